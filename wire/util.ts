@@ -39,6 +39,17 @@ export function knownEnumValues<T extends number>(schema: DescEnum, list: readon
   return list.filter((n) => schema.values.some((v) => v.number === n));
 }
 
+/**
+ * A map built from repeated key/value entries (fields sent as a list of entries so that their
+ * order of arrival is kept): iteration follows the order of first arrival, a later entry with the
+ * same key replaces the value, as a decoded map field would.
+ */
+export function entryMap(entries: readonly { key?: string; value?: string }[]): Map<string, string> {
+  const m = new Map<string, string>();
+  for (const e of entries) m.set(e.key ?? "", e.value ?? "");
+  return m;
+}
+
 const TEXT_ZERO_TAG = "Protocol message contained an invalid tag (zero).";
 const TEXT_TRUNCATED =
   "While parsing a protocol message, the input ended unexpectedly in the middle of a field. " +
