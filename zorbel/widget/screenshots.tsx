@@ -1,0 +1,68 @@
+// A horizontal strip of picture thumbnails; tapping one opens the image viewer on the whole
+// list at that picture.
+import { ZorbelColors } from "../style/colors";
+import { RoundedCornerButton } from "./rounded_corner_button";
+
+export type ImageViewerOpener = (imageUrls: readonly string[], initialIndex: number) => void;
+
+let defaultOpener: ImageViewerOpener | null = null;
+
+/** Sets how thumbnails open the image viewer when a strip is given no `onItemTap`. */
+export function setImageViewerOpener(opener: ImageViewerOpener | null): void {
+  defaultOpener = opener;
+}
+
+export interface ScreenshotsProps {
+  itemWidth: number;
+  itemHeight: number;
+  imageUrls: readonly string[];
+  /** 8 by default. */
+  spacing?: number;
+  /** 8 by default. */
+  radius?: number;
+  /** Opens the viewer; the opener set with `setImageViewerOpener` when absent. */
+  onItemTap?: ImageViewerOpener;
+}
+
+export function Screenshots({
+  itemWidth,
+  itemHeight,
+  imageUrls,
+  spacing = 8,
+  radius = 8,
+  onItemTap,
+}: ScreenshotsProps) {
+  const open = (index: number) => (onItemTap ?? defaultOpener)?.(imageUrls, index);
+  return (
+    <div style={{ height: itemHeight, overflowX: "auto", overflowY: "hidden", whiteSpace: "nowrap" }}>
+      <div style={{ display: "inline-flex", gap: spacing, height: itemHeight }}>
+        {imageUrls.map((url, i) => (
+          <RoundedCornerButton
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same address may appear twice
+            key={`${i}:${url}`}
+            width={itemWidth}
+            height={itemHeight}
+            border={{ width: 1, color: ZorbelColors.border }}
+            borderRadius={radius}
+            padding={0}
+            onTap={() => open(i)}
+            ariaLabel={`截图${i + 1}`}
+          >
+            <img
+              src={url}
+              alt=""
+              loading="lazy"
+              style={{
+                width: "100%",
+                height: "100%",
+                objectFit: "cover",
+                borderRadius: radius,
+                display: "block",
+              }}
+            />
+          </RoundedCornerButton>
+        ))}
+      </div>
+    </div>
+  );
+}
