@@ -1,0 +1,91 @@
+import { create } from "@bufbuild/protobuf";
+import { type GrpcStatus, GrpcStatusSchema } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
+import { CallLog } from "./calls";
+import { ControlRegistry, globalControls, globalHttpRoutes, HttpRoutes } from "./registry";
+import { ScriptBook } from "./script";
+import { type CheckResult, type HeaderSource, type Need, Sessions } from "./sessions";
+import { DevState, type DevStateOptions } from "./state";
+
+/** What every service implementation, control handler and HTTP route of one local backend shares. */
+export interface DevContext {
+  /** The in-memory data, seeded from the fixtures. */
+  readonly state: DevState;
+  /** The access tokens handed out. */
+  readonly sessions: Sessions;
+  /** Scripted status codes and delays for the next calls of a method. */
+  readonly script: ScriptBook;
+  /** The calls received, newest last. */
+  readonly calls: CallLog;
+  /** Control handlers of this server (falls back to those registered with `registerControl`). */
+  readonly control: ControlRegistry;
+  /** The paths ("/pkg.Service/Method") of every routed method. */
+  readonly methods: Set<string>;
+  /** Plain HTTP routes of this server (falls back to those registered with `registerHttpRoute`). */
+  readonly http: HttpRoutes;
+  /** Base address of the HTTP/1.1 listener, such as "http://127.0.0.1:8765"; "" until it listens. */
+  httpUrl: string;
+  /** The absolute address of a path on the HTTP/1.1 listener; an absolute address stays as it is. */
+  url(path: string): string;
+  /**
+   * Judges the "token" header of a call (a connect `HandlerContext` or anything with request
+   * headers) for a method that needs `need`; see `Sessions.check`.
+   */
+  auth(call: { requestHeader: HeaderSource } | HeaderSource, need: Need): CheckResult;
+  /** Back to the seed: state, tokens, scripts and the call log. */
+  reset(): void;
+  /** Writes a line to the backend's console (nothing when started quiet). Never pass tokens or secrets. */
+  log(line: string): void;
+}
+
+export interface CreateContextOptions extends DevStateOptions {
+  /** Lifetime of new tokens. */
+  tokenTtlMs?: number;
+  /** No log lines. */
+  quiet?: boolean;
+}
+
+export function createContext(options: CreateContextOptions = {}): DevContext {
+  const state = new DevState(options);
+  const sessions = new Sessions({ ttlMs: options.tokenTtlMs, now: state.now, seed: state.seedSessions });
+  const ctx: DevContext = {
+    state,
+    sessions,
+    script: new ScriptBook(),
+    calls: new CallLog(),
+    control: new ControlRegistry(globalControls),
+    http: new HttpRoutes(globalHttpRoutes),
+    methods: new Set(),
+    httpUrl: "",
+    url(path: string): string {
+      if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
+      return `${ctx.httpUrl}${path.startsWith("/") ? "" : "/"}${path}`;
+    },
+    auth(call, need) {
+      const headers =
+        call && typeof call === "object" && "requestHeader" in call
+          ? (call as { requestHeader: HeaderSource }).requestHeader
+          : (call as HeaderSource);
+      return sessions.check(headers, need);
+    },
+    reset() {
+      state.reset();
+      sessions.reset(state.seedSessions);
+      ctx.script.clear();
+      ctx.calls.clear();
+    },
+    log(line: string) {
+      if (!options.quiet) console.log(`[devserver] ${line}`);
+    },
+  };
+  return ctx;
+}
+
+/** A response status (`GrpcStatus`): code 0 is success. */
+export function statusOf(code = 0, msg = ""): GrpcStatus {
+  return create(GrpcStatusSchema, { code, msg });
+}
+
+/** The status of a call whose token did not do (from `ctx.auth`). */
+export function deniedStatus(result: CheckResult): GrpcStatus {
+  return result.ok ? statusOf(0, "") : statusOf(result.code, result.msg);
+}

@@ -1,0 +1,36 @@
+import { create } from "@bufbuild/protobuf";
+import type { ServiceImpl } from "@connectrpc/connect";
+import {
+  AboutSchema,
+  AboutsSchema,
+  type AppCenter,
+  FAQSchema,
+  FAQsSchema,
+  LoadAboutUSRspSchema,
+  LoadFAQsRspSchema,
+} from "@zorbel/wire/grpc/tarnis/app_center/app_center_pb";
+import { type DevContext, deniedStatus, statusOf } from "../context";
+import { createAbouts, createFaqs } from "../fixtures_app";
+
+/** The local backend's app_center.AppCenter. */
+export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppCenter>> {
+  return {
+    async loadFAQs(_req, hc) {
+      const check = ctx.auth(hc, "any");
+      if (!check.ok) return create(LoadFAQsRspSchema, { status: deniedStatus(check) });
+      return create(LoadFAQsRspSchema, {
+        status: statusOf(),
+        faqs: create(FAQsSchema, { list: createFaqs().map((f) => create(FAQSchema, f)) }),
+      });
+    },
+
+    async loadAboutUS(_req, hc) {
+      const check = ctx.auth(hc, "any");
+      if (!check.ok) return create(LoadAboutUSRspSchema, { status: deniedStatus(check) });
+      return create(LoadAboutUSRspSchema, {
+        status: statusOf(),
+        abouts: create(AboutsSchema, { list: createAbouts().map((a) => create(AboutSchema, a)) }),
+      });
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import { create } from "@bufbuild/protobuf";
+import type { ServiceImpl } from "@connectrpc/connect";
+import {
+  type AppUser,
+  AppUserProfileSchema,
+  AppUserSchema,
+} from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
+import {
+  type AppUserService,
+  CurrentUserRsp_DataSchema,
+  CurrentUserRspSchema,
+  InviteInfoSchema,
+  InvitePlanSchema,
+  InviteRuleSchema,
+  LoadInviteInfoRsqSchema,
+} from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
+import { type DevContext, deniedStatus, statusOf } from "../context";
+import { createInviteInfo } from "../fixtures_app";
+import type { DevUser } from "../state";
+import "../uploads";
+import "../wechat_web";
+
+/** The wire form of a demo user. */
+export function appUserOf(ctx: DevContext, user: DevUser): AppUser {
+  return create(AppUserSchema, {
+    uid: user.uid,
+    createdAt: BigInt(user.createdAt),
+    phone: user.phone,
+    promoCode: user.promoCode,
+    desertAt: BigInt(user.desertAt ?? 0),
+    profile: create(AppUserProfileSchema, {
+      headImgUrl: ctx.url(user.headImgUrl),
+      gender: user.gender,
+      nickName: user.nickName,
+    }),
+  });
+}
+
+/** The local backend's app_user.AppUserService; methods not written here answer UNIMPLEMENTED. */
+export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppUserService>> {
+  return {
+    async currentUser(_req, hc) {
+      const check = ctx.auth(hc, "user");
+      if (!check.ok) return create(CurrentUserRspSchema, { status: deniedStatus(check) });
+      const user = ctx.state.user(check.session.userId);
+      if (!user) return create(CurrentUserRspSchema, { status: statusOf(1001, "用户不存在") });
+      return create(CurrentUserRspSchema, {
+        status: statusOf(),
+        data: create(CurrentUserRsp_DataSchema, { user: appUserOf(ctx, user) }),
+      });
+    },
+
+    async loadInviteInfo(_req, hc) {
+      const check = ctx.auth(hc, "user");
+      if (!check.ok) return create(LoadInviteInfoRsqSchema, { status: deniedStatus(check) });
+      const user = ctx.state.user(check.session.userId);
+      if (!user) return create(LoadInviteInfoRsqSchema, { status: statusOf(1001, "用户不存在") });
+      const friends = [...ctx.state.users.values()].filter((u) => u.inviterUid === user.uid).length;
+      const info = createInviteInfo(user.uid, user.promoCode, friends);
+      return create(LoadInviteInfoRsqSchema, {
+        status: statusOf(),
+        inviteInfo: create(InviteInfoSchema, {
+          banner: ctx.url(info.banner),
+          friendNum: info.friendNum,
+          totalIncome: BigInt(info.totalIncome),
+          activityRule: info.activityRule,
+          earnMoney: info.earnMoney,
+          shareTitle: info.shareTitle,
+          shareDescription: info.shareDescription,
+          shareLink: info.shareLink,
+          shareIcon: ctx.url(info.shareIcon),
+          plans: info.plans.map((p) =>
+            create(InvitePlanSchema, {
+              title: p.title,
+              tips: p.tips,
+              platform: p.platform,
+              rules: p.rules.map((r) => create(InviteRuleSchema, r)),
+            }),
+          ),
+        }),
+      });
+    },
+  };
+}

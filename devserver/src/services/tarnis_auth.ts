@@ -1,0 +1,318 @@
+// The sign-in service of the local backend: guest, one-click and SMS-code sign-in, SMS codes,
+// token refresh, and account destruction with its waiting period.
+//
+// Every request is one parameter map that must carry the development "appid" and a valid "sign"
+// (MD5 over the sorted key=value pairs followed by the secret of dev_secrets.ts).
+// One-click sign-in in development: the flash token is "flash:" followed by the phone number,
+// e.g. "flash:13800138000"; any other flash token is refused.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { create } from "@bufbuild/protobuf";
+import type { ServiceImpl } from "@connectrpc/connect";
+import type { GrpcStatus } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
+import {
+  AccountStatus,
+  CheckVerifyCodeRspSchema,
+  SendVerifyCodeRspSchema,
+  type TarnisAuth,
+  type TokenRsp,
+  TokenRspSchema,
+} from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
+import { type DevContext, statusOf } from "../context";
+import { authAppId, authAppSecret } from "../dev_secrets";
+import { fields, HttpError } from "../http_util";
+import { registerControl } from "../registry";
+import type { Session } from "../sessions";
+import { type DevUser, defineSlice } from "../state";
+
+/** Status codes of the sign-in service's own refusals. */
+export const AUTH_CODES = {
+  appIdInvalid: 1001,
+  signInvalid: 1002,
+  phoneInvalid: 1003,
+  codeWrong: 1004,
+  codeExpired: 1005,
+  flashInvalid: 1006,
+  templateInvalid: 1007,
+} as const;
+
+const TEXTS = {
+  appIdInvalid: "应用标识无效",
+  signInvalid: "签名校验失败",
+  phoneInvalid: "请输入正确的手机号",
+  codeWrong: "验证码错误",
+  codeExpired: "验证码已失效，请重新获取",
+  flashInvalid: "一键登录失败，请使用验证码登录",
+  templateInvalid: "短信模板无效",
+} as const;
+
+type Refusal = keyof typeof AUTH_CODES;
+
+/** The prefix of a development one-click token; the phone number follows it. */
+export const FLASH_TOKEN_PREFIX = "flash:";
+/** How long an SMS code can be used. */
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong tries after which a code is spent. */
+const MAX_CODE_ATTEMPTS = 5;
+/** The waiting period between a destruction request and the account's end. */
+export const DESERT_WAIT_SECONDS = 7 * 24 * 3600;
+
+const PHONE = /^1\d{10}$/;
+const TEMPLATES = new Set(["1", "2", "3"]);
+
+export interface SmsCode {
+  msgId: string;
+  phone: string;
+  code: string;
+  template: string;
+  /** Milliseconds since the epoch. */
+  sentAt: number;
+  expiresAt: number;
+  used: boolean;
+  attempts: number;
+}
+
+const smsCodes = defineSlice("tarnis_auth.sms", () => ({
+  byMsgId: new Map<string, SmsCode>(),
+  /** Every code sent since the last reset, oldest first. */
+  sent: [] as SmsCode[],
+}));
+
+function refused(reason: Refusal): GrpcStatus {
+  return statusOf(AUTH_CODES[reason], TEXTS[reason]);
+}
+
+function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : "****";
+}
+
+/** The signature the client must send: MD5 of the sorted key=value pairs (without "sign") and the secret. */
+export function expectedSign(params: Record<string, string>, secret: string): string {
+  const text = Object.keys(params)
+    .filter((k) => k !== "sign")
+    .sort()
+    .map((k) => `${k}=${params[k]}`)
+    .join("");
+  return createHash("md5")
+    .update(text + secret, "utf8")
+    .digest("hex");
+}
+
+/** Refuses a map without the development application id or with a missing or wrong signature. */
+function verifyRequest(params: Record<string, string>): GrpcStatus | undefined {
+  if (params.appid !== authAppId()) return refused("appIdInvalid");
+  const sign = params.sign ?? "";
+  if (!/^[0-9a-f]{32}$/.test(sign)) return refused("signInvalid");
+  const expected = expectedSign(params, authAppSecret());
+  if (!timingSafeEqual(Buffer.from(sign), Buffer.from(expected))) return refused("signInvalid");
+  return undefined;
+}
+
+function accountStatusOf(ctx: DevContext, user: DevUser): AccountStatus {
+  return user.desertAt && user.desertAt > ctx.state.nowSeconds()
+    ? AccountStatus.WAITING_DESERT
+    : AccountStatus.NORMAL;
+}
+
+function tokenAnswer(ctx: DevContext, session: Session, user?: DevUser): TokenRsp {
+  const waiting = user ? accountStatusOf(ctx, user) === AccountStatus.WAITING_DESERT : false;
+  return create(TokenRspSchema, {
+    status: statusOf(0, ""),
+    data: {
+      accessToken: session.token,
+      phone: user?.phone ?? "",
+      accountStatus: user ? accountStatusOf(ctx, user) : AccountStatus.ANONYMOUS,
+      desertAt: waiting ? BigInt(user?.desertAt ?? 0) : 0n,
+    },
+  });
+}
+
+function refusedToken(status: GrpcStatus): TokenRsp {
+  return create(TokenRspSchema, { status });
+}
+
+function newUser(ctx: DevContext, phone: string): DevUser {
+  let max = 10000;
+  for (const uid of ctx.state.users.keys()) max = Math.max(max, Number.parseInt(uid, 10) || 0);
+  const user: DevUser = {
+    uid: String(max + 1),
+    phone,
+    nickName: `用户${phone.slice(-4)}`,
+    gender: 0,
+    headImgUrl: "",
+    promoCode: randomBytes(3).toString("hex").toUpperCase(),
+    createdAt: ctx.state.nowSeconds(),
+  };
+  ctx.state.users.set(user.uid, user);
+  return user;
+}
+
+/** Signs in by phone: the account is made on the first sign-in, and made anew once a destruction completed. */
+function signInByPhone(ctx: DevContext, phone: string): TokenRsp {
+  let user = ctx.state.userByPhone(phone);
+  if (user?.desertAt && user.desertAt <= ctx.state.nowSeconds()) {
+    ctx.sessions.revokeUser(user.uid);
+    ctx.state.users.delete(user.uid);
+    user = undefined;
+  }
+  user ??= newUser(ctx, phone);
+  return tokenAnswer(ctx, ctx.sessions.issue("user", user.uid), user);
+}
+
+/**
+ * Takes an SMS code for `msgId` if `code` matches: a code is good once, for a limited time and
+ * for a few tries. Answers the code's record or the refusal.
+ */
+function consumeCode(ctx: DevContext, msgId: string, code: string): SmsCode | GrpcStatus {
+  const entry = ctx.state.slice(smsCodes).byMsgId.get(msgId);
+  if (!entry) return refused("codeWrong");
+  if (entry.used || ctx.state.now() >= entry.expiresAt) return refused("codeExpired");
+  if (entry.code !== code) {
+    entry.attempts++;
+    if (entry.attempts >= MAX_CODE_ATTEMPTS) entry.used = true;
+    return refused("codeWrong");
+  }
+  entry.used = true;
+  return entry;
+}
+
+function isStatus(v: SmsCode | GrpcStatus): v is GrpcStatus {
+  return (v as GrpcStatus).$typeName === "grpcbase.GrpcStatus";
+}
+
+export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof TarnisAuth>> {
+  // The code goes to the console so that a developer can sign in by hand; quiet servers (tests) stay silent.
+  const log = (text: string) => {
+    if (!ctx.state.quiet) console.log(`[devserver] ${text}`);
+  };
+
+  /** The session of the map's "access_token" for a method that needs `need`. */
+  const sessionOf = (params: Record<string, string>, need: "any" | "user") =>
+    ctx.sessions.check({ token: params.access_token ?? "" }, need);
+
+  return {
+    async guestLogin(req) {
+      const bad = verifyRequest(req.params);
+      if (bad) return refusedToken(bad);
+      return tokenAnswer(ctx, ctx.sessions.issue("guest"));
+    },
+
+    async flashLogin(req) {
+      const bad = verifyRequest(req.params);
+      if (bad) return refusedToken(bad);
+      const flash = req.params.flash_token ?? "";
+      const phone = flash.startsWith(FLASH_TOKEN_PREFIX) ? flash.slice(FLASH_TOKEN_PREFIX.length) : "";
+      if (req.params.flash_type !== "1" || !PHONE.test(phone)) return refusedToken(refused("flashInvalid"));
+      return signInByPhone(ctx, phone);
+    },
+
+    async verifyCodeLogin(req) {
+      const bad = verifyRequest(req.params);
+      if (bad) return refusedToken(bad);
+      const entry = consumeCode(ctx, req.params.msg_id ?? "", req.params.msg_code ?? "");
+      if (isStatus(entry)) return refusedToken(entry);
+      return signInByPhone(ctx, entry.phone);
+    },
+
+    async sendVerifyCode(req) {
+      const bad = verifyRequest(req.params);
+      if (bad) return create(SendVerifyCodeRspSchema, { status: bad });
+      const phone = req.params.phone ?? "";
+      if (!PHONE.test(phone)) return create(SendVerifyCodeRspSchema, { status: refused("phoneInvalid") });
+      const template = req.params.temp_type ?? "";
+      if (!TEMPLATES.has(template))
+        return create(SendVerifyCodeRspSchema, { status: refused("templateInvalid") });
+      const now = ctx.state.now();
+      const entry: SmsCode = {
+        msgId: `msg_${ctx.state.nextId()}_${randomBytes(4).toString("hex")}`,
+        phone,
+        code: String(randomInt(0, 1_000_000)).padStart(6, "0"),
+        template,
+        sentAt: now,
+        expiresAt: now + SMS_CODE_TTL_MS,
+        used: false,
+        attempts: 0,
+      };
+      const codes = ctx.state.slice(smsCodes);
+      codes.byMsgId.set(entry.msgId, entry);
+      codes.sent.push(entry);
+      log(`SMS code ${entry.code} for ${maskPhone(phone)} (template ${template}, msgId ${entry.msgId})`);
+      return create(SendVerifyCodeRspSchema, { status: statusOf(0, ""), data: { msgId: entry.msgId } });
+    },
+
+    async checkVerifyCode(req) {
+      const bad = verifyRequest(req.params);
+      if (bad) return create(CheckVerifyCodeRspSchema, { status: bad });
+      const entry = consumeCode(ctx, req.params.msg_id ?? "", req.params.msg_code ?? "");
+      return create(CheckVerifyCodeRspSchema, { status: isStatus(entry) ? entry : statusOf(0, "") });
+    },
+
+    async refreshToken(req) {
+      const bad = verifyRequest(req.params);
+      if (bad) return refusedToken(bad);
+      // A known token is exchanged also after it expired: that is what refreshing is for.
+      const checked = sessionOf(req.params, "any");
+      const old = checked.ok ? checked.session : checked.code === 8010 ? checked.session : undefined;
+      const rotated = old ? ctx.sessions.rotate(old.token) : undefined;
+      if (!rotated)
+        return refusedToken(checked.ok ? statusOf(8004, "请先登录") : statusOf(checked.code, checked.msg));
+      return tokenAnswer(ctx, rotated, ctx.state.user(rotated.userId));
+    },
+
+    async userAccountDesert(req) {
+      const bad = verifyRequest(req.params);
+      if (bad) return refusedToken(bad);
+      const checked = sessionOf(req.params, "user");
+      if (!checked.ok) return refusedToken(statusOf(checked.code, checked.msg));
+      const user = ctx.state.user(checked.session.userId);
+      if (!user) return refusedToken(statusOf(8004, "请先登录"));
+      const entry = consumeCode(ctx, req.params.msg_id ?? "", req.params.msg_code ?? "");
+      if (isStatus(entry)) return refusedToken(entry);
+      if (entry.phone !== user.phone) return refusedToken(refused("codeWrong"));
+      if (accountStatusOf(ctx, user) !== AccountStatus.WAITING_DESERT) {
+        user.desertAt = ctx.state.nowSeconds() + DESERT_WAIT_SECONDS;
+      }
+      const rotated = ctx.sessions.rotate(checked.session.token) ?? checked.session;
+      return tokenAnswer(ctx, rotated, user);
+    },
+
+    async userAccountRestoreLogin(req) {
+      const bad = verifyRequest(req.params);
+      if (bad) return refusedToken(bad);
+      const checked = sessionOf(req.params, "user");
+      if (!checked.ok) return refusedToken(statusOf(checked.code, checked.msg));
+      const user = ctx.state.user(checked.session.userId);
+      if (!user) return refusedToken(statusOf(8004, "请先登录"));
+      user.desertAt = 0;
+      const rotated = ctx.sessions.rotate(checked.session.token) ?? checked.session;
+      return tokenAnswer(ctx, rotated, user);
+    },
+  };
+}
+
+/**
+ * `POST /control/last-sms-code` {phone?}: the newest SMS code sent (to that phone), as
+ * {phone, msgId, code}; 404 when none was sent since the last reset.
+ */
+registerControl("last-sms-code", (body, ctx) => {
+  const phone = fields.optionalString(body, "phone");
+  const sent = ctx.state.slice(smsCodes).sent;
+  for (let i = sent.length - 1; i >= 0; i--) {
+    const s = sent[i];
+    if (!phone || s.phone === phone) return { phone: s.phone, msgId: s.msgId, code: s.code };
+  }
+  throw new HttpError(404, phone ? `no SMS code sent to ${phone}` : "no SMS code sent");
+});
+
+/**
+ * `POST /control/desert-at` {phone, desertAt}: sets when the account's pending destruction completes
+ * (seconds since the epoch; 0 ends the waiting period, a past time lets the destruction complete
+ * at the next sign-in).
+ */
+registerControl("desert-at", (body, ctx) => {
+  const phone = fields.string(body, "phone");
+  const desertAt = fields.int(body, "desertAt");
+  const user = ctx.state.userByPhone(phone);
+  if (!user) throw new HttpError(404, `no account with phone ${phone}`);
+  user.desertAt = desertAt;
+  return { uid: user.uid, desertAt };
+});

@@ -1,0 +1,214 @@
+import { createSeed } from "./fixtures";
+
+/** A user account. Times are seconds since the epoch, as the services send them. */
+export interface DevUser {
+  uid: string;
+  phone: string;
+  nickName: string;
+  /** 0 unspecified, 1 male, 2 female (app_user_model.Gender). */
+  gender: number;
+  headImgUrl: string;
+  /** The user's own invitation code, shown as "ID: ...". */
+  promoCode: string;
+  createdAt: number;
+  /** uid of the inviter, if any. */
+  inviterUid?: string;
+  /** When a pending account destruction completes (seconds); 0 or absent when none is pending. */
+  desertAt?: number;
+}
+
+/** A currency account type (currency_model.AccountInfo). Amounts are whole numbers of its own unit. */
+export interface DevCurrencyAccount {
+  currencyId: number;
+  accountName: string;
+  /** Units of this account in one yuan. */
+  rateToRmb: number;
+  shouldDisplayAsRmb: boolean;
+  defaultUnit: string;
+  canWithdrawal: boolean;
+  canTransferIn: boolean;
+  canTransferOut: boolean;
+  transferOutMultiple: number;
+  canRecharge: boolean;
+  /** Tag type of the order-log tabs of this account. */
+  detailsTagType: number;
+}
+
+export interface DevBalance {
+  uid: string;
+  currencyId: number;
+  balance: number;
+}
+
+/** A published task, reduced to what every service needs; richer parts live in slices. */
+export interface DevTask {
+  taskKey: string;
+  name: string;
+  iconUrl: string;
+  /** task_model.TaskType number. */
+  type: number;
+  /** task_model.SettlementType number. */
+  settlementType: number;
+  publisherUid: string;
+  /** The worker's reward per accepted submission. */
+  price: { currencyId: number; amount: number };
+  /** Quantity published and quantity still open for applying. */
+  quantity: number;
+  remaining: number;
+  online: boolean;
+  /** Tag ids of the task hall tabs that list it. */
+  tagIds: number[];
+  createdAt: number;
+  /** Free-form extras a service may keep with the task (steps, forms, ...). */
+  extra?: Record<string, unknown>;
+}
+
+/** A token present right after start and after every reset. */
+export interface DevSeedSession {
+  token: string;
+  kind: "guest" | "user";
+  userId?: string;
+}
+
+/** What `createSeed()` answers: the state right after start or reset. */
+export interface DevSeed {
+  users: DevUser[];
+  currencyAccounts: DevCurrencyAccount[];
+  balances: DevBalance[];
+  tasks: DevTask[];
+  sessions: DevSeedSession[];
+}
+
+/** Identifies one slice of state that a service file keeps for itself. */
+export interface SliceKey<T> {
+  readonly name: string;
+  readonly seed: () => T;
+}
+
+/**
+ * Declares a slice of state owned by one file, built by `seed` on first use and again after every
+ * reset. Call once at module level: `const orders = defineSlice("trade.orders", () => new Map())`.
+ * The key object itself identifies the slice; the name is for reading.
+ */
+export function defineSlice<T>(name: string, seed: () => T): SliceKey<T> {
+  return Object.freeze({ name, seed });
+}
+
+export interface DevStateOptions {
+  /** The seed (default: the demo fixtures). Called again on every reset, so it must build fresh objects. */
+  seed?: () => DevSeed;
+  /** The clock in milliseconds (tests may replace it). */
+  now?: () => number;
+  /** No log lines (the server's `quiet` option reaches the state through the context's options). */
+  quiet?: boolean;
+}
+
+/** The local backend's in-memory data. */
+export class DevState {
+  readonly users = new Map<string, DevUser>();
+  readonly currencyAccounts = new Map<number, DevCurrencyAccount>();
+  /** uid → currency id → balance. */
+  readonly balances = new Map<string, Map<number, number>>();
+  readonly tasks = new Map<string, DevTask>();
+  /** The seeded tokens, handed to the session store. */
+  seedSessions: DevSeedSession[] = [];
+
+  private readonly seedFn: () => DevSeed;
+  private readonly slices = new Map<SliceKey<unknown>, unknown>();
+  private readonly resetListeners = new Set<() => void>();
+  private idCounter = 0;
+  readonly now: () => number;
+  /** Whether the backend writes no log lines. */
+  readonly quiet: boolean;
+
+  constructor(options: DevStateOptions = {}) {
+    this.seedFn = options.seed ?? createSeed;
+    this.now = options.now ?? Date.now;
+    this.quiet = options.quiet ?? false;
+    this.load();
+  }
+
+  private load(): void {
+    const seed = this.seedFn();
+    this.users.clear();
+    this.currencyAccounts.clear();
+    this.balances.clear();
+    this.tasks.clear();
+    this.slices.clear();
+    this.idCounter = 0;
+    for (const u of seed.users) this.users.set(u.uid, u);
+    for (const a of seed.currencyAccounts) this.currencyAccounts.set(a.currencyId, a);
+    for (const b of seed.balances) this.setBalance(b.uid, b.currencyId, b.balance);
+    for (const t of seed.tasks) this.tasks.set(t.taskKey, t);
+    this.seedSessions = seed.sessions;
+  }
+
+  /** Back to the seed: every collection and every slice. */
+  reset(): void {
+    this.load();
+    for (const l of this.resetListeners) l();
+  }
+
+  /** Runs `listener` after every reset; answers a function that removes it. */
+  onReset(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
+  }
+
+  /** The state of a slice declared with `defineSlice`. */
+  slice<T>(key: SliceKey<T>): T {
+    if (!this.slices.has(key)) this.slices.set(key, key.seed());
+    return this.slices.get(key) as T;
+  }
+
+  /** A new identifier, unique until the next reset: `${prefix}${n}` counting from 1. */
+  nextId(prefix = ""): string {
+    this.idCounter += 1;
+    return `${prefix}${this.idCounter}`;
+  }
+
+  /** Seconds since the epoch, as the services send times. */
+  nowSeconds(): number {
+    return Math.floor(this.now() / 1000);
+  }
+
+  user(uid: string | undefined): DevUser | undefined {
+    return uid ? this.users.get(uid) : undefined;
+  }
+
+  userByPhone(phone: string): DevUser | undefined {
+    for (const u of this.users.values()) if (u.phone === phone) return u;
+    return undefined;
+  }
+
+  balance(uid: string, currencyId: number): number {
+    return this.balances.get(uid)?.get(currencyId) ?? 0;
+  }
+
+  setBalance(uid: string, currencyId: number, amount: number): void {
+    if (!Number.isSafeInteger(amount) || amount < 0) throw new Error(`invalid balance ${amount}`);
+    let byCurrency = this.balances.get(uid);
+    if (!byCurrency) {
+      byCurrency = new Map();
+      this.balances.set(uid, byCurrency);
+    }
+    byCurrency.set(currencyId, amount);
+  }
+
+  /** Adds a whole, non-negative amount to a balance; answers the new balance. */
+  credit(uid: string, currencyId: number, amount: number): number {
+    if (!Number.isSafeInteger(amount) || amount < 0) throw new Error(`invalid amount ${amount}`);
+    const next = this.balance(uid, currencyId) + amount;
+    this.setBalance(uid, currencyId, next);
+    return next;
+  }
+
+  /** Takes a whole, non-negative amount from a balance; false (and nothing changed) when it is short. */
+  debit(uid: string, currencyId: number, amount: number): boolean {
+    if (!Number.isSafeInteger(amount) || amount < 0) throw new Error(`invalid amount ${amount}`);
+    const current = this.balance(uid, currencyId);
+    if (current < amount) return false;
+    this.setBalance(uid, currencyId, current - amount);
+    return true;
+  }
+}
