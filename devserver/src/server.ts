@@ -8,6 +8,7 @@ import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { type CreateContextOptions, createContext, type DevContext } from "./context";
 import "./control";
 import "./demo_assets";
+import "./documents";
 import { HttpError, readJsonObject, sendJson, sendText } from "./http_util";
 import { devInterceptor, withScripts } from "./intercept";
 import { devServices, methodPath } from "./services";

@@ -36,7 +36,7 @@ const wechatSlice = defineSlice<WechatWebState>("app.wechatWeb", () => ({
 
 /** The app id and secret that the local build uses (harmless development values). */
 export const DEV_WECHAT_APP_ID = "wx0000000000000000";
-export const DEV_WECHAT_APP_SECRET = "00000000000000000000000000000000";
+export const DEV_WECHAT_APP_SECRET = "0000000000000000000000000000dev0";
 
 function defaultProfile(name: string): DevWechatProfile {
   return {

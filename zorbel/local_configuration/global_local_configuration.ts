@@ -1,0 +1,14 @@
+import { ZorbelLocalConfiguration } from "./zorbel_local_configuration";
+
+export const hasAcceptedPrivacyPolicyKey = "has_accepted_privacy_policy";
+
+/** Owner of the flag "has_accepted_privacy_policy"; the acceptance can only be given, never withdrawn. */
+export class GlobalLocalConfiguration extends ZorbelLocalConfiguration {
+  getHasAcceptedPrivacyPolicy(): Promise<boolean> {
+    return this.getBool(hasAcceptedPrivacyPolicyKey);
+  }
+
+  setHasAcceptedPrivacyPolicy(): Promise<boolean> {
+    return this.setBool(hasAcceptedPrivacyPolicyKey, true);
+  }
+}

@@ -1,0 +1,576 @@
+import { create } from "@bufbuild/protobuf";
+import {
+  AliPayProfileSchema,
+  AppUserProfileSchema,
+  FaceIdPlatform,
+  IDCardProfileSchema,
+  WechatProfileSchema,
+} from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
+import { CurrencyAmountSchema } from "@zorbel/wire/grpc/grpcbase/currency_model/currency_model_pb";
+import { OptionsType } from "@zorbel/wire/grpc/grpcbase/option_model/option_model_pb";
+import {
+  TaskFormSchema,
+  UploadImgType,
+} from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
+import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
+import { AppCenterClient } from "@zorbel/wire/grpc/tarnis/app_center/app_center.pbgrpc";
+import { AppUserServiceClient } from "@zorbel/wire/grpc/tarnis/app_user/app_user.pbgrpc";
+import { TaskDispatcherClient } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher.pbgrpc";
+import { TaskPublisherClient } from "@zorbel/wire/grpc/tarnis/task_publisher/task_publisher.pbgrpc";
+import { TradeServiceClient } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service.pbgrpc";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TaskDispatcherLocalConfiguration } from "../local_configuration/task_dispatcher_local_configuration";
+import { UserLocalConfiguration } from "../local_configuration/user_local_configuration";
+import { FakeTransport } from "../network/testing/fake_transport";
+import { Failure, type Result, Success } from "../ombra/repository/repository";
+import { Logger } from "../ombra/util/logger";
+import { AppCenterRepository } from "./app_center_repository";
+import { TaskDispatcherRepository } from "./task_dispatcher_repository";
+import { TaskPublisherRepository } from "./task_publisher_repository";
+import { TradeRepository } from "./trade_repository";
+import { UserRepository } from "./user_repository";
+
+// biome-ignore lint/suspicious/noExplicitAny: the payload predicates below read differently typed payloads
+type Loose = any;
+
+/** The top-level fields of an encoded message: [number, wire type, payload length or value]. */
+function topFields(bytes: Uint8Array): Array<[number, number, number]> {
+  const out: Array<[number, number, number]> = [];
+  let i = 0;
+  const varint = () => {
+    let shift = 0n;
+    let v = 0n;
+    for (;;) {
+      const b = bytes[i++];
+      v |= BigInt(b & 0x7f) << shift;
+      if ((b & 0x80) === 0) return v;
+      shift += 7n;
+    }
+  };
+  while (i < bytes.length) {
+    const tag = Number(varint());
+    const wire = tag & 7;
+    if (wire === 0) out.push([tag >> 3, 0, Number(varint())]);
+    else if (wire === 2) {
+      const len = Number(varint());
+      out.push([tag >> 3, 2, len]);
+      i += len;
+    } else throw new Error(`wire type ${wire}`);
+  }
+  return out;
+}
+
+let transport: FakeTransport;
+const options = { timeoutMs: 5000 };
+const repos = () => ({
+  user: new UserRepository(new AppUserServiceClient(transport, options), new UserLocalConfiguration()),
+  trade: new TradeRepository(new TradeServiceClient(transport, options)),
+  dispatcher: new TaskDispatcherRepository(new TaskDispatcherClient(transport, options)),
+  publisher: new TaskPublisherRepository(
+    new TaskPublisherClient(transport, options),
+    new TaskDispatcherLocalConfiguration(),
+  ),
+  center: new AppCenterRepository(new AppCenterClient(transport, options)),
+});
+type Repos = ReturnType<typeof repos>;
+
+let logs: string[];
+beforeEach(() => {
+  transport = new FakeTransport();
+  logs = [];
+  Logger.isDebug = true;
+  vi.spyOn(console, "debug").mockImplementation((text: unknown) => {
+    logs.push(String(text));
+  });
+});
+afterEach(() => {
+  Logger.isDebug = false;
+  vi.restoreAllMocks();
+});
+
+describe("every remote operation is one logged call of its method", () => {
+  const id = create(IDCardProfileSchema, { realName: "张三", idcardNum: "110101199003071234" });
+  const rows: Array<[string, (r: Repos) => Promise<Result<unknown>>, string, string]> = [
+    ["requestUserProfile", (r) => r.user.requestUserProfile(), "CurrentUser", "currentUser"],
+    [
+      "requestH5livingBodyJumpUrl",
+      (r) => r.user.requestH5livingBodyJumpUrl(FaceIdPlatform.PLATFORM_KUANGSHI),
+      "GetFaceIdVerifyJumpUrl",
+      "getFaceIdVerifyJumpUrl",
+    ],
+    [
+      "requestMyGoodFriendList",
+      (r) => r.user.requestMyGoodFriendList(3, ""),
+      "LoadFriendList",
+      "loadFriendList",
+    ],
+    [
+      "requestVerifyConfig",
+      (r) => r.user.requestVerifyConfig(),
+      "GetFaceIdVerifyConfig",
+      "getFaceIdVerifyConfig",
+    ],
+    [
+      "checkNewAppVersion",
+      (r) => r.user.checkNewAppVersion(103),
+      "DiscoverNewAppVersion",
+      "discoverNewAppVersion",
+    ],
+    [
+      "requestMyGoodFriendInfo",
+      (r) => r.user.requestMyGoodFriendInfo(),
+      "LoadFriendsPage",
+      "loadFriendsPage",
+    ],
+    [
+      "checkFaceIdVerifyResult",
+      (r) => r.user.checkFaceIdVerifyResult(),
+      "GetFaceIdVerifyResult",
+      "getFaceIdVerifyResult",
+    ],
+    [
+      "checkIdCardOcrResult",
+      (r) => r.user.checkIdCardOcrResult(),
+      "GetCheckIdCardOcrResult",
+      "getCheckIdCardOcrResult",
+    ],
+    [
+      "requestIdCardUploadUrl",
+      (r) => r.user.requestIdCardUploadUrl(FaceIdPlatform.PLATFORM_KUANGSHI),
+      "RequestIdCardUploadUrl",
+      "requestIdCardUploadUrl",
+    ],
+    [
+      "updateWechatInfo",
+      (r) => r.user.updateWechatInfo(create(WechatProfileSchema, { weixinOpenid: "o1" }), id),
+      "UpdateWechat",
+      "updateWechat",
+    ],
+    [
+      "updateAlipayInfo",
+      (r) => r.user.updateAlipayInfo(create(AliPayProfileSchema, { alipayAccount: "a@b.cn" }), id),
+      "UpdateAlipay",
+      "updateAlipay",
+    ],
+    [
+      "requestHeadImgUploadUrl",
+      (r) => r.user.requestHeadImgUploadUrl(),
+      "GetHeadImgUploadUrlV2",
+      "getHeadImgUploadUrlV2",
+    ],
+    ["requestInviteInfo", (r) => r.user.requestInviteInfo(), "LoadInviteInfo", "loadInviteInfo"],
+    [
+      "updateUserProfile",
+      (r) => r.user.updateUserProfile(create(AppUserProfileSchema, { nickName: "小明" })),
+      "UpdateUser",
+      "updateUser",
+    ],
+    [
+      "requestCurrencyAccountConfigInfos",
+      (r) => r.trade.requestCurrencyAccountConfigInfos(),
+      "GetAccounts",
+      "getAccounts",
+    ],
+    [
+      "requestWithdrawProgress",
+      (r) => r.trade.requestWithdrawProgress(""),
+      "GetWithdrawProgressInfos",
+      "getWithdrawProgressInfos",
+    ],
+    [
+      "createWithdrawOrder",
+      (r) => r.trade.createWithdrawOrder(7, PayType.Alipay, 100),
+      "CreateWithdrawWithAmountDetailID",
+      "createWithdrawWithAmountDetailID",
+    ],
+    [
+      "requestWithdrawAmountItem",
+      (r) => r.trade.requestWithdrawAmountItem(1),
+      "LoadWithdrawConfigs",
+      "loadWithdrawConfigs",
+    ],
+    [
+      "requestWithdrawConfig",
+      (r) => r.trade.requestWithdrawConfig(1),
+      "GetWithdrawPageInfo",
+      "getWithdrawPageInfo",
+    ],
+    [
+      "requestRechargeOrderStatus",
+      (r) => r.trade.requestRechargeOrderStatus("o1"),
+      "GetChargeOrderInfo",
+      "getChargeOrderInfo",
+    ],
+    [
+      "requestRechargeConfig",
+      (r) => r.trade.requestRechargeConfig(1),
+      "GetChargePageInfo",
+      "getChargePageInfo",
+    ],
+    [
+      "createChargeOrder",
+      (r) => r.trade.createChargeOrder(1, PayType.Wechat, 1999),
+      "CreateCharge",
+      "createCharge",
+    ],
+    [
+      "requestBalanceOrderLogs",
+      (r) => r.trade.requestBalanceOrderLogs(5, ""),
+      "GetOrderLogs",
+      "getOrderLogs",
+    ],
+    ["requestBalanceTagList", (r) => r.trade.requestBalanceTagList(200), "LoadTagList", "loadTagList"],
+    ["requestBalanceInfo", (r) => r.trade.requestBalanceInfo(1), "GetBalance", "getBalance"],
+    ["dispatcher.requestTagList", (r) => r.dispatcher.requestTagList(100), "LoadTagList", "loadTagList"],
+    ["requestTaskList", (r) => r.dispatcher.requestTaskList(1, ""), "LoadTaskList", "loadTaskList"],
+    [
+      "requestProcessingTaskList",
+      (r) => r.dispatcher.requestProcessingTaskList(),
+      "LoadProcessingTaskList",
+      "loadProcessingTaskList",
+    ],
+    [
+      "dispatcher.requestTaskDetails",
+      (r) => r.dispatcher.requestTaskDetails("K"),
+      "LoadTaskDetails",
+      "loadTaskDetails",
+    ],
+    ["applyTask", (r) => r.dispatcher.applyTask("K"), "ApplyTask", "applyTask"],
+    ["giveUpTask", (r) => r.dispatcher.giveUpTask("K"), "GiveUpTask", "giveUpTask"],
+    [
+      "reportTask",
+      (r) => r.dispatcher.reportTask("K", "虚假任务"),
+      "ReportViolationsTask",
+      "reportViolationsTask",
+    ],
+    ["submitAudit", (r) => r.dispatcher.submitAudit("K", { a: "1" }), "SubmitAudit", "submitAudit"],
+    ["appeal", (r) => r.dispatcher.appeal("K"), "AppealAudit", "appealAudit"],
+    [
+      "requestAppliedTaskList",
+      (r) => r.dispatcher.requestAppliedTaskList(1, ""),
+      "LoadAppliedTaskList",
+      "loadAppliedTaskList",
+    ],
+    [
+      "requestOptionsList",
+      (r) => r.publisher.requestOptionsList(OptionsType.TASK_LIMITED_TIME),
+      "LoadOptionsList",
+      "loadOptionsList",
+    ],
+    [
+      "requestPublishedTaskList",
+      (r) => r.publisher.requestPublishedTaskList(1, ""),
+      "LoadPublishedTaskList",
+      "loadPublishedTaskList",
+    ],
+    ["publisher.requestTagList", (r) => r.publisher.requestTagList(102), "LoadTagList", "loadTagList"],
+    ["offShelfTask", (r) => r.publisher.offShelfTask(9n), "OfflineTask", "offlineTask"],
+    ["refund", (r) => r.publisher.refund(9n), "Refund", "refund"],
+    ["addQuantity", (r) => r.publisher.addQuantity(9n, 5n), "IncreaseQuantity", "increaseQuantity"],
+    [
+      "getPrepaidExpenses",
+      (r) => r.publisher.getPrepaidExpenses(create(CurrencyAmountSchema, { currencyId: 1, amount: 50 }), 10),
+      "GetTotalPrice",
+      "getTotalPrice",
+    ],
+    ["onShelfTask", (r) => r.publisher.onShelfTask(9n), "OnlineTask", "onlineTask"],
+    [
+      "getSupportedCurrencies",
+      (r) => r.publisher.getSupportedCurrencies(),
+      "GetAvlCurrency",
+      "getAvlCurrency",
+    ],
+    [
+      "publisher.requestTaskDetails",
+      (r) => r.publisher.requestTaskDetails(9n),
+      "LoadTaskDetails",
+      "loadTaskDetails",
+    ],
+    [
+      "getUploadImageUrl",
+      (r) => r.publisher.getUploadImageUrl(UploadImgType.SCREENSHOT),
+      "GetImgUploadLink",
+      "getImgUploadLink",
+    ],
+    [
+      "requestAuditTaskList",
+      (r) => r.publisher.requestAuditTaskList(9n, 2, ""),
+      "LoadAuditTaskList",
+      "loadAuditTaskList",
+    ],
+    ["publishTask", (r) => r.publisher.publishTask(create(TaskFormSchema)), "PublishTask", "publishTask"],
+    [
+      "getPrepaidExpensesRuleTips",
+      (r) => r.publisher.getPrepaidExpensesRuleTips(),
+      "GetTotalPriceRuleTip",
+      "getTotalPriceRuleTip",
+    ],
+    ["auditTask", (r) => r.publisher.auditTask(1, "u", "K", true), "AuditTask", "auditTask"],
+    ["requestFAQs", (r) => r.center.requestFAQs(), "LoadFAQs", "loadFAQs"],
+    ["requestAboutUsInfo", (r) => r.center.requestAboutUsInfo(), "LoadAboutUS", "loadAboutUS"],
+  ];
+
+  it.each(rows)("%s", async (_op, run, method, logName) => {
+    const result = await run(repos());
+    expect(result).toBeInstanceOf(Success);
+    expect(transport.calls).toHaveLength(1);
+    expect(transport.last.method).toBe(method);
+    expect(logs).toHaveLength(1);
+    expect(logs[0].startsWith(`Execute network request: ${logName} \nparameter: {\n`)).toBe(true);
+  });
+});
+
+describe("request encoding", () => {
+  it.each([
+    [
+      "an empty page token is written",
+      (r: Repos) => r.user.requestMyGoodFriendList(3, ""),
+      [
+        [1, 0, 3],
+        [2, 2, 0],
+      ],
+    ],
+    [
+      "the processing list always sends an empty token",
+      (r: Repos) => r.dispatcher.requestProcessingTaskList(),
+      [[1, 2, 0]],
+    ],
+    [
+      "an appeal carries an empty msg",
+      (r: Repos) => r.dispatcher.appeal("K"),
+      [
+        [1, 2, 1],
+        [2, 2, 0],
+      ],
+    ],
+    [
+      "submitAudit with no forms sends only the task key",
+      (r: Repos) => r.dispatcher.submitAudit("K", {}),
+      [[1, 2, 1]],
+    ],
+    [
+      "auditTask without a reason has no field 5",
+      (r: Repos) => r.publisher.auditTask(3, "u", "K", true),
+      [
+        [1, 2, 1],
+        [2, 2, 1],
+        [3, 0, 3],
+        [4, 0, 1],
+      ],
+    ],
+    [
+      "auditTask with a reason sends it",
+      (r: Repos) => r.publisher.auditTask(3, "u", "K", false, "截图不符"),
+      [
+        [1, 2, 1],
+        [2, 2, 1],
+        [3, 0, 3],
+        [4, 0, 0],
+        [5, 2, 12],
+      ],
+    ],
+    [
+      "createWithdrawOrder numbers detail id, pay type and amount 1, 2, 3",
+      (r: Repos) => r.trade.createWithdrawOrder(7, PayType.Wechat, 300),
+      [
+        [1, 0, 7],
+        [2, 0, PayType.Wechat],
+        [3, 0, 300],
+      ],
+    ],
+    [
+      "addQuantity puts the id first and the quantity second",
+      (r: Repos) => r.publisher.addQuantity(9n, 5),
+      [
+        [1, 0, 9],
+        [2, 0, 5],
+      ],
+    ],
+    [
+      "checkNewAppVersion sends a 64-bit version code",
+      (r: Repos) => r.user.checkNewAppVersion(103),
+      [[1, 0, 103]],
+    ],
+    [
+      "requestAuditTaskList puts the id into field 3",
+      (r: Repos) => r.publisher.requestAuditTaskList(9n, 2, "p"),
+      [
+        [1, 0, 2],
+        [2, 2, 1],
+        [3, 0, 9],
+      ],
+    ],
+  ] as const)("%s", async (_name, run, expected) => {
+    await run(repos());
+    expect(topFields(transport.last.bytes)).toEqual(expected);
+  });
+
+  it("createChargeOrder nests pay type, amount and currency as fields 1, 2, 3", async () => {
+    await repos().trade.createChargeOrder(2, PayType.Alipay, 1999);
+    const outer = transport.last.bytes;
+    expect(topFields(outer).map((f) => f[0])).toEqual([1]);
+    expect(topFields(outer.slice(2))).toEqual([
+      [1, 0, PayType.Alipay],
+      [2, 0, 1999],
+      [3, 0, 2],
+    ]);
+  });
+
+  it("submitAudit sends every form entry in the given order", async () => {
+    await repos().dispatcher.submitAudit(
+      "K",
+      new Map([
+        ["b", "2"],
+        ["a", "1"],
+      ]),
+    );
+    const forms = (transport.last.request as unknown as { forms: Array<{ key: string; value: string }> })
+      .forms;
+    expect(forms.map((f) => [f.key, f.value])).toEqual([
+      ["b", "2"],
+      ["a", "1"],
+    ]);
+  });
+});
+
+describe("results", () => {
+  it.each([
+    ["status 0", { status: { code: 0, msg: "ignored" } }, "success", undefined, undefined],
+    ["status 8010", { status: { code: 8010, msg: "登录已过期" } }, "failure", 8010, "登录已过期"],
+    ["status -1", { status: { code: -1, msg: "" } }, "failure", -1, ""],
+    ["no status at all", {}, "success", undefined, undefined],
+  ])("%s", async (_name, reply, kind, code, message) => {
+    transport.answer = () => reply;
+    const result = await repos().dispatcher.applyTask("K");
+    expect(result.kind).toBe(kind);
+    if (result instanceof Failure) {
+      expect([result.code, result.message, result.exception]).toEqual([code, message, undefined]);
+    } else {
+      expect((result as Success<void>).data).toBeUndefined();
+    }
+  });
+
+  it("a thrown call becomes a failure holding only the exception, logged as such", async () => {
+    transport.answer = () => {
+      throw new Error("deadline exceeded");
+    };
+    const result = await repos().trade.requestBalanceInfo(1);
+    expect(result).toBeInstanceOf(Failure);
+    const f = result as Failure<unknown>;
+    expect(f.code).toBeUndefined();
+    expect(f.message).toBeUndefined();
+    expect(f.exception).toBeInstanceOf(Error);
+    expect(logs).toEqual([
+      expect.stringContaining("Execute getBalance network request throws exception, exception info: "),
+    ]);
+  });
+
+  it("a convert step that throws logs only the exception entry", async () => {
+    const repo = repos().dispatcher;
+    const result = await repo.request(
+      "loadTaskList",
+      () => {
+        throw new Error("bad reply");
+      },
+      {},
+      async () => ({}),
+    );
+    expect(result).toBeInstanceOf(Failure);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toContain("throws exception");
+  });
+
+  it.each([
+    [
+      "requestUserProfile",
+      (r: Repos) => r.user.requestUserProfile(),
+      (d: Loose) => d.uid === "" && d.phone === "",
+    ],
+    [
+      "requestVerifyConfig",
+      (r: Repos) => r.user.requestVerifyConfig(),
+      (d: Loose) => Array.isArray(d) && d.length === 0,
+    ],
+    ["checkFaceIdVerifyResult", (r: Repos) => r.user.checkFaceIdVerifyResult(), (d: Loose) => d === 0],
+    [
+      "requestRechargeOrderStatus",
+      (r: Repos) => r.trade.requestRechargeOrderStatus("o"),
+      (d: Loose) => d === 0,
+    ],
+    ["requestBalanceInfo", (r: Repos) => r.trade.requestBalanceInfo(1), (d: Loose) => d.balance === 0],
+    [
+      "requestTaskList",
+      (r: Repos) => r.dispatcher.requestTaskList(1, ""),
+      (d: Loose) => d.availableTasks.length === 0 && d.nextPageToken === "",
+    ],
+    [
+      "getPrepaidExpensesRuleTips",
+      (r: Repos) => r.publisher.getPrepaidExpensesRuleTips(),
+      (d: Loose) => d === "",
+    ],
+    [
+      "getSupportedCurrencies",
+      (r: Repos) => r.publisher.getSupportedCurrencies(),
+      (d: Loose) => d.currencyId.length === 0,
+    ],
+    ["requestFAQs", (r: Repos) => r.center.requestFAQs(), (d: Loose) => d.list.length === 0],
+  ])("%s without payload answers the empty default", async (_name, run, isEmpty) => {
+    transport.answer = () => ({ status: { code: 0 } });
+    const result = await run(repos());
+    expect(result).toBeInstanceOf(Success);
+    expect(isEmpty((result as Success<unknown>).data)).toBe(true);
+  });
+
+  it("reads the payload one level into the reply where the operation says so", async () => {
+    transport.answer = () => ({ status: {}, data: { user: { uid: "10001" } } });
+    const user = await repos().user.requestUserProfile();
+    expect((user as Success<{ uid: string }>).data?.uid).toBe("10001");
+    transport.answer = () => ({ status: {}, inviteInfo: { shareLink: "https://x" } });
+    const invite = await repos().user.requestInviteInfo();
+    expect((invite as Success<{ shareLink: string }>).data?.shareLink).toBe("https://x");
+  });
+});
+
+describe("request and response log", () => {
+  it("masks identity data and never writes a token", async () => {
+    transport.answer = () => ({
+      status: {},
+      data: {
+        user: {
+          uid: "10001",
+          phone: "13800138000",
+          idcardProfile: { realName: "张三丰", idcardNum: "110101199003071234" },
+        },
+      },
+    });
+    await repos().user.requestUserProfile();
+    const entry = logs.join("\n");
+    expect(entry).toContain('uid: "10001"');
+    expect(entry).not.toContain("13800138000");
+    expect(entry).not.toContain("张三丰");
+    expect(entry).not.toContain("110101199003071234");
+    expect(entry).toContain("phone: 138****8000");
+  });
+
+  it("masks the pre-signed upload address and its headers", async () => {
+    transport.answer = () => ({
+      status: {},
+      data: {
+        uploadUrl: "https://oss.example.cn/a.jpg?Signature=abcdef123456",
+        uploadMethod: "PUT",
+        headers: { "x-oss-sig": "s3cr3t" },
+      },
+    });
+    await repos().user.requestHeadImgUploadUrl();
+    const entry = logs.join("\n");
+    expect(entry).not.toContain("Signature=abcdef123456");
+    expect(entry).not.toContain("s3cr3t");
+    expect(entry).toContain('uploadMethod: "PUT"');
+  });
+
+  it("writes nothing with the debug switch off", async () => {
+    Logger.isDebug = false;
+    await repos().center.requestFAQs();
+    expect(logs).toEqual([]);
+  });
+});

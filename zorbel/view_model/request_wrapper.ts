@@ -1,0 +1,147 @@
+import { TokenManager } from "@zorbel/auth/util/token_manager";
+import { isSignInRequiredCode, isTokenExpiredCode } from "../network/status_codes";
+import { describeError, Failure, type Result, Success } from "../ombra/repository/repository";
+import { Logger } from "../ombra/util/logger";
+import { SignInRepair } from "./sign_in_repair";
+
+/** The default failure toast, for a failure without a message of its own. */
+export const defaultFailureText = "操作失败，请稍后重试！";
+
+export type OnFailure = (code: number | undefined, message: string | undefined, details: unknown) => void;
+
+export interface RequestOptions {
+  /** Runs before the call; callers show loading in it. Not run again for a repeated call. */
+  onStart?: () => void;
+  /** Receives a failure that was not repaired. */
+  onFailure?: OnFailure;
+  /** Runs when the request has ended without a repeat; callers hide loading in it. */
+  onEnd?: () => void;
+  /** Whether a failure shows the default failure toast before `onFailure` (default true). */
+  isCallDefaultOnFailure?: boolean;
+}
+
+/** What a request pass needs of the view model that runs it. */
+export interface RequestHost {
+  showToast(text: string): void;
+  checkIfLogin(): Promise<boolean>;
+}
+
+interface Pass {
+  /** A repeat after a repair; never repaired again. */
+  isRepeat: boolean;
+  /** The repeat follows a sign-in code that the app-wide state answered with "already signed in". */
+  repeatedOnStoredSignIn: boolean;
+}
+
+function nameOf(fn: unknown): string {
+  return typeof fn === "function" && fn.name ? fn.name : "anonymous";
+}
+
+function runCallback(fn: () => unknown): void {
+  const answer = fn();
+  if (answer && typeof (answer as PromiseLike<unknown>).then === "function") {
+    // The wrapper does not wait for what a callback starts, but a failure of it must not go unseen.
+    Promise.resolve(answer).catch((error: unknown) =>
+      Logger.log("Callback throws exception, exception info: " + describeError(error)),
+    );
+  }
+}
+
+/**
+ * Runs `call`, hands a success to `onSuccess`, repairs the sign-in codes (8004, 8008: make sure the
+ * user is signed in, then repeat once) and the token-expired code (8010: refresh, then repeat once),
+ * and otherwise reports the failure: the default toast unless told otherwise, then `onFailure`.
+ * The answer completes when this pass has ended; it never rejects.
+ */
+export function runRequest<T>(
+  host: RequestHost,
+  onSuccess: (data: T) => unknown,
+  call: () => Promise<Result<T>>,
+  options: RequestOptions = {},
+): Promise<void> {
+  return requestPass(host, onSuccess, call, options, { isRepeat: false, repeatedOnStoredSignIn: false });
+}
+
+async function requestPass<T>(
+  host: RequestHost,
+  onSuccess: (data: T) => unknown,
+  call: () => Promise<Result<T>>,
+  options: RequestOptions,
+  pass: Pass,
+): Promise<void> {
+  const { onStart, onFailure, onEnd } = options;
+  const isCallDefaultOnFailure = pass.isRepeat ? true : (options.isCallDefaultOnFailure ?? true);
+  const callName = nameOf(call);
+
+  const startRepeat = (repeatedOnStoredSignIn: boolean) => {
+    void requestPass(host, onSuccess, call, { onFailure, onEnd }, { isRepeat: true, repeatedOnStoredSignIn });
+  };
+
+  const report = (code: number | undefined, message: string | undefined, details: unknown) => {
+    Logger.log(
+      "Callback onFailure:\n\tonFailure: " +
+        nameOf(onFailure) +
+        "\n\tisCallDefaultOnFailure: " +
+        isCallDefaultOnFailure +
+        "\n\terrorCode: " +
+        code +
+        "\n\terrorMessage: " +
+        message +
+        "\n\terrorDetails: " +
+        (details === undefined ? "undefined" : describeError(details)),
+    );
+    if (isCallDefaultOnFailure) host.showToast(message ?? defaultFailureText);
+    if (onFailure) onFailure(code, message, details);
+  };
+
+  try {
+    if (onStart && !pass.isRepeat) {
+      Logger.log("Callback onStart:\n\tonStart: " + nameOf(onStart));
+      onStart();
+    }
+    const tokenGeneration = TokenManager.generation;
+    const result = await call();
+    Logger.log("Execute " + callName + " request:\n\tresult: " + String(result));
+
+    if (result instanceof Success) {
+      Logger.log("Callback onSuccess:\n\tonSuccess: " + nameOf(onSuccess));
+      runCallback(() => onSuccess(result.data as T));
+    } else if (result instanceof Failure) {
+      Logger.log("Request failed:\n\terrorCode: " + result.code + "\n\terrorMessage: " + result.message);
+      if (!pass.isRepeat && isSignInRequiredCode(result.code)) {
+        const wasSignedIn = SignInRepair.isSignedIn;
+        const signedIn = await host.checkIfLogin();
+        Logger.log("Flash login result:\n\tflashLoginResult: " + signedIn);
+        if (signedIn) {
+          startRepeat(wasSignedIn);
+          return;
+        }
+        report(result.code, result.message, result.exception);
+      } else if (!pass.isRepeat && isTokenExpiredCode(result.code)) {
+        const refresh = await SignInRepair.refreshToken(tokenGeneration);
+        // The refresh answer holds the new token: only its kind is written down.
+        Logger.log("Refresh token result:\n\trefreshTokenResult: " + refresh.kind);
+        if (refresh.kind === "success") {
+          startRepeat(false);
+          return;
+        }
+        report(refresh.code, refresh.message, refresh.exception);
+      } else {
+        if (pass.repeatedOnStoredSignIn && isSignInRequiredCode(result.code)) {
+          // The stored sign-in flag is stale: the server refuses the token even after a repeat.
+          // Forget it, so that the next request leads to a real sign-in instead of the same refusal.
+          Logger.log("Sign-in refused again after a repeat; the stored sign-in state is cleared");
+          void SignInRepair.loginState?.updateLoginStatus(false);
+        }
+        report(result.code, result.message, result.exception);
+      }
+    }
+
+    if (onEnd) {
+      Logger.log("Callback onEnd:\n\tonEnd: " + nameOf(onEnd));
+      onEnd();
+    }
+  } catch (error) {
+    Logger.log("Execute " + callName + " request throws exception, exception info: " + describeError(error));
+  }
+}

@@ -1,0 +1,161 @@
+import { Auth } from "@zorbel/auth/auth";
+import { getClipboard } from "@zorbel/platform/clipboard";
+import type { Navigator, RouteEntry } from "@zorbel/platform/navigator";
+import type { UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
+import { documentUrl } from "../config/build_settings";
+import type { Result } from "../ombra/repository/repository";
+import { describeError } from "../ombra/repository/repository";
+import { Logger } from "../ombra/util/logger";
+import type { Constructor } from "../ombra/view_model/change_notifier";
+import { ViewModel } from "../ombra/view_model/view_model";
+import { defaultFailureText, type RequestOptions, runRequest } from "./request_wrapper";
+import { SignInRepair } from "./sign_in_repair";
+
+export type { OnFailure, RequestOptions } from "./request_wrapper";
+export { defaultFailureText, runRequest } from "./request_wrapper";
+
+/** The request wrapper and the log-in check, mixed into the app's view-model bases. */
+export interface ZorbelRequests {
+  /**
+   * Runs `call` (as a rule one repository operation), hands its payload to `onSuccess`, repairs
+   * the sign-in and token-expired codes by signing in or refreshing and repeating once, and
+   * reports other failures with a toast (unless `isCallDefaultOnFailure` is false) and
+   * `onFailure`. Never rejects.
+   */
+  request<T>(
+    onSuccess: (data: T) => unknown,
+    call: () => Promise<Result<T>>,
+    options?: RequestOptions,
+  ): Promise<void>;
+  /** True at once while the app knows the user as signed in; otherwise runs the sign-in flow. */
+  checkIfLogin(): Promise<boolean>;
+}
+
+/** The log-in check of a view model: true at once while signed in, otherwise the registered sign-in flow. */
+export function checkIfLoginOf(viewModel: ViewModel): Promise<boolean> {
+  if (SignInRepair.isSignedIn) return Promise.resolve(true);
+  return SignInRepair.signIn(viewModel.context);
+}
+
+/**
+ * Adds `request` and `checkIfLogin` to a view-model base. Generic bases (the list and tab view
+ * models) implement the two members with `runRequest` and `checkIfLoginOf` instead, with the same
+ * behaviour.
+ */
+export function ZorbelViewModelMixin<TBase extends Constructor<ViewModel>>(Base: TBase) {
+  abstract class ZorbelRequestsMixin extends Base implements ZorbelRequests {
+    request<T>(
+      onSuccess: (data: T) => unknown,
+      call: () => Promise<Result<T>>,
+      options: RequestOptions = {},
+    ): Promise<void> {
+      return runRequest(this, onSuccess, call, options);
+    }
+
+    checkIfLogin(): Promise<boolean> {
+      return checkIfLoginOf(this);
+    }
+  }
+  return ZorbelRequestsMixin;
+}
+
+/** How `terminateDestroyAccount` closes what the sign-in flow opened. */
+export interface TerminateDestroyAccountOptions {
+  /** The navigator that shows the reminder dialog (this view model's by default). */
+  navigator?: Navigator;
+  /** The reminder dialog's entry; the top entry when absent. */
+  dialogEntry?: RouteEntry;
+  /**
+   * The sign-in page to close with true once the account is restored. By default the page of
+   * this view model (the SMS-code page); null closes no page (the one-click sign-in).
+   */
+  signInPageEntry?: RouteEntry | null;
+}
+
+/** Texts of the agreement pages. */
+export const agreementDocuments = {
+  userServicesAgreement: { path: "/qvb_fwxy.html", title: "橙鹊用户服务协议" },
+  userPrivacyPolicy: { path: "/qvb_yszc.html", title: "橙鹊用户隐私政策" },
+} as const;
+
+export const copySucceededText = "复制成功";
+export const copyFailedText = "复制失败，请稍后重试";
+export const signInSucceededText = "登录成功";
+
+/** The base of the app's view models. */
+export class ZorbelViewModel extends ZorbelViewModelMixin(ViewModel) {
+  viewUserServicesAgreement(): void {
+    this.openDocument(agreementDocuments.userServicesAgreement);
+  }
+
+  viewUserPrivacyPolicy(): void {
+    this.openDocument(agreementDocuments.userPrivacyPolicy);
+  }
+
+  private openDocument(document: { path: string; title: string }): void {
+    void this.context.navigator
+      .pushNamed("custom_web_view_page", {
+        urlKey: documentUrl(document.path),
+        isLocalKey: false,
+        titleKye: document.title,
+      })
+      .catch((error: unknown) => Logger.log("Open document failed: " + describeError(error)));
+  }
+
+  /**
+   * Uploads a file to a pre-signed target: a PUT of the file's bytes to `uploadUrl` (kept whole,
+   * port and query included) with exactly the target's headers. True only for HTTP status 200;
+   * false without any transfer when the target's method is not "PUT". A failing transfer rejects.
+   */
+  async uploadImage(target: UploadURL, file: Blob | ArrayBuffer | Uint8Array): Promise<boolean> {
+    if (target.uploadMethod !== "PUT") return false;
+    const address = new URL(target.uploadUrl);
+    const body = file instanceof Blob ? await file.arrayBuffer() : file;
+    const reply = await fetch(address, {
+      method: "PUT",
+      headers: { ...target.headers },
+      body: body as BodyInit,
+    });
+    const text = await reply.text().catch(() => "");
+    Logger.log("Upload image result:\n\tstatusCode: " + reply.status + "\n\tresponse: " + text);
+    return reply.status === 200;
+  }
+
+  /** Takes the focus away, which closes the soft keyboard. */
+  hideSoftKeyboard(): void {
+    const active = typeof document !== "undefined" ? document.activeElement : null;
+    if (active instanceof HTMLElement) active.blur();
+  }
+
+  /** Copies the text; "复制成功" shows once the clipboard has taken it. */
+  async copyText(text: string): Promise<void> {
+    try {
+      await getClipboard().setText(text);
+    } catch (error) {
+      Logger.log("Copy text failed: " + describeError(error));
+      this.showToast(copyFailedText);
+      return;
+    }
+    this.showToast(copySucceededText);
+  }
+
+  /**
+   * Stops a pending account destruction and signs the user in (the reminder dialog's button).
+   * On success the dialog and the sign-in page are closed by identity, never by position, so a
+   * route pushed meanwhile is not closed by mistake.
+   */
+  async terminateDestroyAccount(options: TerminateDestroyAccountOptions = {}): Promise<void> {
+    const result = await Auth.restoreAccount();
+    if (result.kind !== "success") {
+      this.showToast(result.message || defaultFailureText);
+      return;
+    }
+    const navigator = options.navigator ?? this.context.navigator;
+    if (options.dialogEntry) navigator.popEntry(options.dialogEntry);
+    else navigator.pop();
+    this.showToast(signInSucceededText);
+    void SignInRepair.loginState?.updateLoginStatus(true);
+    const page = options.signInPageEntry === undefined ? this.context.route : options.signInPageEntry;
+    if (page && page.kind === "page") navigator.popEntry(page, true);
+  }
+}
