@@ -10,7 +10,11 @@ import { argb, brandGradient } from "../../../style/colors";
 import { ZorbelPageViews } from "../zorbel_application_page";
 
 /** `VM` is the app's tab view model (`ZorbelTabViewModel`), typed against its framework base. */
-export abstract class ZorbelTabPage<T, VM extends TabViewModel<T>, A = ArgumentMap> extends TabPage<T, VM, A> {
+export abstract class ZorbelTabPage<T, VM extends TabViewModel<T>, A = ArgumentMap> extends TabPage<
+  T,
+  VM,
+  A
+> {
   isTabBarScrollable(): boolean {
     return false;
   }

@@ -1,0 +1,157 @@
+// The base of every view model: the observable state of one page (or of the whole app) and the
+// page-level actions: loading views, the exception view, toasts, navigation, dialogs and sheets.
+import type { PopupOptions, RouteEntry } from "@zorbel/platform/navigator";
+import { Toast } from "antd-mobile";
+import type { ReactNode } from "react";
+import { setupAntdMobile } from "../application/antd_mobile";
+import { ChangeNotifier, type Constructor } from "./change_notifier";
+import { Exception } from "./exception";
+import { PopupContent } from "./popup_content";
+import type { BuildContext } from "./provider";
+
+/** What a dialog or sheet shows: an element, or a function of the view model rebuilt on every change. */
+export type PopupBody<VM> = ReactNode | ((vm: VM) => ReactNode);
+
+export interface ShowExceptionOptions {
+  isShowRetryButton?: boolean;
+  onRetryButtonTap?: (() => void) | null;
+}
+
+export interface ModalDialogOptions {
+  /** CSS colour; the navigator's default barrier when absent. */
+  barrierColor?: string;
+  /** A tap outside (or back) closes the dialog; true by default. */
+  isBarrierDismissible?: boolean;
+}
+
+export interface BottomSheetOptions {
+  /** Dragging the sheet down closes it; true by default. */
+  isEnableDrag?: boolean;
+  /** The sheet may take the full height; false by default (at most 9/16 of it). */
+  isScrollControlled?: boolean;
+  /** A tap outside (or back) closes the sheet; true by default. */
+  isDismissible?: boolean;
+}
+
+export class ViewModel extends ChangeNotifier {
+  /** The context of the page (or provider) that created the view model. */
+  readonly context: BuildContext;
+  isShowLoading = false;
+  isShowException = false;
+  exception: Exception = new Exception();
+  isShowFloatingLoading = false;
+
+  constructor(context: BuildContext) {
+    super();
+    this.context = context;
+  }
+
+  /** Rebuilds the screen parts that watch this view model. */
+  notifyDataChanged(): void {
+    this.notifyListeners();
+  }
+
+  showLoading(): void {
+    if (this.isShowLoading) return;
+    this.isShowLoading = true;
+    this.notifyDataChanged();
+  }
+
+  hideLoading(): void {
+    if (!this.isShowLoading) return;
+    this.isShowLoading = false;
+    this.notifyDataChanged();
+  }
+
+  showFloatingLoading(): void {
+    if (this.isShowFloatingLoading) return;
+    this.isShowFloatingLoading = true;
+    this.notifyDataChanged();
+  }
+
+  hideFloatingLoading(): void {
+    if (!this.isShowFloatingLoading) return;
+    this.isShowFloatingLoading = false;
+    this.notifyDataChanged();
+  }
+
+  /** Shows the exception view; an exception view already shown stays as it is. Turns loading off. */
+  showException(text?: string | null, options: ShowExceptionOptions = {}): void {
+    if (this.isShowException) return;
+    this.exception = new Exception({
+      text,
+      isShowRetryButton: options.isShowRetryButton ?? false,
+      onRetryButtonTap: options.onRetryButtonTap ?? null,
+    });
+    this.isShowException = true;
+    this.isShowLoading = false;
+    this.notifyDataChanged();
+  }
+
+  /** Clears the exception flag without a rebuild: the next notification shows the content again. */
+  hideException(): void {
+    this.isShowException = false;
+  }
+
+  /** A short toast; nothing for an absent or empty text. */
+  showToast(text: string | null | undefined): void {
+    if (!text) return;
+    setupAntdMobile();
+    Toast.show({ content: text });
+  }
+
+  /** Pushes the named route without arguments; answers the value it is popped with. */
+  navigateTo<T = unknown>(routeName: string): Promise<T | undefined> {
+    return this.context.navigator.pushNamed<T>(routeName);
+  }
+
+  /**
+   * Shows `dialog` as a modal dialog with this view model provided above it (as `type`, its own
+   * class by default); closing it does not release the view model. Answers the popup's entry.
+   */
+  showModalDialog<VM extends ViewModel = this>(
+    dialog: PopupBody<VM>,
+    options: ModalDialogOptions & { type?: Constructor<VM> } = {},
+  ): RouteEntry {
+    return this.showPopup(dialog, options.type, {
+      presentation: "dialog",
+      barrierColor: options.barrierColor,
+      isDismissible: options.isBarrierDismissible ?? true,
+    });
+  }
+
+  /** Shows `sheet` as a modal bottom sheet (top corners rounded 16) with this view model provided above it. */
+  showAModalBottomSheet<VM extends ViewModel = this>(
+    sheet: PopupBody<VM>,
+    options: BottomSheetOptions & { type?: Constructor<VM> } = {},
+  ): RouteEntry {
+    return this.showPopup(sheet, options.type, {
+      presentation: "bottomSheet",
+      isEnableDrag: options.isEnableDrag ?? true,
+      isScrollControlled: options.isScrollControlled ?? false,
+      isDismissible: options.isDismissible ?? true,
+    });
+  }
+
+  /** Pops the top entry of the navigator: the open dialog or sheet, or the page itself when none is open. */
+  hideModalBottomSheet(result?: unknown): void {
+    this.context.navigator.pop(result);
+  }
+
+  private showPopup<VM extends ViewModel>(
+    body: PopupBody<VM>,
+    type: Constructor<VM> | undefined,
+    options: Omit<PopupOptions, "content">,
+  ): RouteEntry {
+    const vm = this as unknown as VM;
+    const content = (
+      <PopupContent
+        viewModel={vm}
+        type={type ?? (this.constructor as Constructor<VM>)}
+        scope={this.context}
+        body={body as PopupBody<ViewModel>}
+      />
+    );
+    return this.context.navigator.showPopup({ ...options, content });
+  }
+}
