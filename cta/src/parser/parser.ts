@@ -1,0 +1,4 @@
+// Base of the library's parsers.
+export abstract class Parser<I, O> {
+  abstract parse(input: I): O;
+}

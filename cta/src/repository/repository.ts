@@ -1,0 +1,2 @@
+// Base of the library's repositories.
+export class Repository {}

@@ -1,0 +1,67 @@
+// The task hall's promotion position against the local backend: the seeded carousel of three
+// banners, its autoplay, a tap on the first banner opening the withdrawal page, and the view and
+// click events arriving at the backend.
+import { expect, test } from "@playwright/test";
+import { control, type DevWindow, openApp, useBackend } from "./signin_app";
+
+const backend = useBackend();
+
+interface CtaEvent {
+  eventType: string;
+  positionId: number;
+  campaignId: number;
+  itemId: number;
+  itemViewId: number;
+  timestamp: number;
+}
+
+test("the task hall shows the seeded carousel; it autoplays and the first banner opens the withdrawal page", async ({
+  page,
+  request,
+}) => {
+  await openApp(page, backend);
+  const carousel = page.locator('[data-cta="swiper"]');
+  await expect(carousel.getByText("提现秒到账")).toBeVisible();
+  await expect(carousel.getByText("最低1元起提，支付宝微信都能提")).toBeVisible();
+  await expect(carousel.locator("img")).toHaveCount(3);
+  const dots = carousel.locator(".adm-page-indicator-dot");
+  await expect(dots).toHaveCount(3);
+  const activeDot = () =>
+    dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains("adm-page-indicator-dot-active")));
+
+  // A tap on the first banner pushes the withdrawal route of the app's table.
+  await carousel.getByText("提现秒到账").click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const entries = (window as DevWindow).__zorbelNavigator?.entries ?? [];
+        return entries[entries.length - 1]?.name;
+      }),
+    )
+    .toBe("/mine/withdraw_page");
+  await page.goBack();
+  await expect(carousel.getByText("提现秒到账")).toBeVisible();
+
+  // Every three seconds the carousel moves on by itself.
+  const start = await activeDot();
+  await expect.poll(activeDot, { timeout: 8_000 }).toBe((start + 1) % 3);
+
+  const before = Math.floor(Date.now() / 1000) - 60;
+  await expect
+    .poll(async () => {
+      const events = await control<CtaEvent[]>(request, backend, "cta-events");
+      return events
+        .map((e) => `${e.eventType} ${e.positionId} ${e.campaignId} ${e.itemId} ${e.itemViewId}`)
+        .sort();
+    })
+    .toEqual([
+      "CLICK 40000 4001 1 101",
+      "VIEW 40000 4001 0 0",
+      "VIEW 40000 4001 1 101",
+      "VIEW 40000 4001 2 102",
+      "VIEW 40000 4001 3 103",
+    ]);
+  const events = await control<CtaEvent[]>(request, backend, "cta-events");
+  for (const e of events) expect(e.timestamp).toBeGreaterThan(before);
+  for (const e of events) expect(e.timestamp).toBeLessThan(before + 3600);
+});
