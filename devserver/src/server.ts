@@ -9,6 +9,7 @@ import { type CreateContextOptions, createContext, type DevContext } from "./con
 import "./control";
 import "./demo_assets";
 import "./documents";
+import "./standin_pages";
 import { HttpError, readJsonObject, sendJson, sendText } from "./http_util";
 import { devInterceptor, withScripts } from "./intercept";
 import { devServices, methodPath } from "./services";

@@ -1,7 +1,16 @@
 // Signing in: the one-click page falls back to the SMS-code page in a browser; the code comes from
 // the local backend's control API; the 60-second wait runs on Playwright's clock.
 import { expect, test } from "@playwright/test";
-import { control, demoPhone, homeTab, openApp, pushRoute, signInBySms, useBackend } from "./signin_app";
+import {
+  control,
+  type DevWindow,
+  demoPhone,
+  homeTab,
+  openApp,
+  pushRoute,
+  signInBySms,
+  useBackend,
+} from "./signin_app";
 
 const backend = useBackend();
 
@@ -78,4 +87,27 @@ test("an account in its waiting period: the reminder with the date, and restorin
   await expect(page.getByPlaceholder("请填写手机号码")).toBeHidden();
   await expect(homeTab(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.has_logged_in"))).toBe("true");
+});
+
+test("a one-click sign-in that the carrier accepts signs in without the SMS page; a cancel opens nothing", async ({
+  page,
+}) => {
+  await openApp(page, backend);
+  // The local build's carrier stand-in: first a cancel, then a login token.
+  await page.evaluate((phone) => {
+    (window as DevWindow).__zorbelCarrierScript = {
+      answers: [{ code: 6002 }, { code: 6000, message: `flash:${phone}` }],
+    };
+  }, demoPhone);
+  await pushRoute(page, "flash_login_page");
+  await expect(homeTab(page)).toBeVisible();
+  await expect(page.getByPlaceholder("请填写手机号码")).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.has_logged_in"))).not.toBe("true");
+
+  await pushRoute(page, "flash_login_page");
+  await expect(page.getByText("登录成功")).toBeVisible();
+  await expect(page.getByPlaceholder("请填写手机号码")).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.has_logged_in")))
+    .toBe("true");
 });
