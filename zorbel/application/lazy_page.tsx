@@ -1,0 +1,124 @@
+// Code that is fetched on first use, with a fallback while it loads and, when the fetch fails
+// (offline, a new deployment), a notice with a retry instead of a broken screen.
+import { Component, type ErrorInfo, type ReactNode, Suspense, use, useState } from "react";
+import { Logger } from "../ombra/util/logger";
+
+export const lazyLoadFailedText = "页面加载失败，请检查网络后重试";
+export const retryText = "重试";
+
+/** Fetches once and keeps the answer; a failed fetch is forgotten by `reset`, so it can be retried. */
+export class CodeLoader<T> {
+  private promise: Promise<T> | null = null;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  get(): Promise<T> {
+    if (!this.promise) {
+      const promise = this.load() as Promise<T> & { status?: string; value?: T; reason?: unknown };
+      // Marked the way React's `use` reads a settled promise, so code that has already arrived
+      // (preloaded) renders at once instead of suspending for one more pass.
+      promise.status = "pending";
+      promise.then(
+        (value) => {
+          promise.status = "fulfilled";
+          promise.value = value;
+        },
+        (reason: unknown) => {
+          promise.status = "rejected";
+          promise.reason = reason;
+        },
+      );
+      this.promise = promise;
+    }
+    return this.promise;
+  }
+
+  /** Starts the fetch ahead of use; a failure shows only when the code is used. */
+  preload(): void {
+    this.get().catch(() => {});
+  }
+
+  reset(): void {
+    this.promise = null;
+  }
+}
+
+class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    Logger.log("Load page code failed: " + String(error));
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        role="alert"
+        style={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 12,
+          color: "#909399",
+          fontSize: 14,
+        }}
+      >
+        {lazyLoadFailedText}
+        <button
+          type="button"
+          onClick={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+          style={{
+            border: "none",
+            borderRadius: 20,
+            padding: "8px 28px",
+            color: "#FFFFFF",
+            background: "linear-gradient(90deg, #FF5E4E, #FDAA62)",
+            fontSize: 14,
+          }}
+        >
+          {retryText}
+        </button>
+      </div>
+    );
+  }
+}
+
+function Loaded<T>({ loader, children }: { loader: CodeLoader<T>; children: (value: T) => ReactNode }) {
+  return <>{children(use(loader.get()))}</>;
+}
+
+/** Shows `children(value)` once `loader` has the code; `fallback` meanwhile, a retry on failure. */
+export function LazyView<T>({
+  loader,
+  fallback = null,
+  children,
+}: {
+  loader: CodeLoader<T>;
+  fallback?: ReactNode;
+  children: (value: T) => ReactNode;
+}) {
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    loader.reset();
+    setAttempt((n) => n + 1);
+  };
+  return (
+    <LoadBoundary onRetry={retry}>
+      <Suspense fallback={fallback}>
+        <Loaded key={attempt} loader={loader}>
+          {children}
+        </Loaded>
+      </Suspense>
+    </LoadBoundary>
+  );
+}

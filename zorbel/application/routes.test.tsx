@@ -1,0 +1,99 @@
+import { act, render, screen } from "@testing-library/react";
+import { Navigator, NavigatorHost, UnknownRouteError } from "@zorbel/platform/navigator";
+import { describe, expect, it, vi } from "vitest";
+import { ViewModelProvider } from "../ombra/view_model/provider";
+import { FlashLoginViewModel } from "../page/flash_login/flash_login_view_model";
+import { placeholderText } from "../page/placeholder/placeholder_page";
+import { initialRoute, RouteNames, routes } from "./routes";
+
+const expectedNames = [
+  "splash_page",
+  "flash_login_page",
+  "verification_code_login_page",
+  "custom_web_view_page",
+  "image_viewer_page",
+  "/",
+  "/task/task_details_page",
+  "/mine/applied_task_page",
+  "/mine/withdraw_page",
+  "/mine/withdraw/withdraw_progress_page",
+  "/mine/withdraw/bind_account_page",
+  "/mine/publish_task_page",
+  "/mine/my_balance_page",
+  "/mine/my_balance/recharge_page",
+  "/mine/user_profile_page",
+  "/mine/my_good_friend_page",
+  "/mine/user_profile/destroy_account_page",
+  "/mine/user_profile/destroy_account/destroy_account_important_reminder_page",
+  "/mine/user_profile/destroy_account/confirm_destroy_account_page",
+  "/mine/user_profile_page/user_name_modify_page",
+  "/mine/identity_verify_page",
+  "/mine/view_task_page",
+  "/mine/view_task/publisher_task_details_page",
+  "/mine/view_task/audit_task_page",
+  "/mine/about_us_page",
+  "/mine/help_page",
+];
+
+describe("route table", () => {
+  it("holds exactly the 26 route names and starts at the splash page", () => {
+    expect(Object.keys(routes).sort()).toEqual([...expectedNames].sort());
+    expect(Object.values(RouteNames).sort()).toEqual([...expectedNames].sort());
+    expect(initialRoute).toBe("splash_page");
+  });
+
+  it.each(["", "unknown_page", "/mine", "toString", "__proto__", "/mine/help_page/"])(
+    "builds no screen for %j",
+    (name) => {
+      const navigator = new Navigator({ routes, initialRoute: "/mine/help_page" });
+      expect(() => navigator.pushNamed(name)).toThrow(UnknownRouteError);
+      expect(navigator.entries).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ["/mine/withdraw_page", "WithdrawPage"],
+    ["/task/task_details_page", "TaskDetailsPage"],
+    ["/mine/help_page", "HelpPage"],
+  ])("shows a placeholder naming the page of %s until it is built", async (name, pageName) => {
+    const navigator = new Navigator({ routes, initialRoute: name });
+    render(<NavigatorHost navigator={navigator} />);
+    expect(await screen.findByRole("heading", { name: pageName })).toBeTruthy();
+    expect(screen.getByText(placeholderText)).toBeTruthy();
+  });
+
+  it("a placeholder's back button closes it", async () => {
+    const navigator = new Navigator({ routes, initialRoute: "/mine/help_page" });
+    render(<NavigatorHost navigator={navigator} />);
+    await act(async () => {
+      void navigator.pushNamed("/mine/about_us_page");
+    });
+    (await screen.findByRole("button", { name: "返回" })).click();
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/mine/help_page"]);
+  });
+});
+
+describe("sign-in routes", () => {
+  it.each([
+    { args: undefined, expected: true },
+    { args: {}, expected: true },
+    { args: { needToCallbackLoginResult: false }, expected: false },
+  ])(
+    '"flash_login_page" with $args runs the one-click sign-in with needToCallbackLoginResult $expected',
+    async ({ args, expected }) => {
+      const flow = Object.create(FlashLoginViewModel.prototype) as FlashLoginViewModel;
+      const set = vi.fn();
+      Object.assign(flow, { setNeedToCallbackLoginResult: set, flashLogin: vi.fn(async () => false) });
+      const navigator = new Navigator({ routes, initialRoute: "/mine/help_page" });
+      render(
+        <ViewModelProvider value={flow} type={FlashLoginViewModel}>
+          <NavigatorHost navigator={navigator} />
+        </ViewModelProvider>,
+      );
+      await act(async () => {
+        void navigator.pushNamed("flash_login_page", args);
+      });
+      await vi.waitFor(() => expect(set).toHaveBeenCalledWith(expected));
+    },
+  );
+});

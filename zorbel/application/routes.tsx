@@ -1,0 +1,137 @@
+// The app's route table: every screen is reached by one of these 26 names. The names are a
+// contract with the server too (positions actions open app screens by name), so they stay exactly
+// as they are. Every page but the splash and home pages is loaded on first use, so the first load
+// stays small. A page reads its route arguments itself.
+import type { RenderablePage, RouteBuilder, RouteTable } from "@zorbel/platform/navigator";
+import { type ComponentType, useState } from "react";
+import { HomePage } from "../page/home/home_page";
+import { PlaceholderPage } from "../page/placeholder/placeholder_page";
+import { SplashPage } from "../page/splash/splash_page";
+import { CodeLoader, LazyView } from "./lazy_page";
+import { RouteLoading } from "./route_loading";
+
+export const RouteNames = {
+  splashPage: "splash_page",
+  flashLoginPage: "flash_login_page",
+  verificationCodeLoginPage: "verification_code_login_page",
+  customWebViewPage: "custom_web_view_page",
+  imageViewerPage: "image_viewer_page",
+  homePage: "/",
+  taskDetailsPage: "/task/task_details_page",
+  appliedTaskPage: "/mine/applied_task_page",
+  withdrawPage: "/mine/withdraw_page",
+  withdrawProgressPage: "/mine/withdraw/withdraw_progress_page",
+  bindAccountPage: "/mine/withdraw/bind_account_page",
+  publishTaskPage: "/mine/publish_task_page",
+  balancePage: "/mine/my_balance_page",
+  rechargePage: "/mine/my_balance/recharge_page",
+  userProfilePage: "/mine/user_profile_page",
+  myGoodFriendPage: "/mine/my_good_friend_page",
+  destroyAccountPage: "/mine/user_profile/destroy_account_page",
+  destroyAccountImportantReminderPage:
+    "/mine/user_profile/destroy_account/destroy_account_important_reminder_page",
+  confirmDestroyAccountPage: "/mine/user_profile/destroy_account/confirm_destroy_account_page",
+  userNameModifyPage: "/mine/user_profile_page/user_name_modify_page",
+  identifyVerifyPage: "/mine/identity_verify_page",
+  viewTaskPage: "/mine/view_task_page",
+  publisherTaskDetailsPage: "/mine/view_task/publisher_task_details_page",
+  auditTaskPage: "/mine/view_task/audit_task_page",
+  aboutUsPage: "/mine/about_us_page",
+  helpPage: "/mine/help_page",
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+/** A page as a module exports it: a page class (built without arguments) or a component. */
+export type PageClass = new () => RenderablePage;
+export type PageExport = PageClass | ComponentType;
+
+function isPageClass(page: PageExport): page is PageClass {
+  return typeof page.prototype?.render === "function";
+}
+
+/** Shows a page class's constant page object, made once for its place in the route. */
+function PageClassView({ pageClass }: { pageClass: PageClass }) {
+  const [object] = useState(() => new pageClass());
+  return <>{object.render()}</>;
+}
+
+function PageExportView({ page }: { page: PageExport }) {
+  if (isPageClass(page)) return <PageClassView pageClass={page} />;
+  const Page = page;
+  return <Page />;
+}
+
+/** A route whose page module is loaded the first time the route is pushed. */
+export function lazyRoute(load: () => Promise<PageExport>): RouteBuilder {
+  const loader = new CodeLoader(load);
+  return () => (
+    <LazyView loader={loader} fallback={<RouteLoading />}>
+      {(page) => <PageExportView page={page} />}
+    </LazyView>
+  );
+}
+
+/** A route whose page is not part of the app yet: a page that names it. */
+export function placeholderRoute(pageName: string): RouteBuilder {
+  return () => <PlaceholderPage title={pageName} />;
+}
+
+/** A route whose page is part of the first load. */
+function eager(page: PageClass): RouteBuilder {
+  const object = new page();
+  return () => object;
+}
+
+// Sign-in flows and the shell's own pages. Each line is where its page plugs in:
+// `lazyRoute(() => import("../page/<flow>/<file>").then((m) => m.<PageClass>))`.
+const shellRoutes = {
+  [RouteNames.flashLoginPage]: lazyRoute(() =>
+    import("../page/flash_login/flash_login_page").then((m) => m.FlashLoginPage),
+  ),
+  [RouteNames.verificationCodeLoginPage]: lazyRoute(() =>
+    import("../page/verification_code_login/verification_code_login_page").then(
+      (m) => m.VerificationCodeLoginPage,
+    ),
+  ),
+  [RouteNames.customWebViewPage]: lazyRoute(() =>
+    import("../page/custom_webview/custom_webview_page").then((m) => m.CustomWebViewPage),
+  ),
+  [RouteNames.imageViewerPage]: lazyRoute(() =>
+    import("../page/image_viewer/image_viewer_page").then((m) => m.ImageViewerPage),
+  ),
+};
+
+// Pages of the task marketplace, the wallet and the account area.
+const featureRoutes = {
+  [RouteNames.taskDetailsPage]: placeholderRoute("TaskDetailsPage"),
+  [RouteNames.appliedTaskPage]: placeholderRoute("AppliedTaskPage"),
+  [RouteNames.withdrawPage]: placeholderRoute("WithdrawPage"),
+  [RouteNames.withdrawProgressPage]: placeholderRoute("WithdrawProgressPage"),
+  [RouteNames.bindAccountPage]: placeholderRoute("BindAccountPage"),
+  [RouteNames.publishTaskPage]: placeholderRoute("PublishTaskPage"),
+  [RouteNames.balancePage]: placeholderRoute("BalancePage"),
+  [RouteNames.rechargePage]: placeholderRoute("RechargePage"),
+  [RouteNames.userProfilePage]: placeholderRoute("UserProfilePage"),
+  [RouteNames.myGoodFriendPage]: placeholderRoute("MyGoodFriendPage"),
+  [RouteNames.destroyAccountPage]: placeholderRoute("DestroyAccountPage"),
+  [RouteNames.destroyAccountImportantReminderPage]: placeholderRoute("DestroyAccountImportantReminderPage"),
+  [RouteNames.confirmDestroyAccountPage]: placeholderRoute("ConfirmDestroyAccountPage"),
+  [RouteNames.userNameModifyPage]: placeholderRoute("UserNameModifyPage"),
+  [RouteNames.identifyVerifyPage]: placeholderRoute("IdentifyVerifyPage"),
+  [RouteNames.viewTaskPage]: placeholderRoute("ViewTaskPage"),
+  [RouteNames.publisherTaskDetailsPage]: placeholderRoute("PublisherTaskDetailsPage"),
+  [RouteNames.auditTaskPage]: placeholderRoute("AuditTaskPage"),
+  [RouteNames.aboutUsPage]: placeholderRoute("AboutUsPage"),
+  [RouteNames.helpPage]: placeholderRoute("HelpPage"),
+};
+
+/** The route table: the only way of building a screen by name. */
+export const routes: RouteTable = Object.freeze({
+  [RouteNames.splashPage]: eager(SplashPage),
+  [RouteNames.homePage]: eager(HomePage),
+  ...shellRoutes,
+  ...featureRoutes,
+} satisfies Record<RouteName, RouteBuilder>);
+
+export const initialRoute: RouteName = RouteNames.splashPage;

@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
+import { useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { Success } from "../../ombra/repository/repository";
+import { BuildContext, ViewModelProvider } from "../../ombra/view_model/provider";
+import { GlobalViewModel } from "../../view_model/global_view_model";
+import { HomePage } from "./home_page";
+
+// The task hall stands in for itself: a field whose input must survive tab changes.
+vi.mock("../task/task_page", () => {
+  const Hall = () => {
+    const [text, setText] = useState("");
+    return <input aria-label="hall input" value={text} onChange={(e) => setText(e.target.value)} />;
+  };
+  return {
+    preloadTaskHall: () => {},
+    TaskPage: class {
+      render() {
+        return <Hall />;
+      }
+    },
+  };
+});
+
+function globalViewModel(hasLoggedIn: boolean) {
+  const calls: string[] = [];
+  const record = (name: string) => async () => {
+    calls.push(name);
+    return new Success<never>();
+  };
+  const vm = new GlobalViewModel(
+    BuildContext.root(),
+    { requestUserProfile: record("currentUser"), requestInviteInfo: record("loadInviteInfo") } as never,
+    { requestOptionsList: record("loadOptionsList") } as never,
+    {
+      requestCurrencyAccountConfigInfos: record("loadAccounts"),
+      requestBalanceInfo: record("loadBalance"),
+    } as never,
+  );
+  vm.hasLoggedIn = hasLoggedIn;
+  return { vm, calls };
+}
+
+function show(vm: GlobalViewModel) {
+  const navigator = new Navigator({ routes: { "/": () => new HomePage() }, initialRoute: "/" });
+  render(
+    <ViewModelProvider value={vm} type={GlobalViewModel}>
+      <NavigatorHost navigator={navigator} />
+    </ViewModelProvider>,
+  );
+}
+
+const tab = (name: string) => screen.getByRole("tab", { name });
+
+describe("HomePage", () => {
+  it("shows the task hall first and keeps hidden tabs alive", () => {
+    const { vm } = globalViewModel(false);
+    show(vm);
+    expect(tab("任务赚").getAttribute("aria-selected")).toBe("true");
+    fireEvent.change(screen.getByLabelText("hall input"), { target: { value: "typed" } });
+    fireEvent.click(tab("我的"));
+    expect(tab("我的").getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByRole("heading", { name: "MinePage", hidden: true })).toBeTruthy();
+    fireEvent.click(tab("任务赚"));
+    expect((screen.getByLabelText("hall input") as HTMLInputElement).value).toBe("typed");
+  });
+
+  it("reloads the app-wide state on every tap, also on the selected tab, while signed in", async () => {
+    const { vm, calls } = globalViewModel(true);
+    const reload = vi.spyOn(vm, "requestVariableInfos");
+    show(vm);
+    fireEvent.click(tab("任务赚"));
+    fireEvent.click(tab("邀请赚"));
+    fireEvent.click(tab("邀请赚"));
+    expect(reload).toHaveBeenCalledTimes(3);
+    await vi.waitFor(() => expect(calls.filter((c) => c === "currentUser")).toHaveLength(3));
+    expect(calls).toContain("loadInviteInfo");
+  });
+
+  it("makes no request on tab taps while not signed in", async () => {
+    const { vm, calls } = globalViewModel(false);
+    show(vm);
+    for (const name of ["邀请赚", "我的", "我的", "任务赚"]) fireEvent.click(tab(name));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,135 @@
+// The home page: the three main tabs kept alive in a stack above the rounded navigation bar.
+// Every tap on a tab (also on the selected one) asks the app-wide state to reload what changes.
+import type { RenderablePage } from "@zorbel/platform/navigator";
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
+import { useReadViewModel } from "../../ombra/view_model/provider";
+import {
+  type NavigationBarItem,
+  RoundedCornerNavigationBar,
+} from "../../ombra/widget/rounded_corner_navigation_bar";
+import { ZorbelColors } from "../../style/colors";
+import { ThemeStyle } from "../../style/theme_style";
+import { GlobalViewModel } from "../../view_model/global_view_model";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { TaskPage } from "../task/task_page";
+import { homeAssets } from "./home_assets";
+
+/** Marked on the home page's first content (read by the start-up benchmark). */
+export const homeContentTiming = "zorbel-home";
+
+function icon(src: string): ReactNode {
+  return <img alt="" src={src} style={{ width: 22, height: 22, display: "block" }} />;
+}
+
+function label(text: string, selected: boolean, timing?: string): ReactNode {
+  const style = ThemeStyle.textStyle("overline", {
+    fontWeight: 500,
+    color: selected ? ZorbelColors.accent : ZorbelColors.hint,
+  });
+  return (
+    <span style={style} {...(timing ? { elementtiming: timing } : {})}>
+      {text}
+    </span>
+  );
+}
+
+function navigationItem(
+  text: string,
+  normalIcon: string,
+  selectedIcon: string,
+  timing?: string,
+): NavigationBarItem {
+  return {
+    icon: icon(normalIcon),
+    selectedIcon: icon(selectedIcon),
+    text: label(text, false, timing),
+    selectedText: label(text, true, timing),
+    label: text,
+    padding: { left: 16, right: 16 },
+  };
+}
+
+/** The pages of the invitation and "mine" tabs, until they are part of the app. */
+class PlaceholderTab implements RenderablePage {
+  constructor(readonly pageName: string) {}
+
+  render(): ReactNode {
+    return <PlaceholderPage title={this.pageName} />;
+  }
+}
+
+const hiddenTab: CSSProperties = { visibility: "hidden", pointerEvents: "none" };
+
+function HomePageBody({
+  pages,
+  items,
+}: {
+  pages: readonly RenderablePage[];
+  items: readonly NavigationBarItem[];
+}) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const global = useReadViewModel(GlobalViewModel);
+  const onTap = (index: number) => {
+    setCurrentIndex(index);
+    global.requestVariableInfos();
+  };
+  return (
+    <div data-testid="home-page" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        {pages.map((page, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the tab pages are fixed for the page's life
+            key={index}
+            role="tabpanel"
+            aria-hidden={index === currentIndex ? undefined : true}
+            inert={index !== currentIndex}
+            style={{ position: "absolute", inset: 0, ...(index === currentIndex ? {} : hiddenTab) }}
+          >
+            {page.render()}
+          </div>
+        ))}
+      </div>
+      <div
+        style={{
+          height: 72,
+          flex: "0 0 auto",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          background: "#F6F6FB",
+          boxShadow: "0 0 4px 0 rgba(0, 0, 0, 0.102)",
+          paddingBottom: "env(safe-area-inset-bottom)",
+        }}
+      >
+        <RoundedCornerNavigationBar
+          items={items}
+          currentIndex={currentIndex}
+          onTap={onTap}
+          borderRadius={24}
+          margin={{ left: 16, right: 16 }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Route "/"; no arguments. Creates no view model of its own: it keeps only its selected tab. */
+export class HomePage implements RenderablePage {
+  /** The tab pages, in order: task hall, invitation, "mine". */
+  static readonly pages: readonly RenderablePage[] = [
+    new TaskPage(),
+    new PlaceholderTab("InvitePage"),
+    new PlaceholderTab("MinePage"),
+  ];
+
+  render(): ReactNode {
+    const l10n = ZorbelLocalizations.of();
+    const items = [
+      navigationItem(l10n.tabTask, homeAssets.taskNormal, homeAssets.taskSelected, homeContentTiming),
+      navigationItem(l10n.tabInvite, homeAssets.inviteNormal, homeAssets.inviteSelected),
+      navigationItem(l10n.tabMine, homeAssets.mineNormal, homeAssets.mineSelected),
+    ];
+    return <HomePageBody pages={HomePage.pages} items={items} />;
+  }
+}

@@ -1,0 +1,31 @@
+// The first consent dialog.
+import { ZorbelDialog } from "../../dialog/zorbel_dialog";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
+import { useReadViewModel } from "../../ombra/view_model/provider";
+import { AgreementLink, PolicyLink, PrivacyPolicyText } from "./privacy_policy_text";
+import { SplashViewModel } from "./splash_view_model";
+
+export function PrivacyPolicyConfirmationDialog() {
+  const vm = useReadViewModel(SplashViewModel);
+  const l10n = ZorbelLocalizations.of();
+  return (
+    <ZorbelDialog.doubleStackedButton
+      title={l10n.privacyDialogTitle}
+      isShowCloseButton={false}
+      content={
+        <PrivacyPolicyText>
+          {l10n.privacyFirstLead}
+          <AgreementLink />
+          {l10n.and}
+          <PolicyLink />
+          {l10n.fullStop}
+          {l10n.privacyFirstTail}
+        </PrivacyPolicyText>
+      }
+      primaryButtonText={l10n.agree}
+      onPrimaryButtonTap={() => vm.acceptPrivacyPolicy()}
+      secondaryButtonText={l10n.disagree}
+      onSecondaryButtonTap={() => vm.rejectPrivacyPolicy()}
+    />
+  );
+}

@@ -1,0 +1,31 @@
+// The second consent dialog, after a first "不同意".
+import { ZorbelDialog } from "../../dialog/zorbel_dialog";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
+import { useReadViewModel } from "../../ombra/view_model/provider";
+import { AgreementLink, PolicyLink, PrivacyPolicyText } from "./privacy_policy_text";
+import { SplashViewModel } from "./splash_view_model";
+
+export function PrivacyPolicySecondConfirmationDialog() {
+  const vm = useReadViewModel(SplashViewModel);
+  const l10n = ZorbelLocalizations.of();
+  return (
+    <ZorbelDialog.doubleStackedButton
+      title={l10n.privacyDialogTitle}
+      isShowCloseButton={false}
+      content={
+        <PrivacyPolicyText>
+          {l10n.privacySecondLead}
+          <AgreementLink />
+          {l10n.and}
+          <PolicyLink />
+          {l10n.privacySecondMiddle}
+          {l10n.privacySecondTail}
+        </PrivacyPolicyText>
+      }
+      primaryButtonText={l10n.agree}
+      onPrimaryButtonTap={() => vm.acceptPrivacyPolicy()}
+      secondaryButtonText={l10n.disagreeAndExit}
+      onSecondaryButtonTap={() => vm.exitApp()}
+    />
+  );
+}

@@ -1,0 +1,62 @@
+// The consent dialogs' text with the two document links, read through the splash view model.
+import type { MouseEvent, ReactNode } from "react";
+import { documentUrl } from "../../config/build_settings";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
+import { useReadViewModel } from "../../ombra/view_model/provider";
+import { ZorbelColors } from "../../style/colors";
+import { ThemeStyle } from "../../style/theme_style";
+import { agreementDocuments } from "../../view_model/zorbel_view_model";
+import { SplashViewModel } from "./splash_view_model";
+
+const linkStyle = { color: ZorbelColors.accent, fontWeight: 500, textDecoration: "none" } as const;
+
+function DocumentLink({ href, onOpen, children }: { href: string; onOpen: () => void; children: ReactNode }) {
+  const onClick = (e: MouseEvent<HTMLAnchorElement>) => {
+    e.preventDefault();
+    onOpen();
+  };
+  return (
+    <a href={href} onClick={onClick} style={linkStyle}>
+      {children}
+    </a>
+  );
+}
+
+export function AgreementLink() {
+  const vm = useReadViewModel(SplashViewModel);
+  return (
+    <DocumentLink
+      href={documentUrl(agreementDocuments.userServicesAgreement.path)}
+      onOpen={() => vm.viewUserServicesAgreement()}
+    >
+      {ZorbelLocalizations.of().serviceAgreementLink}
+    </DocumentLink>
+  );
+}
+
+export function PolicyLink() {
+  const vm = useReadViewModel(SplashViewModel);
+  return (
+    <DocumentLink
+      href={documentUrl(agreementDocuments.userPrivacyPolicy.path)}
+      onOpen={() => vm.viewUserPrivacyPolicy()}
+    >
+      {ZorbelLocalizations.of().privacyPolicyLink}
+    </DocumentLink>
+  );
+}
+
+/** Centred bodyText1 text in the secondary colour; "\n" breaks the line. */
+export function PrivacyPolicyText({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        ...ThemeStyle.textStyle("bodyText1", { color: ZorbelColors.textSecondary }),
+        textAlign: "center",
+        whiteSpace: "pre-wrap",
+      }}
+    >
+      {children}
+    </div>
+  );
+}

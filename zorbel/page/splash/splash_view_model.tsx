@@ -1,0 +1,119 @@
+// The splash page's logic: the privacy-consent gate, then 1.5 s and the home page in its place.
+import { exitApp } from "@zorbel/platform/app_exit";
+import type { RouteEntry } from "@zorbel/platform/navigator";
+import { Success } from "../../ombra/repository/repository";
+import { Logger } from "../../ombra/util/logger";
+import type { BuildContext } from "../../ombra/view_model/provider";
+import type { GlobalRepository } from "../../repository/global_repository";
+import { ZorbelViewModel } from "../../view_model/zorbel_view_model";
+import { PrivacyPolicyConfirmationDialog } from "./privacy_policy_confirmation_dialog";
+import { PrivacyPolicySecondConfirmationDialog } from "./privacy_policy_second_confirmation_dialog";
+
+/** How long the artwork stays before the home page replaces it. */
+export const splashDurationMs = 1500;
+
+/** Marked when the home page replaces the splash page (read by the start-up benchmark). */
+export const splashReplacedMark = "zorbel:splash-replaced";
+
+/** 0xFF303133 at 50 % opacity. */
+export const privacyDialogBarrierColor = "rgba(48, 49, 51, 0.5)";
+
+export type SplashState = "reading" | "firstDialog" | "secondDialog" | "waiting" | "left" | "ended";
+
+export class SplashViewModel extends ZorbelViewModel {
+  state: SplashState = "reading";
+  private _started = false;
+  private _dialog: RouteEntry | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    context: BuildContext,
+    readonly globalRepository: GlobalRepository,
+  ) {
+    super(context);
+  }
+
+  /** The consent gate; runs once however often it is asked to. */
+  async runLogic(): Promise<void> {
+    if (this._started) return;
+    this._started = true;
+    const accepted = await this.globalRepository.getHasAcceptedPrivacyPolicy();
+    if (this.isDisposed) return;
+    if (accepted instanceof Success && accepted.data !== true) {
+      this.showDialog("firstDialog");
+    } else {
+      // Accepted earlier, or the flag could not be read: go on without asking.
+      this.startCountdown();
+    }
+  }
+
+  acceptPrivacyPolicy(): void {
+    if (this.state !== "firstDialog" && this.state !== "secondDialog") return;
+    this.closeDialog();
+    void this.globalRepository.setHasAcceptedPrivacyPolicy();
+    this.startCountdown();
+  }
+
+  rejectPrivacyPolicy(): void {
+    if (this.state !== "firstDialog") return;
+    // The second dialog opens before the first one goes, so the stack never runs empty between them.
+    const first = this._dialog;
+    this.showDialog("secondDialog");
+    if (first) this.context.navigator.popEntry(first);
+  }
+
+  exitApp(): void {
+    if (this.state !== "secondDialog") return;
+    this.closeDialog();
+    this.setState("ended");
+    Logger.log("The user declined the privacy policy, so exit the app");
+    exitApp();
+  }
+
+  private showDialog(state: "firstDialog" | "secondDialog"): void {
+    this.setState(state);
+    const content =
+      state === "firstDialog" ? (
+        <PrivacyPolicyConfirmationDialog />
+      ) : (
+        <PrivacyPolicySecondConfirmationDialog />
+      );
+    this._dialog = this.showModalDialog(content, {
+      barrierColor: privacyDialogBarrierColor,
+      isBarrierDismissible: false,
+    });
+  }
+
+  /** Closes the consent dialog (by identity: a document opened above it stays). */
+  private closeDialog(): void {
+    const dialog = this._dialog;
+    this._dialog = null;
+    if (dialog) this.context.navigator.popEntry(dialog);
+  }
+
+  private startCountdown(): void {
+    if (this._timer !== null) return;
+    this.setState("waiting");
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      if (this.isDisposed) return;
+      this.setState("left");
+      if (typeof performance !== "undefined" && typeof performance.mark === "function") {
+        performance.mark(splashReplacedMark);
+      }
+      // Everything below goes with the splash page, so "back" on the home page cannot return to it.
+      void this.context.navigator.pushNamedAndRemoveUntil("/", () => false);
+    }, splashDurationMs);
+  }
+
+  private setState(state: SplashState): void {
+    this.state = state;
+    this.notifyDataChanged();
+  }
+
+  override dispose(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    super.dispose();
+  }
+}
