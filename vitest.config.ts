@@ -23,6 +23,10 @@ export default defineConfig({
           include: ["{zorbel,cta}/**/*.test.{ts,tsx}", "platform/**/*.test.{ts,tsx}"],
           exclude: ["platform/**/*.node.test.ts", "**/node_modules/**"],
           setupFiles: ["./vitest.setup.dom.ts"],
+          // One copy of antd-mobile (its ES build, as in the app), so that the render set up for
+          // React 19 is the one that lazily loaded parts such as Toast use.
+          alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }],
+          server: { deps: { inline: [/antd-mobile/] } },
         },
       },
     ],

@@ -32,6 +32,7 @@ const backendPaths = [
   "^/(app_center|app_user|tarnis_auth|tarnis_cta|task_dispatcher|task_publisher|trade_service)\\.",
   "^/(control|upload|uploads|stand-in|stand_in|dev)/",
   "^/qvb_[a-z]+\\.html",
+  "^/(webview-bridge\\.js|cta/|demo/|sns/)",
 ];
 
 export default defineConfig(() => {

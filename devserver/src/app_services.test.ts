@@ -193,6 +193,17 @@ describe("pre-signed uploads", () => {
     const put = await fetch(target.uploadUrl, { method: "PUT", headers: target.headers, body: "x" });
     expect(put.status).toBe(403);
   });
+
+  it.each(["GET", "PUT"])(
+    "answers 404 to a %s of an address with broken percent-encoding",
+    async (method) => {
+      const res = await fetch(`${server.httpUrl}/upload/%E0%A4%A`, {
+        method,
+        body: method === "PUT" ? "x" : undefined,
+      });
+      expect(res.status).toBe(404);
+    },
+  );
 });
 
 describe("WeChat web interface stand-in", () => {

@@ -1,19 +1,15 @@
-import { sendText } from "./http_util";
+import { escapeHtml, sendText } from "./http_util";
 import { registerHttpRoute } from "./registry";
 
 // Placeholder pictures for the demo data: GET /demo/<name>.svg draws a coloured tile with the name.
 
 const COLOURS = ["#ff7a45", "#36cfc9", "#597ef7", "#f759ab", "#73d13d", "#ffc53d"];
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 export function placeholderSvg(name: string): string {
   let hash = 0;
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
   const colour = COLOURS[hash % COLOURS.length];
-  const label = escapeXml(name.slice(0, 12));
+  const label = escapeHtml(name.slice(0, 12));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
     `<rect width="120" height="120" rx="16" fill="${colour}"/>` +

@@ -1,6 +1,9 @@
 // The agreement and policy documents that the app opens on its document host. The local backend
 // hosts short demo versions so that the in-app web page has something to show.
+
+import { escapeHtml } from "./http_util";
 import { registerHttpRoute } from "./registry";
+import { WEB_VIEW_BRIDGE_TAG } from "./standin_pages";
 
 export interface HostedDocument {
   path: string;
@@ -60,15 +63,6 @@ export const HOSTED_DOCUMENTS: readonly HostedDocument[] = [
   },
 ];
 
-function escapeHtml(text: string): string {
-  return text
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;")
-    .replaceAll("'", "&#39;");
-}
-
 /** The full HTML page of one document. */
 export function renderDocument(doc: HostedDocument): string {
   const body = doc.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join("\n    ");
@@ -78,6 +72,7 @@ export function renderDocument(doc: HostedDocument): string {
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1.0" />
     <title>${escapeHtml(doc.title)}</title>
+    ${WEB_VIEW_BRIDGE_TAG}
     <style>
       body { margin: 0; padding: 16px; font: 14px/1.6 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #303133; background: #fff; }
       h1 { font-size: 18px; margin: 0 0 12px; }

@@ -45,6 +45,16 @@ export function toJsonText(value: unknown): string {
   return JSON.stringify(value, (_k, v) => (typeof v === "bigint" ? v.toString() : v));
 }
 
+/** Text made safe for HTML and XML element content and quoted attribute values. */
+export function escapeHtml(text: string): string {
+  return text
+    .replaceAll("&", "&amp;")
+    .replaceAll("<", "&lt;")
+    .replaceAll(">", "&gt;")
+    .replaceAll('"', "&quot;")
+    .replaceAll("'", "&#39;");
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = toJsonText(body ?? null);
   res.writeHead(status, {

@@ -253,6 +253,17 @@ describe("control API", () => {
     const own = await control("reset", {}, { headers: { origin: server.httpUrl } });
     expect(own.status).toBe(200);
   });
+
+  it("refuses a cross-site GET that carries no Origin (an image on another site)", async () => {
+    const cross = await fetch(`${server.httpUrl}/control/reset`, {
+      headers: { "sec-fetch-site": "cross-site" },
+    });
+    expect(cross.status).toBe(403);
+    const own = await fetch(`${server.httpUrl}/control/reset`, {
+      headers: { "sec-fetch-site": "same-origin" },
+    });
+    expect(own.status).toBe(200);
+  });
 });
 
 describe("HTTP/1.1 listener", () => {

@@ -116,8 +116,15 @@ function queryBody(query: URLSearchParams): Record<string, unknown> {
 
 async function handleControl(ctx: DevContext, req: IncomingMessage, res: ServerResponse, url: URL) {
   // Only tests and the backend's own pages drive the control API, never a page of another origin.
+  // A cross-site GET (an <img> on another site) carries no Origin header, but browsers mark it
+  // with Sec-Fetch-Site; Node clients send neither.
   const origin = req.headers.origin;
-  if (origin && origin !== ctx.httpUrl && origin !== ctx.httpUrl.replace("127.0.0.1", "localhost")) {
+  const fetchSite = req.headers["sec-fetch-site"];
+  const crossSite = fetchSite === "cross-site" || fetchSite === "same-site";
+  if (
+    crossSite ||
+    (origin && origin !== ctx.httpUrl && origin !== ctx.httpUrl.replace("127.0.0.1", "localhost"))
+  ) {
     throw new HttpError(403, "control API is not open to other origins");
   }
   if (req.method !== "GET" && req.method !== "POST") throw new HttpError(405, "use GET or POST");

@@ -9,7 +9,7 @@
 // {source: "zorbel-webview", type: "page", id, href, title} in answer to the app's question
 // {source: "zorbel-webview-host", type: "query", id}. Any page of the backend (the hosted
 // documents too) cooperates by including `WEB_VIEW_BRIDGE_TAG`.
-import { sendText } from "./http_util";
+import { escapeHtml, sendText } from "./http_util";
 import { registerHttpRoute } from "./registry";
 
 export const WEB_VIEW_BRIDGE_PATH = "/webview-bridge.js";
@@ -98,15 +98,6 @@ export const STAND_IN_PAGES: readonly StandInPage[] = [
     hasBridge: false,
   },
 ];
-
-function escapeHtml(text: string): string {
-  return text
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;")
-    .replaceAll("'", "&#39;");
-}
 
 export function renderStandInPage(page: StandInPage): string {
   const paragraphs = page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join("\n    ");

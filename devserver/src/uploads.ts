@@ -65,8 +65,13 @@ function cors(res: ServerResponse): void {
   if (!res.hasHeader("Access-Control-Allow-Origin")) res.setHeader("Access-Control-Allow-Origin", "*");
 }
 
+/** The upload id of the address; "" (no such upload) when its percent-encoding is broken. */
 function idOf(url: URL): string {
-  return decodeURIComponent(url.pathname.slice("/upload/".length));
+  try {
+    return decodeURIComponent(url.pathname.slice("/upload/".length));
+  } catch {
+    return "";
+  }
 }
 
 registerHttpRoute("PUT", "/upload", async (req, res, ctx, url) => {

@@ -2,6 +2,7 @@
 // later read the install parameters (the channel code and the data bound to the install link).
 // No attribution plugin is part of this build: the browser stand-in answers empty parameters
 // unless a test or a development setting scripts it.
+import { readDevScript } from "./dev_scripts";
 
 export interface InstallAttributionOptions {
   /** Collect the advertising identifier. */
@@ -77,20 +78,14 @@ export class ScriptedInstallAttribution implements InstallAttributionSdk {
   }
 }
 
-function readDevScript(): InstallAttributionScript {
-  try {
-    const raw =
-      typeof localStorage !== "undefined" ? localStorage.getItem(installAttributionScriptStorageKey) : null;
-    if (!raw) return {};
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === "object" ? (parsed as InstallAttributionScript) : {};
-  } catch {
-    return {};
-  }
+function readScript(): InstallAttributionScript {
+  return readDevScript<InstallAttributionScript>(
+    installAttributionScriptStorageKey,
+  ) as InstallAttributionScript;
 }
 
 /** The browser's stand-in: scripted by the development setting, empty parameters without one. */
-export const browserInstallAttribution: InstallAttributionSdk = new ScriptedInstallAttribution(readDevScript);
+export const browserInstallAttribution: InstallAttributionSdk = new ScriptedInstallAttribution(readScript);
 
 let current: InstallAttributionSdk = browserInstallAttribution;
 

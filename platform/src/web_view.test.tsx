@@ -168,4 +168,23 @@ describe("WebView", () => {
     expect(f.getAttribute("src")).toBe("https://a.example/2");
     expect(decisions).toEqual(["prevent", "navigate"]);
   });
+
+  it("lets only the newest navigation request load when an older decision comes late", async () => {
+    const pending = new Map<string, (d: "navigate" | "prevent") => void>();
+    const delegate: NavigationDelegate = ({ url }) => new Promise((resolve) => pending.set(url, resolve));
+    const { container } = render(<WebView initialUrl="https://a.example/1" navigationDelegate={delegate} />);
+    const f = container.querySelector("iframe")!;
+    const ask = (url: string) =>
+      act(async () => {
+        window.dispatchEvent(
+          fromPage(f, { source: BRIDGE_SOURCE, type: "navigate", url, isMainFrame: true }),
+        );
+      });
+    await ask("https://a.example/slow");
+    await ask("https://a.example/fast");
+    await act(async () => pending.get("https://a.example/fast")?.("navigate"));
+    expect(f.getAttribute("src")).toBe("https://a.example/fast");
+    await act(async () => pending.get("https://a.example/slow")?.("navigate"));
+    expect(f.getAttribute("src")).toBe("https://a.example/fast");
+  });
 });

@@ -261,6 +261,9 @@ export function WebView({
     if (!frame) return;
     const controller = new FrameWebViewController(frame);
     let isDisposed = false;
+    // Only the newest navigation request may load: a slow decision about an older link must not
+    // replace the page that a newer one has already opened.
+    let latestRequest = 0;
 
     const onLoad = () => {
       const url = controller.handleLoad();
@@ -269,8 +272,10 @@ export function WebView({
     const onMessage = (event: MessageEvent) => {
       const request = controller.handleMessage(event);
       if (!request) return;
+      const seq = ++latestRequest;
       void decideNavigation(callbacks.current.navigationDelegate, request).then((decision) => {
-        if (decision === "navigate" && !isDisposed) void controller.loadUrl(request.url);
+        if (decision === "navigate" && !isDisposed && seq === latestRequest)
+          void controller.loadUrl(request.url);
       });
     };
     frame.addEventListener("load", onLoad);

@@ -2,6 +2,7 @@
 // authorisation request, share a web page, and a stream of responses. No WeChat plugin is part of
 // this build, so the browser stand-in below answers "not installed" unless a test or a development
 // setting scripts it.
+import { readDevScript } from "./dev_scripts";
 
 export interface WechatRegistration {
   appId: string;
@@ -130,19 +131,12 @@ export class ScriptedWechatSdk implements WechatSdk {
   }
 }
 
-function readDevScript(): WechatScript {
-  try {
-    const raw = typeof localStorage !== "undefined" ? localStorage.getItem(wechatScriptStorageKey) : null;
-    if (!raw) return {};
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === "object" ? (parsed as WechatScript) : {};
-  } catch {
-    return {};
-  }
+function readScript(): WechatScript {
+  return readDevScript<WechatScript>(wechatScriptStorageKey) as WechatScript;
 }
 
 /** The browser's stand-in: scripted by the development setting, "not installed" without one. */
-export const browserWechatSdk: WechatSdk = new ScriptedWechatSdk(readDevScript);
+export const browserWechatSdk: WechatSdk = new ScriptedWechatSdk(readScript);
 
 let current: WechatSdk = browserWechatSdk;
 

@@ -3,6 +3,7 @@
 // the application object.
 import { Auth } from "@zorbel/auth/auth";
 import { TokenManager } from "@zorbel/auth/util/token_manager";
+import { setDevScriptsAllowed } from "@zorbel/platform/dev_scripts";
 import { getDeviceInformation } from "@zorbel/platform/device";
 import { getInstallAttribution } from "@zorbel/platform/install_attribution";
 import { type BuildSettings, buildSettings } from "../config/build_settings";
@@ -64,6 +65,8 @@ export async function prepareApp(settings: BuildSettings = buildSettings): Promi
     isDebug: GlobalConfig.isDebug,
   });
   configureServices(settings);
+  // The SDK stand-ins follow local scripts only in a build for the local backend.
+  setDevScriptsAllowed(!settings.isRelease);
 
   const token = await readToken();
   if (token === "") {

@@ -44,6 +44,11 @@ export class SignInRepair {
     SignInRepair._loginGuard = guard;
   }
 
+  /** Forgets `guard` if it is the registered flow; a flow registered after it stays. */
+  static unregisterLoginGuard(guard: LoginGuard): void {
+    if (SignInRepair._loginGuard === guard) SignInRepair._loginGuard = undefined;
+  }
+
   /** Replaces the token refresh (tests); no argument restores the sign-in library's. */
   static setRefreshToken(refresh?: RefreshToken): void {
     SignInRepair._refreshToken = refresh ?? (() => Auth.refreshToken());

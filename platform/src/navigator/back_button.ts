@@ -9,10 +9,14 @@ const guardState = { zorbelNavigatorGuard: true };
 
 function attachHistory(navigator: Navigator, win: Window): () => void {
   let armed = false;
+  // A history.back() of our own is on its way; its popstate must not pop an entry.
   let ignoreNextPop = false;
+  let scheduled = false;
 
   const wantsGuard = () => navigator.canPop() || !navigator.top.isDismissible;
   const sync = () => {
+    // While our own back() travels, the history position is in flux: decide once it has landed.
+    if (ignoreNextPop) return;
     if (wantsGuard() && !armed) {
       win.history.pushState(guardState, "");
       armed = true;
@@ -23,9 +27,20 @@ function attachHistory(navigator: Navigator, win: Window): () => void {
       win.history.back();
     }
   };
+  // Several stack changes in one step (close a dialog, open the next) count as one: only the
+  // state they end in decides about the guard, so no back() races a pushState().
+  const scheduleSync = () => {
+    if (scheduled) return;
+    scheduled = true;
+    queueMicrotask(() => {
+      scheduled = false;
+      sync();
+    });
+  };
   const onPopState = () => {
     if (ignoreNextPop) {
       ignoreNextPop = false;
+      sync();
       return;
     }
     // The guard has been consumed by this back press.
@@ -35,7 +50,7 @@ function attachHistory(navigator: Navigator, win: Window): () => void {
   };
 
   win.addEventListener("popstate", onPopState);
-  const unsubscribe = navigator.subscribe(sync);
+  const unsubscribe = navigator.subscribe(scheduleSync);
   sync();
   return () => {
     unsubscribe();
@@ -48,11 +63,15 @@ function attachAndroid(navigator: Navigator): () => void {
   let remove: (() => void) | null = null;
   void App.addListener("backButton", () => {
     // Nothing left to pop: leave the app as the system's back does.
-    if (!navigator.handleBack()) void App.exitApp();
-  }).then((handle) => {
-    if (detached) void handle.remove();
-    else remove = () => void handle.remove();
-  });
+    if (!navigator.handleBack()) App.exitApp().catch(() => {});
+  }).then(
+    (handle) => {
+      if (detached) void handle.remove().catch(() => {});
+      else remove = () => void handle.remove().catch(() => {});
+    },
+    // Without the App plugin there is no back button to listen to.
+    () => {},
+  );
   return () => {
     detached = true;
     remove?.();

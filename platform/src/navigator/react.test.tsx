@@ -106,3 +106,52 @@ describe("Browser back", () => {
     expect(nav.entries).toHaveLength(1);
   });
 });
+
+describe("Browser back guard", () => {
+  it("treats closing one dialog and opening the next in one step as one change", async () => {
+    const calls: string[] = [];
+    const fakeWindow = Object.assign(new EventTarget(), {
+      history: {
+        pushState: () => calls.push("push"),
+        back: () => calls.push("back"),
+      },
+    }) as unknown as Window;
+    const nav = new Navigator({ routes, initialRoute: "home" });
+    const detach = attachBackButton(nav, fakeWindow);
+    const first = nav.showPopup({ presentation: "dialog", content: "first" });
+    await Promise.resolve();
+    expect(calls).toEqual(["push"]);
+    nav.popEntry(first);
+    nav.showPopup({ presentation: "dialog", content: "second" });
+    await Promise.resolve();
+    // The guard stays as it is: no back() that could race the next pushState().
+    expect(calls).toEqual(["push"]);
+    detach();
+  });
+
+  it("re-arms only after its own back() has landed", async () => {
+    const calls: string[] = [];
+    const target = new EventTarget();
+    const fakeWindow = Object.assign(target, {
+      history: {
+        pushState: () => calls.push("push"),
+        back: () => calls.push("back"),
+      },
+    }) as unknown as Window;
+    const nav = new Navigator({ routes, initialRoute: "home" });
+    const detach = attachBackButton(nav, fakeWindow);
+    const first = nav.showPopup({ presentation: "dialog", content: "first" });
+    await Promise.resolve();
+    nav.popEntry(first);
+    await Promise.resolve();
+    expect(calls).toEqual(["push", "back"]);
+    nav.showPopup({ presentation: "dialog", content: "second" });
+    await Promise.resolve();
+    expect(calls).toEqual(["push", "back"]);
+    target.dispatchEvent(new Event("popstate"));
+    expect(calls).toEqual(["push", "back", "push"]);
+    // The pop of our own back() did not close the new dialog.
+    expect(nav.entries).toHaveLength(2);
+    detach();
+  });
+});

@@ -1,9 +1,8 @@
 // The base of every view model: the observable state of one page (or of the whole app) and the
 // page-level actions: loading views, the exception view, toasts, navigation, dialogs and sheets.
 import type { PopupOptions, RouteEntry } from "@zorbel/platform/navigator";
-import { Toast } from "antd-mobile";
 import type { ReactNode } from "react";
-import { setupAntdMobile } from "../application/antd_mobile";
+import { showToastText } from "../application/toast";
 import { ChangeNotifier, type Constructor } from "./change_notifier";
 import { Exception } from "./exception";
 import { PopupContent } from "./popup_content";
@@ -96,8 +95,7 @@ export class ViewModel extends ChangeNotifier {
   /** A short toast; nothing for an absent or empty text. */
   showToast(text: string | null | undefined): void {
     if (!text) return;
-    setupAntdMobile();
-    Toast.show({ content: text });
+    showToastText(text);
   }
 
   /** Pushes the named route without arguments; answers the value it is popped with. */

@@ -41,12 +41,17 @@ export class CustomWebviewModel extends ZorbelViewModel {
   async handleWebViewCreated(controller: WebViewController): Promise<void> {
     this.webViewController = controller;
     if (!this.isLocal) {
-      const loaded = await controller.loadUrl(this.url);
-      if (!loaded) Logger.log("The web view refused the address: " + this.url);
+      const loaded = await controller.loadUrl(this.url).catch(() => false);
+      if (!loaded) Logger.log("The web view refused the address: " + originOf(this.url));
     }
-    void controller.canGoBack().then((v) => Logger.log("canGoBack: " + v));
-    void controller.canGoForward().then((v) => Logger.log("canGoForward: " + v));
-    void controller.currentUrl().then((v) => Logger.log("currentUrl: " + v));
+    const report = (what: string, answer: Promise<unknown>) =>
+      answer.then(
+        (v) => Logger.log(what + ": " + (what === "currentUrl" ? originOf(String(v)) : v)),
+        () => Logger.log(what + " failed"),
+      );
+    void report("canGoBack", controller.canGoBack());
+    void report("canGoForward", controller.canGoForward());
+    void report("currentUrl", controller.currentUrl());
   }
 
   /** A page has finished loading: without a title yet, take the page's own. */
@@ -66,5 +71,15 @@ export class CustomWebviewModel extends ZorbelViewModel {
     if (answer === undefined || this.isDisposed || this.title) return;
     this.title = answer;
     this.notifyDataChanged();
+  }
+}
+
+/** An address for the log: scheme, host and path only, so query tokens never reach it. */
+function originOf(url: string): string {
+  try {
+    const u = new URL(url);
+    return u.origin + u.pathname;
+  } catch {
+    return "(not an address)";
   }
 }

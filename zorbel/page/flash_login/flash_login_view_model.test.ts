@@ -199,4 +199,17 @@ describe("init", () => {
     expect(vm.carrierLogin).toBeInstanceOf(ScriptedCarrierLogin);
     expect((vm.carrierLogin as ScriptedCarrierLogin).logins).toHaveLength(1);
   });
+
+  it("disposing an older flow keeps the newer registration; disposing the registered one removes it", async () => {
+    const older = setup({ answer: { code: CarrierLoginCode.cancelled } });
+    await older.vm.init();
+    const newer = setup({ answer: { code: CarrierLoginCode.cancelled } });
+    await newer.vm.init();
+    older.vm.dispose();
+    await SignInRepair.signIn(newer.context);
+    expect((newer.vm.carrierLogin as ScriptedCarrierLogin).logins).toHaveLength(1);
+    newer.vm.dispose();
+    await SignInRepair.signIn(newer.context);
+    expect((newer.vm.carrierLogin as ScriptedCarrierLogin).logins).toHaveLength(1);
+  });
 });

@@ -223,8 +223,8 @@ export class FlashLoginViewModel extends ZorbelViewModel {
   }
 
   override dispose(): void {
-    // The registered sign-in must not outlive the view model that runs it.
-    SignInRepair.registerLoginGuard(undefined);
+    // The registered sign-in must not outlive the view model that runs it; a newer flow stays.
+    SignInRepair.unregisterLoginGuard(this);
     super.dispose();
   }
 }

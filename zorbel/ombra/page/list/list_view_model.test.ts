@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BuildContext } from "../../view_model/provider";
-import { ListViewModel, type PagingForm } from "./list_view_model";
+import { ListViewModel, type PageLoad, type PagingForm } from "./list_view_model";
 
 type Page = { items: string[]; next: string } | { fail: string | undefined };
 
@@ -175,5 +175,40 @@ describe("Paging in the toast form", () => {
     expect(other.data).toEqual(["a"]);
     expect(other.isShowException).toBe(false);
     expect(other.nextPageToken).toBe("t1");
+  });
+});
+
+describe("A page that arrives after its load has ended", () => {
+  /** The load ends at once, the way the request wrapper ends a pass that started a repeat. */
+  class RepeatedList extends ListViewModel<string> {
+    pending: PageLoad<string>[] = [];
+    protected override async onRequestData(): Promise<void> {
+      this.pending.push(this.beginPageLoad("exceptionView"));
+    }
+  }
+
+  it.each<[string, string[], string, { data: string[]; noMore: boolean }]>([
+    ["items", ["a", "b"], "t1", { data: ["a", "b"], noMore: false }],
+    ["the last items", ["a"], "", { data: ["a"], noMore: true }],
+  ])("rebuilds the list for %s", async (_label, items, next, expected) => {
+    const list = new RepeatedList(BuildContext.root());
+    await list.requestData();
+    const listener = vi.fn();
+    list.addListener(listener);
+    list.pending[0].onSuccess(items, next);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(list.data).toEqual(expected.data);
+    expect(list.isNoMoreData).toBe(expected.noMore);
+  });
+
+  it("an empty later page marks the end and rebuilds", async () => {
+    const list = new RepeatedList(BuildContext.root());
+    list.nextPageToken = "t1";
+    await list.requestData();
+    const listener = vi.fn();
+    list.addListener(listener);
+    list.pending[0].onSuccess([], "");
+    expect(list.isNoMoreData).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });

@@ -37,6 +37,8 @@ export class ListViewModel<T> extends ViewModel {
   /** Grows with each refresh; a page asked for before it no longer belongs to the list. */
   private generation = 0;
   private running: Promise<void> | null = null;
+  /** Loads whose `onRequestData()` has not completed yet; each rebuilds the list when it ends. */
+  private activeLoads = 0;
 
   /** Appends items (no notification; the load notifies when it is done). */
   addData(items: readonly T[]): void {
@@ -64,7 +66,12 @@ export class ListViewModel<T> extends ViewModel {
 
   private async load(): Promise<void> {
     if (this.isFirst) this.showLoading();
-    await this.onRequestData();
+    this.activeLoads++;
+    try {
+      await this.onRequestData();
+    } finally {
+      this.activeLoads--;
+    }
     if (this.isFirst) {
       this.isFirst = false;
       this.hideLoading();
@@ -108,6 +115,11 @@ export class ListViewModel<T> extends ViewModel {
     const pageToken = this.nextPageToken;
     const isCurrent = () => generation === this.generation && !this.isDisposed;
     const noData = ZorbelLocalizations.of().noData;
+    // A page that arrives after its load has ended (the request wrapper's repeat after a sign-in
+    // repair) has no load left to rebuild the list for it.
+    const rebuildIfLoadEnded = () => {
+      if (this.activeLoads === 0) this.notifyDataChanged();
+    };
     return {
       pageToken,
       isCallDefaultOnFailure: form === "toast",
@@ -124,6 +136,7 @@ export class ListViewModel<T> extends ViewModel {
             });
           } else {
             this.setNoMoreData(true);
+            rebuildIfLoadEnded();
           }
           return;
         }
@@ -131,6 +144,7 @@ export class ListViewModel<T> extends ViewModel {
         if (nextPageToken === "") this.setNoMoreData(true);
         else this.nextPageToken = nextPageToken;
         if (form === "exceptionView") this.hideException();
+        rebuildIfLoadEnded();
       },
       onFailure: (_code, message) => {
         if (!isCurrent()) return;

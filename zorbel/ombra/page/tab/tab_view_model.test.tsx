@@ -6,7 +6,7 @@ import { KeepAliveWrapper } from "../../../widget/keep_alive_wrapper";
 import type { BuildContext } from "../../view_model/provider";
 import { BuildContext as Context } from "../../view_model/provider";
 import { RoundedRectangleTabIndicator } from "../../widget/rounded_rectangle_tab_indicator";
-import { initialTabIndex, type TabListForm, TabViewModel } from "./tab_view_model";
+import { initialTabIndex, type TabListForm, type TabListLoad, TabViewModel } from "./tab_view_model";
 
 describe("TabViewModel default index", () => {
   it.each<[string, Array<[number, boolean?]>, number, boolean]>([
@@ -95,6 +95,29 @@ describe("TabViewModel tab list", () => {
     await vm.requestData();
     expect(seen).toEqual([false]);
     expect(vm.isFirst).toBe(true);
+  });
+});
+
+describe("A tab list that arrives after its load has ended", () => {
+  /** The load ends at once, the way the request wrapper ends a pass that started a repeat. */
+  class RepeatedTabs extends TabViewModel<string> {
+    pending: TabListLoad<string>[] = [];
+    constructor(readonly form: TabListForm) {
+      super(Context.root());
+    }
+    protected override async onRequestData(): Promise<void> {
+      this.pending.push(this.beginTabListLoad(this.form));
+    }
+  }
+
+  it.each<TabListForm>(["exceptionView", "toast"])("rebuilds the page (%s form)", async (form) => {
+    const vm = new RepeatedTabs(form);
+    await vm.requestData();
+    const listener = vi.fn();
+    vm.addListener(listener);
+    vm.pending[0].onSuccess(["a", "b"]);
+    expect(vm.data).toEqual(["a", "b"]);
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
 

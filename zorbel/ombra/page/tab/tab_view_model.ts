@@ -27,6 +27,8 @@ export class TabViewModel<T> extends ViewModel {
   canDefaultIndexChangeAgain = true;
   /** True until the first load has completed. */
   isFirst = true;
+  /** Loads whose `onRequestData()` has not completed yet; each rebuilds the page when it ends. */
+  private activeLoads = 0;
 
   addData(items: readonly T[]): void {
     this.data.push(...items);
@@ -48,7 +50,12 @@ export class TabViewModel<T> extends ViewModel {
   async requestData(): Promise<void> {
     const showsLoading = () => this.isFirst && this.isAutomaticallyShowLoading();
     if (showsLoading()) this.showLoading();
-    await this.onRequestData();
+    this.activeLoads++;
+    try {
+      await this.onRequestData();
+    } finally {
+      this.activeLoads--;
+    }
     if (showsLoading()) {
       this.isFirst = false;
       this.hideLoading();
@@ -65,12 +72,18 @@ export class TabViewModel<T> extends ViewModel {
   /** The callbacks of the tab-list request in the given form. */
   protected beginTabListLoad(form: TabListForm): TabListLoad<T> {
     const noData = ZorbelLocalizations.of().noData;
+    // A list that arrives after its load has ended (the request wrapper's repeat after a sign-in
+    // repair) has no load left to rebuild the page for it.
+    const rebuildIfLoadEnded = () => {
+      if (this.activeLoads === 0) this.notifyDataChanged();
+    };
     return {
       isCallDefaultOnFailure: form === "toast",
       onSuccess: (items, defaultIndex) => {
         if (this.isDisposed) return;
         if (form === "toast") {
           this.addData(items);
+          rebuildIfLoadEnded();
           return;
         }
         if (items.length === 0) {
@@ -79,6 +92,7 @@ export class TabViewModel<T> extends ViewModel {
         }
         if (defaultIndex !== undefined) this.setDefaultIndex(defaultIndex);
         this.addData(items);
+        rebuildIfLoadEnded();
       },
       onFailure: (_code, message) => {
         if (this.isDisposed || form === "toast") return;
