@@ -2,7 +2,7 @@
 // banners, its autoplay, a tap on the first banner opening the withdrawal page, and the view and
 // click events arriving at the backend.
 import { expect, test } from "@playwright/test";
-import { control, type DevWindow, openApp, useBackend } from "./signin_app";
+import { control, type DevWindow, openApp, useBackend } from "./app";
 
 const backend = useBackend();
 

@@ -2,7 +2,7 @@
 // picture, and "保存图片" saves that one (a download in a browser).
 import { readFile } from "node:fs/promises";
 import { expect, test } from "@playwright/test";
-import { type DevWindow, openApp, useBackend } from "./signin_app";
+import { type DevWindow, openApp, useBackend } from "./app";
 
 const backend = useBackend();
 

@@ -3,7 +3,7 @@
 // a browser) and is repeated after the sign-in; leaving the page reports the first failure; 8010
 // refreshes the token and repeats the call with the new one.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { type Backend, control, homeTab, openApp, pushRoute, signInBySms, useBackend } from "./signin_app";
+import { type Backend, control, homeTab, openApp, pushRoute, signInBySms, useBackend } from "./app";
 
 const backend = useBackend();
 

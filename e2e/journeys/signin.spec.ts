@@ -10,7 +10,7 @@ import {
   pushRoute,
   signInBySms,
   useBackend,
-} from "./signin_app";
+} from "./app";
 
 const backend = useBackend();
 

@@ -1,75 +1,20 @@
 // First run of the built app against the local backend: the privacy consent, the home page after
 // 1.5 s, the acceptance surviving a reload, and declining twice ending the app with nothing stored.
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
+import { homeTab, useBackend } from "./app";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const acceptanceKey = "CapacitorStorage.has_accepted_privacy_policy";
-
-let backend: ChildProcess | undefined;
-let appUrl = "";
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  // Build the app when its sources changed, the way `npm start` does.
-  const build = spawnSync(
-    process.execPath,
-    ["-e", "import('./scripts/start.mjs').then((m) => { if (m.needsBuild()) m.buildApp(); })"],
-    { cwd: root, stdio: "inherit" },
-  );
-  if (build.status !== 0) throw new Error("the app could not be built");
-
-  backend = spawn(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      "devserver/src/main.ts",
-      "--http-port",
-      "0",
-      "--grpc-port",
-      "0",
-      "--static-dir",
-      "zorbel/dist",
-      "--quiet",
-    ],
-    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
-  );
-  appUrl = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    const timer = setTimeout(() => reject(new Error("the local backend did not start:\n" + out)), 30_000);
-    backend!.stdout!.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = out.match(/app: (http:\/\/127\.0\.0\.1:\d+)/);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    backend!.once("exit", (code) => reject(new Error(`the local backend exited (${code}):\n${out}`)));
-  });
-});
-
-test.afterAll(() => {
-  backend?.kill("SIGTERM");
-});
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${appUrl}/control/reset`, { data: {} });
-});
+const backend = useBackend();
 
 /** Opens the app with the page's clock paused: timers run only when the test moves time on. */
 async function open(page: Page): Promise<void> {
   await page.clock.install({ time: new Date("2026-12-01T10:00:00+08:00") });
   await page.clock.pauseAt(new Date("2026-12-01T10:00:01+08:00"));
-  await page.goto(`${appUrl}/`);
+  await page.goto(`${backend.url}/`);
 }
 
 const firstDialog = (page: Page) => page.getByText("请您务必审慎阅读、充分理解各条款", { exact: false });
 const secondDialog = (page: Page) => page.getByText("我们将无法继续为您提供服务", { exact: false });
-const homeTab = (page: Page) => page.getByRole("tab", { name: "任务赚" });
 
 test("first run: consent, then the home page 1.5 s later; the acceptance survives a reload", async ({
   page,

@@ -2,7 +2,7 @@
 // stays; a navigation callback can block a link; the page runs sandboxed, away from the app's
 // storage. The stand-in pages of the local backend report their links and titles to the app.
 import { expect, type Page, test } from "@playwright/test";
-import { type DevWindow, openApp, useBackend } from "./signin_app";
+import { type DevWindow, openApp, useBackend } from "./app";
 
 const backend = useBackend();
 

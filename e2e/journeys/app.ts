@@ -1,4 +1,4 @@
-// What the sign-in, repair, web-page and image-viewer journeys share: the built app served by a
+// What the journeys against the built app share: the built app served by a
 // local backend of their own, its control API, and opening the app past the privacy consent and
 // the splash page. Screens without a visible entry yet are opened through the local build's
 // navigator hook (`window.__zorbelNavigator`).
