@@ -96,6 +96,15 @@ describe("against the local backend", () => {
     expect(await TokenManager.getToken()).toBe(token);
   });
 
+  it("checks an SMS code once: a wrong code is refused, the right one accepted, then spent", async () => {
+    const msgId = ok(await Auth.requestVerificationCode("13512345678"));
+    const { code } = await control("last-sms-code", { phone: "13512345678" });
+    const wrong = code === "000000" ? "111111" : "000000";
+    expect(await Auth.checkVerificationCode(msgId, wrong)).toMatchObject({ code: 1004 });
+    ok(await Auth.checkVerificationCode(msgId, String(code)));
+    expect(await Auth.checkVerificationCode(msgId, String(code))).toMatchObject({ code: 1005 });
+  });
+
   it("refreshes an expired token", async () => {
     await signInByCode("13800138000");
     const old = await TokenManager.getToken();

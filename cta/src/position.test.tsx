@@ -1,6 +1,11 @@
+import { create } from "@bufbuild/protobuf";
 import { fireEvent, waitFor, within } from "@testing-library/dom";
 import { Navigator, NavigatorContext } from "@zorbel/platform/navigator";
-import { CampaignType, EventType } from "@zorbel/wire/grpc/grpcbase/cta_model/cta_model_pb";
+import {
+  CampaignType,
+  EventType,
+  ItemData_ItemSchema,
+} from "@zorbel/wire/grpc/grpcbase/cta_model/cta_model_pb";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorType } from "./network/error_type";
@@ -235,6 +240,44 @@ describe("Position", () => {
     expect(service.events).toHaveLength(2);
     expect(logs.some((l) => l.startsWith("Parse click event: %7Bbroken throws exception"))).toBe(true);
     expect(within(container).getByText("坏")).toBeTruthy();
+  });
+
+  it("in debug mode logs each request, result and report, leaves out an item without a template, never the token", async () => {
+    Logger._isDebug = true;
+    initCta({ isDebug: true, token: "tok-secret-42" });
+    threeBanners();
+    service.itemData.items.splice(
+      1,
+      0,
+      create(ItemData_ItemSchema, { uiStyleId: "missing", itemId: 9, itemViewId: 109 }),
+    );
+    const { container } = await draw(inHost(<Position positionId={40000} />));
+    await waitFor(() => within(container).getByText("邀请好友"));
+    expect(container.querySelectorAll(".adm-swiper-item")).toHaveLength(3);
+    await waitFor(() => expect(service.events).toHaveLength(3));
+    fireEvent.click(within(container).getByText("提现秒到账"));
+    await waitFor(() => expect(service.events).toHaveLength(4));
+    const starts = [
+      "Initialize cta, configuration:\n",
+      "Request position ui:\nparameters:\n\tpositionId: 40000\n\tpackageVersionName: 0.2.1\nresponse:\n\t",
+      "Request position UI result: ",
+      "Request position data:\nparameters:\n\tpositionId: 40000\n\tmoduleId: 7\n\tpackageVersionName: 0.2.1\n\tnextPageToken: \nresponse:\n\t",
+      "Request position data result: ",
+      "The uiStyle is null or empty, so ignore this item: ",
+      "generateItems:\nparameters:\n\tuiStyles: ",
+      "Log event response:\n",
+      "Log event result: ",
+      "Log view module event result: success",
+      "Log view item event result: success",
+      "Log click item event result: success",
+      'Execute action: {type: 1, arguments: {"route_name":"/mine/withdraw_page"}}, result: success',
+    ];
+    await waitFor(() => {
+      const missing = starts.filter((start) => !logs.some((l) => l.startsWith(start)));
+      expect(missing).toEqual([]);
+    });
+    expect(logs.join("\n")).not.toContain("tok-secret-42");
+    expect(new Set(service.tokens)).toEqual(new Set(["tok-secret-42"]));
   });
 
   it("shows a layout error in place of that item only", async () => {

@@ -40,12 +40,17 @@ describe("positions service", () => {
     const items = data.data?.items ?? [];
     expect(items.map((i) => i.itemId)).toEqual([1, 2, 3]);
     expect(items.every((i) => ui.data?.uiStyles[i.uiStyleId])).toBe(true);
-    const first = new Map(items[0].placeholders.map((p) => [p.key, p.value]));
-    expect(first.get("$img_url$")).toBe("http://127.0.0.1:8765/cta/banner_withdraw.svg");
-    expect(JSON.parse(decodeURIComponent(first.get("$click_event$") ?? ""))).toMatchObject({
-      type: 1,
-      args: { route_name: "/mine/withdraw_page" },
-    });
+    const placeholders = items.map((i) => new Map(i.placeholders.map((p) => [p.key, p.value])));
+    expect(placeholders[0].get("$img_url$")).toBe("http://127.0.0.1:8765/cta/banner_withdraw.svg");
+    const clicks = placeholders.map((p) => JSON.parse(decodeURIComponent(p.get("$click_event$") ?? "")));
+    expect(clicks).toEqual([
+      expect.objectContaining({ type: 1, args: { route_name: "/mine/withdraw_page" } }),
+      expect.objectContaining({
+        type: 2,
+        args: { url: "http://127.0.0.1:8765/cta/guide.html", browser_type: 1 },
+      }),
+      expect.objectContaining({ type: 0 }),
+    ]);
   });
 
   it("answers an empty module for other positions and other campaigns", async () => {
@@ -106,6 +111,8 @@ describe("banner pictures", () => {
     expect(svg.status).toBe(200);
     expect(svg.headers.get("content-type")).toBe("image/svg+xml");
     expect(await svg.text()).toContain("<svg");
+    const guide = await fetch(`${server.httpUrl}/cta/guide.html`);
+    expect([guide.status, guide.headers.get("content-type")]).toEqual([200, "text/html; charset=utf-8"]);
     for (const path of ["/cta/../fixtures_cta.ts", "/cta/%2e%2e/server.ts", "/cta/missing.svg", "/cta/"]) {
       expect((await fetch(`${server.httpUrl}${path}`)).status, path).toBe(404);
     }
