@@ -1,4 +1,5 @@
 import { create } from "@bufbuild/protobuf";
+import { MemoryKeyValueStore, setKeyValueStore } from "@zorbel/platform/kv";
 import {
   AliPayProfileSchema,
   AppUserProfileSchema,
@@ -573,4 +574,47 @@ describe("request and response log", () => {
     await repos().center.requestFAQs();
     expect(logs).toEqual([]);
   });
+});
+
+describe("local flags of the repositories", () => {
+  const flags: Array<
+    [string, (r: Repos) => Promise<Result<boolean>>, (r: Repos, v: boolean) => Promise<boolean>]
+  > = [
+    ["has_logged_in", (r) => r.user.hasLoggedIn(), (r, v) => r.user.updateLoginStatus(v)],
+    [
+      "hasReadPublishRequirement",
+      (r) => r.publisher.hasReadPublishRequirement(),
+      (r, v) => r.publisher.setHasReadPublishRequirement(v),
+    ],
+  ];
+  afterEach(() => setKeyValueStore(new MemoryKeyValueStore()));
+
+  it.each(flags)("%s: false when fresh, then what was stored", async (key, read, write) => {
+    const store = new MemoryKeyValueStore();
+    setKeyValueStore(store);
+    const r = repos();
+    expect(await read(r)).toEqual(new Success(false));
+    expect(await write(r, true)).toBe(true);
+    expect(store.values.get(key)).toBe(true);
+    expect(await read(r)).toEqual(new Success(true));
+    expect(await write(r, false)).toBe(true);
+    expect(await read(r)).toEqual(new Success(false));
+  });
+
+  it.each(flags)(
+    "%s: a refused write answers false, a throwing one answers false and is logged",
+    async (key, read, write) => {
+      const store = new MemoryKeyValueStore();
+      setKeyValueStore(store);
+      store.failWrites = true;
+      expect(await write(repos(), true)).toBe(false);
+      expect(logs).toEqual([]);
+      store.failWrites = false;
+      store.throwOnWrite = true;
+      expect(await write(repos(), true)).toBe(false);
+      expect(logs).toEqual([expect.stringContaining(`Store ${key} failed`)]);
+      store.throwOnRead = true;
+      expect(await read(repos())).toEqual(new Success(false));
+    },
+  );
 });

@@ -130,6 +130,17 @@ describe("GlobalViewModel", () => {
     vm.addListener(notified);
     await vm.updateLoginStatus(true);
     await vi.waitFor(() => expect(vm.currencyAccountBalanceInfos.size).toBe(2));
+    expect(methods()).toEqual([
+      "LoadOptionsList(0)",
+      "LoadOptionsList(1)",
+      "LoadOptionsList(2)",
+      "LoadOptionsList(3)",
+      "CurrentUser",
+      "GetAccounts",
+      "LoadInviteInfo",
+      "GetBalance(1)",
+      "GetBalance(2)",
+    ]);
     expect(store.values.get("has_logged_in")).toBe(true);
     const callsAfterSignIn = transport.calls.length;
     notified.mockClear();

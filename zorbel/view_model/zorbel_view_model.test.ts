@@ -167,3 +167,31 @@ describe("terminateDestroyAccount", () => {
     expect(s.navigator.top).toBe(s.dialog);
   });
 });
+
+describe("agreement documents and the soft keyboard", () => {
+  it.each([
+    ["viewUserServicesAgreement", "/qvb_fwxy.html", "橙鹊用户服务协议"],
+    ["viewUserPrivacyPolicy", "/qvb_yszc.html", "橙鹊用户隐私政策"],
+  ] as const)("%s opens %s in the in-app web page titled %s", async (operation, path, title) => {
+    const navigator = new Navigator({
+      routes: { home: () => null, custom_web_view_page: () => null },
+      initialRoute: "home",
+    });
+    const { vm } = viewModel(BuildContext.root(navigator));
+    vm[operation]();
+    expect(navigator.entries.map((e) => e.name)).toEqual(["home", "custom_web_view_page"]);
+    const args = navigator.top.arguments as Record<string, unknown>;
+    expect(args).toEqual({ urlKey: expect.any(String), isLocalKey: false, titleKye: title });
+    expect(new URL(args.urlKey as string).pathname).toBe(path);
+  });
+
+  it("hideSoftKeyboard takes the focus from the field being typed in", () => {
+    const input = document.createElement("input");
+    document.body.append(input);
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    viewModel().vm.hideSoftKeyboard();
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
+  });
+});
