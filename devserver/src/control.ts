@@ -93,3 +93,32 @@ registerControl("issue-token", (body, ctx) => {
 registerControl("tokens", (_body, ctx) => ({
   tokens: ctx.sessions.list().map((s) => ({ ...s, expired: ctx.sessions.isExpired(s) })),
 }));
+
+/** `POST /control/routes`: every control route with a line on its JSON body and its answer. */
+registerControl(
+  "routes",
+  (_body, ctx) => ({
+    routes: ctx.control
+      .names()
+      .map((name) => ({ route: `/control/${name}`, ...(ctx.control.doc(name) ?? {}) })),
+  }),
+  { body: "{}", answer: "{routes: [{route, body, answer}]}, sorted by route" },
+);
+
+/**
+ * `POST /control/ledger`: every account (user uids and the "platform:*" accounts) with its balance
+ * in integer units, and the sum per currency id, which no move changes.
+ */
+registerControl(
+  "ledger",
+  (body, ctx) => {
+    const snapshot = ctx.state.ledger.snapshot();
+    if (fields.optionalBool(body, "entries")) return { ...snapshot, entries: ctx.state.ledger.entries() };
+    return snapshot;
+  },
+  {
+    body: "{entries?: boolean}",
+    answer:
+      "{accounts: [{owner, currencyId, balance}], sums: {currencyId: sum}, entries?: [{id, at, currencyId, amount, from, to, kind, ref?, memo?}]}",
+  },
+);

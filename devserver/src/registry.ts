@@ -21,16 +21,30 @@ export type ControlHandler = (
 
 const CONTROL_NAME = /^[a-z0-9][a-z0-9_-]*(\/[a-z0-9][a-z0-9_-]*)*$/;
 
+/** What `POST /control/routes` says of a control route: a line on its JSON body and one on its answer. */
+export interface ControlDoc {
+  body: string;
+  answer: string;
+}
+
 /** Control handlers by name; a registry with a parent falls back to it. */
 export class ControlRegistry {
   private readonly own = new Map<string, ControlHandler>();
+  private readonly docs = new Map<string, ControlDoc>();
 
   constructor(private readonly parent?: ControlRegistry) {}
 
   /** Adds (or replaces) the handler of `/control/<name>`; names are lower case, "a-z0-9_-", "/" between parts. */
-  register(name: string, handler: ControlHandler): void {
+  register(name: string, handler: ControlHandler, doc?: ControlDoc): void {
     if (!CONTROL_NAME.test(name)) throw new Error(`invalid control name "${name}"`);
     this.own.set(name, handler);
+    if (doc) this.docs.set(name, doc);
+    else this.docs.delete(name);
+  }
+
+  /** The description given with the route, own before the parent's. */
+  doc(name: string): ControlDoc | undefined {
+    return this.docs.get(name) ?? (this.own.has(name) ? undefined : this.parent?.doc(name));
   }
 
   get(name: string): ControlHandler | undefined {
@@ -113,9 +127,12 @@ export class HttpRoutes {
 export const globalControls = new ControlRegistry();
 export const globalHttpRoutes = new HttpRoutes();
 
-/** Serves `POST|GET /control/<name>` on every local backend of this process. */
-export function registerControl(name: string, handler: ControlHandler): void {
-  globalControls.register(name, handler);
+/**
+ * Serves `POST /control/<name>` on every local backend of this process. `doc` is what
+ * `POST /control/routes` tells of it; every route the app's tests rely on should have one.
+ */
+export function registerControl(name: string, handler: ControlHandler, doc?: ControlDoc): void {
+  globalControls.register(name, handler, doc);
 }
 
 /** Serves plain HTTP requests below `pathPrefix` on the HTTP/1.1 listener of every local backend of this process. */

@@ -199,7 +199,13 @@ describe("control API", () => {
   it("resets state, tokens, scripts and the call log to the seed", async () => {
     const { state, sessions } = server.ctx;
     const seeded = state.balance(XIAOMING, CASH);
-    state.setBalance(XIAOMING, CASH, seeded + 1);
+    state.ledger.transfer({
+      from: "platform:external",
+      to: XIAOMING,
+      currencyId: CASH,
+      amount: 1,
+      kind: "recharge",
+    });
     state.users.delete(XIAOMING);
     const issued = sessions.issue("guest");
     await control("script", {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CASH, COINS, createSeed, LIHUA, XIAOMING } from "./fixtures";
+import { LedgerError, PLATFORM } from "./ledger";
 import { DevState, defineSlice } from "./state";
 
 const orders = defineSlice("test.orders", () => [] as string[]);
@@ -17,15 +18,42 @@ describe("DevState", () => {
     }
   });
 
-  it("moves balances by whole amounts and never below zero", () => {
+  it("keeps balances in the ledger: whole amounts, never below zero, the sum per currency fixed", () => {
     const state = new DevState();
-    expect(state.debit(XIAOMING, COINS, 3201)).toBe(false);
+    const before = state.ledger.snapshot().sums;
+    expect(() =>
+      state.ledger.transfer({
+        from: XIAOMING,
+        to: PLATFORM.escrow,
+        currencyId: COINS,
+        amount: 3201,
+        kind: "prepay",
+      }),
+    ).toThrow(LedgerError);
     expect(state.balance(XIAOMING, COINS)).toBe(3200);
-    expect(state.debit(XIAOMING, COINS, 3200)).toBe(true);
-    expect(state.credit(XIAOMING, COINS, 5)).toBe(5);
+    state.ledger.transfer({
+      from: XIAOMING,
+      to: PLATFORM.escrow,
+      currencyId: COINS,
+      amount: 3200,
+      kind: "prepay",
+    });
+    expect(state.balance(XIAOMING, COINS)).toBe(0);
+    expect(state.balance(PLATFORM.escrow, COINS)).toBe(3200);
     expect(state.balance("nobody", CASH)).toBe(0);
-    expect(() => state.credit(XIAOMING, CASH, 1.5)).toThrow();
-    expect(() => state.debit(XIAOMING, CASH, -1)).toThrow();
+    for (const amount of [1.5, -1, 0, Number.NaN]) {
+      expect(() =>
+        state.ledger.transfer({
+          from: PLATFORM.external,
+          to: XIAOMING,
+          currencyId: CASH,
+          amount,
+          kind: "recharge",
+        }),
+      ).toThrow(LedgerError);
+    }
+    expect(state.ledger.snapshot().sums).toEqual(before);
+    expect(state.ledger.entriesOf(XIAOMING, COINS)[0]).toMatchObject({ kind: "prepay", amount: 3200 });
   });
 
   it("resets every collection, slice and id counter to the seed, and tells listeners", () => {

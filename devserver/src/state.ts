@@ -1,4 +1,5 @@
 import { createSeed } from "./fixtures";
+import { Ledger, PLATFORM } from "./ledger";
 
 /** A user account. Times are seconds since the epoch, as the services send them. */
 export interface DevUser {
@@ -107,8 +108,8 @@ export interface DevStateOptions {
 export class DevState {
   readonly users = new Map<string, DevUser>();
   readonly currencyAccounts = new Map<number, DevCurrencyAccount>();
-  /** uid → currency id → balance. */
-  readonly balances = new Map<string, Map<number, number>>();
+  /** Every balance, the platform's accounts included; money moves only by ledger entries. */
+  readonly ledger: Ledger;
   readonly tasks = new Map<string, DevTask>();
   /** The seeded tokens, handed to the session store. */
   seedSessions: DevSeedSession[] = [];
@@ -125,6 +126,7 @@ export class DevState {
     this.seedFn = options.seed ?? createSeed;
     this.now = options.now ?? Date.now;
     this.quiet = options.quiet ?? false;
+    this.ledger = new Ledger(() => this.now());
     this.load();
   }
 
@@ -132,13 +134,15 @@ export class DevState {
     const seed = this.seedFn();
     this.users.clear();
     this.currencyAccounts.clear();
-    this.balances.clear();
+    this.ledger.clear();
+    for (const a of seed.currencyAccounts)
+      for (const owner of Object.values(PLATFORM)) this.ledger.open(owner, a.currencyId, 0);
     this.tasks.clear();
     this.slices.clear();
     this.idCounter = 0;
     for (const u of seed.users) this.users.set(u.uid, u);
     for (const a of seed.currencyAccounts) this.currencyAccounts.set(a.currencyId, a);
-    for (const b of seed.balances) this.setBalance(b.uid, b.currencyId, b.balance);
+    for (const b of seed.balances) this.ledger.open(b.uid, b.currencyId, b.balance);
     for (const t of seed.tasks) this.tasks.set(t.taskKey, t);
     this.seedSessions = seed.sessions;
   }
@@ -182,33 +186,6 @@ export class DevState {
   }
 
   balance(uid: string, currencyId: number): number {
-    return this.balances.get(uid)?.get(currencyId) ?? 0;
-  }
-
-  setBalance(uid: string, currencyId: number, amount: number): void {
-    if (!Number.isSafeInteger(amount) || amount < 0) throw new Error(`invalid balance ${amount}`);
-    let byCurrency = this.balances.get(uid);
-    if (!byCurrency) {
-      byCurrency = new Map();
-      this.balances.set(uid, byCurrency);
-    }
-    byCurrency.set(currencyId, amount);
-  }
-
-  /** Adds a whole, non-negative amount to a balance; answers the new balance. */
-  credit(uid: string, currencyId: number, amount: number): number {
-    if (!Number.isSafeInteger(amount) || amount < 0) throw new Error(`invalid amount ${amount}`);
-    const next = this.balance(uid, currencyId) + amount;
-    this.setBalance(uid, currencyId, next);
-    return next;
-  }
-
-  /** Takes a whole, non-negative amount from a balance; false (and nothing changed) when it is short. */
-  debit(uid: string, currencyId: number, amount: number): boolean {
-    if (!Number.isSafeInteger(amount) || amount < 0) throw new Error(`invalid amount ${amount}`);
-    const current = this.balance(uid, currencyId);
-    if (current < amount) return false;
-    this.setBalance(uid, currencyId, current - amount);
-    return true;
+    return this.ledger.balance(uid, currencyId);
   }
 }
