@@ -29,7 +29,13 @@ const LOCALE = "zh-CN";
 const VIEWPORT = { width: 390, height: 844 };
 const LIST_ROWS = 1000;
 const LIST_PAGE = 20;
-const TARGETS = { returnStartRatio: 1.3, firstStartRatio: 1.6, jsGzipKb: 150, listAppendMs: 30, listLongestTaskMs: 50 };
+const TARGETS = {
+  returnStartRatio: 1.3,
+  firstStartRatio: 1.6,
+  jsGzipKb: 150,
+  listAppendMs: 30,
+  listLongestTaskMs: 50,
+};
 const asJson = process.argv.includes("--json");
 
 /** Chromium from CHROMIUM_PATH or the PATH (the same rules as the end-to-end journeys). */
@@ -151,7 +157,13 @@ const READ_TIMES = () => {
     .getEntriesByType("resource")
     .filter((e) => e.name.endsWith(".js") && (home === null || e.startTime < home))
     .map((e) => e.name);
-  return { fcp: fcp ? fcp.startTime : null, splash: first("zorbel-splash"), replaced: mark ? mark.startTime : null, home, scripts };
+  return {
+    fcp: fcp ? fcp.startTime : null,
+    splash: first("zorbel-splash"),
+    replaced: mark ? mark.startTime : null,
+    home,
+    scripts,
+  };
 };
 
 /**
@@ -179,7 +191,9 @@ async function measureStart(browser, url, { storage, toHome }) {
   const wanted = toHome
     ? () => {
         const t = window.__zorbelElementTimes ?? [];
-        return t.some((e) => e.identifier === "zorbel-splash") && t.some((e) => e.identifier === "zorbel-home");
+        return (
+          t.some((e) => e.identifier === "zorbel-splash") && t.some((e) => e.identifier === "zorbel-home")
+        );
       }
     : () => (window.__zorbelElementTimes ?? []).some((e) => e.identifier === "zorbel-splash");
   await page.waitForFunction(wanted, undefined, { timeout: 60_000, polling: 50 });
@@ -236,9 +250,16 @@ async function measureList(browser, url) {
       }),
   );
   const longTasks = await page.evaluate(() => window.__longTasks);
-  const rendered = await page.evaluate(() => document.querySelector('[aria-label="list"]').querySelectorAll("*").length);
+  const rendered = await page.evaluate(
+    () => document.querySelector('[aria-label="list"]').querySelectorAll("*").length,
+  );
   await context.close();
-  return { appendMs: median(appends), longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0, longTasks: longTasks.length, elements: rendered };
+  return {
+    appendMs: median(appends),
+    longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0,
+    longTasks: longTasks.length,
+    elements: rendered,
+  };
 }
 
 async function main() {
@@ -256,7 +277,10 @@ async function main() {
   const listServer = await startDevServer({ httpPort: 0, grpcPort: 0, staticDir: listDist, quiet: true });
   const { chromium } = await import("@playwright/test");
   const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: isRoot ? ["--no-sandbox"] : [] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: isRoot ? ["--no-sandbox"] : [],
+  });
   const log = asJson ? (line) => console.error(line) : (line) => console.log(line);
   try {
     const appUrl = `${appServer.httpUrl}/`;
@@ -303,7 +327,9 @@ async function main() {
       listElements: list.elements,
     };
     const ok = (value, target) => (value <= target ? "ok" : "over");
-    log(`runs: ${RUNS} of each, interleaved (median), CPU slowdown ${CPU_SLOWDOWN}×, locale ${LOCALE}, viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
+    log(
+      `runs: ${RUNS} of each, interleaved (median), CPU slowdown ${CPU_SLOWDOWN}×, locale ${LOCALE}, viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
+    );
     log(
       `splash drawn by the app, return start (consent and token stored): ${figures.returnSplashMs} ms, ratio ${figures.returnStartRatio} to the blank page's first view (${figures.blankViewMs} ms); target ≤ ${TARGETS.returnStartRatio} (${ok(figures.returnStartRatio, TARGETS.returnStartRatio)})`,
     );
@@ -313,7 +339,9 @@ async function main() {
     log(
       `  static launch artwork, first contentful paint: ${figures.launchPaintMs} ms (blank page ${figures.blankPaintMs} ms, ratio ${figures.launchPaintRatio})`,
     );
-    log(`  splash replaced → home's first content: ${figures.homeSwitchMs} ms (blank page ${figures.blankSwitchMs} ms)`);
+    log(
+      `  splash replaced → home's first content: ${figures.homeSwitchMs} ms (blank page ${figures.blankSwitchMs} ms)`,
+    );
     log(
       `JavaScript fetched for "/" until the home's first content: ${figures.jsGzipKb} KB gzip (level 9, file by file; ${figures.jsFiles} files); target ≤ ${TARGETS.jsGzipKb} KB (${ok(figures.jsGzipKb, TARGETS.jsGzipKb)}); blank page ${figures.blankJsGzipKb} KB`,
     );
