@@ -100,7 +100,7 @@ function List() {
     <div style={{ height: "100vh" }}>
       <RefreshableListView isEnableRefresh onRefresh={async () => {}} isEnableLoadMore={false}
         onLoadMore={async () => {}} isNoMoreData={false} itemCount={count}
-        itemKey={(i) => rows[i].id}
+        itemKey={(i) => rows[i].id} itemValue={(i) => rows[i]}
         itemBuilder={(i) => <Row row={rows[i]} />} separatorBuilder={() => <div style={{ height: 1, background: "#eee" }} />}
         ariaLabel="list" />
     </div></Profiler>;
