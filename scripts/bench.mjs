@@ -8,10 +8,11 @@
 //   secondary: the static launch artwork's first contentful paint; the splash's replacement by "/"
 //   JavaScript: what the browser fetched for "/" until the home showed its first content, each file
 //             counted gzip-compressed at level 9 (the local backend serves it uncompressed)
-//   list: `RefreshableListView` with 1,000 loaded rows: the commit of an appended page of 20 rows,
-//         and the longest main-thread task while it scrolls
+//   list: `RefreshableListView` with 1,000 loaded rows: the commit of an appended page of 20 rows
+//         (median of 7), and the longest main-thread task while it scrolls (median of 3 passes)
 // Not a test: it prints the figures and their targets, and fails only when it cannot measure.
-// `--json` adds the figures as one JSON object on the last line. ZORBEL_BENCH_RUNS sets the runs.
+// `--json` adds the figures as one JSON object on the last line; `--list` measures the list only.
+// ZORBEL_BENCH_RUNS sets the runs (at least 11).
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -29,6 +30,7 @@ const LOCALE = "zh-CN";
 const VIEWPORT = { width: 390, height: 844 };
 const LIST_ROWS = 1000;
 const LIST_PAGE = 20;
+const listOnly = process.argv.includes("--list");
 const TARGETS = {
   returnStartRatio: 1.3,
   firstStartRatio: 1.6,
@@ -231,40 +233,105 @@ async function measureList(browser, url) {
     appends.push(await page.evaluate(() => window.__append()));
     await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
   }
-  await page.evaluate(() => {
-    window.__longTasks = [];
-  });
-  // Scroll down through the whole list and back up a part of it, one step per frame.
-  await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const list = document.querySelector('[aria-label="list"]');
-        let steps = 0;
-        const step = () => {
-          list.scrollTop += steps < 240 ? 320 : -640;
-          steps += 1;
-          if (steps < 300) requestAnimationFrame(step);
-          else setTimeout(resolve, 200);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-  const longTasks = await page.evaluate(() => window.__longTasks);
+  // Scroll down through the whole list and back up a part of it, one step per frame; three passes,
+  // the median of their longest tasks (a shared machine adds tasks of its own now and then).
+  const longest = [];
+  let longTasks = 0;
+  for (let pass = 0; pass < 3; pass++) {
+    await page.evaluate(() => {
+      window.__longTasks = [];
+    });
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const list = document.querySelector('[aria-label="list"]');
+          list.scrollTop = 0;
+          let steps = 0;
+          const step = () => {
+            list.scrollTop += steps < 240 ? 320 : -640;
+            steps += 1;
+            if (steps < 300) requestAnimationFrame(step);
+            else setTimeout(resolve, 200);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const tasks = await page.evaluate(() => window.__longTasks);
+    longest.push(tasks.length ? Math.max(...tasks) : 0);
+    longTasks += tasks.length;
+  }
   const rendered = await page.evaluate(
     () => document.querySelector('[aria-label="list"]').querySelectorAll("*").length,
   );
   await context.close();
   return {
     appendMs: median(appends),
-    longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0,
-    longTasks: longTasks.length,
+    longestTaskMs: median(longest),
+    longTasks,
+    passes: longest.map((t) => round(t)),
     elements: rendered,
   };
 }
 
+/** The start figures: each start series against the blank page's, run by run. */
+async function measureStarts(browser, appUrl, blankUrl) {
+  // A first start that goes on to the home page leaves what a return start finds: the consent
+  // (given here by the stored flag) and the guest token.
+  const seeded = await measureStart(browser, appUrl, {
+    storage: { "CapacitorStorage.has_accepted_privacy_policy": "true" },
+    toHome: true,
+  });
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const blank = await measureStart(browser, blankUrl, { storage: null, toHome: true });
+    const back = await measureStart(browser, appUrl, { storage: seeded.snapshot, toHome: true });
+    const first = await measureStart(browser, appUrl, { storage: null, toHome: false });
+    runs.push({ blank, back, first });
+    if (!asJson) process.stdout.write(`\rrun ${i + 1}/${RUNS}`);
+  }
+  if (!asJson) process.stdout.write("\n");
+  const m = (pick) => median(runs.map(pick));
+  return {
+    runs: RUNS,
+    returnStartRatio: round(median(runs.map((r) => r.back.splash / r.blank.splash)), 2),
+    firstStartRatio: round(median(runs.map((r) => r.first.splash / r.blank.splash)), 2),
+    blankViewMs: round(m((r) => r.blank.splash)),
+    returnSplashMs: round(m((r) => r.back.splash)),
+    firstSplashMs: round(m((r) => r.first.splash)),
+    launchPaintRatio: round(median(runs.map((r) => r.back.fcp / r.blank.fcp)), 2),
+    launchPaintMs: round(m((r) => r.back.fcp)),
+    blankPaintMs: round(m((r) => r.blank.fcp)),
+    homeSwitchMs: round(m((r) => r.back.switch)),
+    blankSwitchMs: round(m((r) => r.blank.switch)),
+    jsGzipKb: round(m((r) => r.back.js) / 1024, 1),
+    jsFiles: m((r) => r.back.scripts),
+    blankJsGzipKb: round(m((r) => r.blank.js) / 1024, 1),
+  };
+}
+
+const ok = (value, target) => (value <= target ? "ok" : "over");
+
+function startLines(f) {
+  return [
+    `runs: ${f.runs} of each, interleaved (median), CPU slowdown ${CPU_SLOWDOWN}×, locale ${LOCALE}, viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
+    `splash drawn by the app, return start (consent and token stored): ${f.returnSplashMs} ms, ratio ${f.returnStartRatio} to the blank page's first view (${f.blankViewMs} ms); target ≤ ${TARGETS.returnStartRatio} (${ok(f.returnStartRatio, TARGETS.returnStartRatio)})`,
+    `splash drawn by the app, first start (guest sign-in): ${f.firstSplashMs} ms, ratio ${f.firstStartRatio}; target ≤ ${TARGETS.firstStartRatio} (${ok(f.firstStartRatio, TARGETS.firstStartRatio)})`,
+    `  static launch artwork, first contentful paint: ${f.launchPaintMs} ms (blank page ${f.blankPaintMs} ms, ratio ${f.launchPaintRatio})`,
+    `  splash replaced → home's first content: ${f.homeSwitchMs} ms (blank page ${f.blankSwitchMs} ms)`,
+    `JavaScript fetched for "/" until the home's first content: ${f.jsGzipKb} KB gzip (level 9, file by file; ${f.jsFiles} files); target ≤ ${TARGETS.jsGzipKb} KB (${ok(f.jsGzipKb, TARGETS.jsGzipKb)}); blank page ${f.blankJsGzipKb} KB`,
+  ];
+}
+
+function listLines(f) {
+  return [
+    `list of ${LIST_ROWS} rows: appending ${LIST_PAGE} rows commits in ${f.listAppendMs} ms; target ≤ ${TARGETS.listAppendMs} (${ok(f.listAppendMs, TARGETS.listAppendMs)})`,
+    `  while scrolling: longest main-thread task ${f.listLongestTaskMs ? `${f.listLongestTaskMs} ms` : "under 50 ms"} (median of 3 passes; the longest task over 50 ms in each pass: ${f.listPasses.map((t) => (t ? `${t} ms` : "none")).join(", ")}); target ≤ ${TARGETS.listLongestTaskMs} (${ok(f.listLongestTaskMs, TARGETS.listLongestTaskMs)}); ${f.listElements} elements in the list`,
+  ];
+}
+
 async function main() {
   const { needsBuild, buildApp } = await import(pathToFileURL(join(root, "scripts", "start.mjs")).href);
-  if (needsBuild() || !existsSync(appDist)) buildApp();
+  if (!listOnly && (needsBuild() || !existsSync(appDist))) buildApp();
   const blankDist = await viteBuild(blankDir, BLANK_HTML, BLANK_MAIN);
   const widget = join(root, "zorbel", "ombra", "widget", "refreshable_list_view.tsx");
   const listDist = await viteBuild(listDir, LIST_HTML, listMain(widget), root);
@@ -272,9 +339,12 @@ async function main() {
   const { register } = await import("tsx/esm/api");
   register();
   const { startDevServer } = await import(pathToFileURL(join(root, "devserver", "src", "server.ts")).href);
-  const appServer = await startDevServer({ httpPort: 0, grpcPort: 0, staticDir: appDist, quiet: true });
-  const blankServer = await startDevServer({ httpPort: 0, grpcPort: 0, staticDir: blankDist, quiet: true });
-  const listServer = await startDevServer({ httpPort: 0, grpcPort: 0, staticDir: listDist, quiet: true });
+  const servers = [];
+  const serve = async (staticDir) => {
+    const server = await startDevServer({ httpPort: 0, grpcPort: 0, staticDir, quiet: true });
+    servers.push(server);
+    return `${server.httpUrl}/`;
+  };
   const { chromium } = await import("@playwright/test");
   const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
   const browser = await chromium.launch({
@@ -283,80 +353,25 @@ async function main() {
   });
   const log = asJson ? (line) => console.error(line) : (line) => console.log(line);
   try {
-    const appUrl = `${appServer.httpUrl}/`;
-    const blankUrl = `${blankServer.httpUrl}/`;
-    // A first start that goes on to the home page leaves what a return start finds: the consent
-    // (given here by the stored flag) and the guest token.
-    const seeded = await measureStart(browser, appUrl, {
-      storage: { "CapacitorStorage.has_accepted_privacy_policy": "true" },
-      toHome: true,
-    });
-    const returnStorage = seeded.snapshot;
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) {
-      const blank = await measureStart(browser, blankUrl, { storage: null, toHome: true });
-      const back = await measureStart(browser, appUrl, { storage: returnStorage, toHome: true });
-      const first = await measureStart(browser, appUrl, { storage: null, toHome: false });
-      runs.push({ blank, back, first });
-      if (!asJson) process.stdout.write(`\rrun ${i + 1}/${RUNS}`);
-    }
-    if (!asJson) process.stdout.write("\n");
-    const list = await measureList(browser, `${listServer.httpUrl}/`);
-
-    const m = (pick) => median(runs.map(pick));
+    const starts = listOnly
+      ? null
+      : await measureStarts(browser, await serve(appDist), await serve(blankDist));
+    const list = await measureList(browser, await serve(listDist));
     const figures = {
-      runs: RUNS,
       cpuSlowdown: CPU_SLOWDOWN,
       locale: LOCALE,
-      returnStartRatio: round(median(runs.map((r) => r.back.splash / r.blank.splash)), 2),
-      firstStartRatio: round(median(runs.map((r) => r.first.splash / r.blank.splash)), 2),
-      blankViewMs: round(m((r) => r.blank.splash)),
-      returnSplashMs: round(m((r) => r.back.splash)),
-      firstSplashMs: round(m((r) => r.first.splash)),
-      launchPaintRatio: round(median(runs.map((r) => r.back.fcp / r.blank.fcp)), 2),
-      launchPaintMs: round(m((r) => r.back.fcp)),
-      blankPaintMs: round(m((r) => r.blank.fcp)),
-      homeSwitchMs: round(m((r) => r.back.switch)),
-      blankSwitchMs: round(m((r) => r.blank.switch)),
-      jsGzipKb: round(m((r) => r.back.js) / 1024, 1),
-      jsFiles: m((r) => r.back.scripts),
-      blankJsGzipKb: round(m((r) => r.blank.js) / 1024, 1),
+      ...starts,
       listAppendMs: round(list.appendMs, 1),
       listLongestTaskMs: round(list.longestTaskMs),
       listLongTasks: list.longTasks,
+      listPasses: list.passes,
       listElements: list.elements,
     };
-    const ok = (value, target) => (value <= target ? "ok" : "over");
-    log(
-      `runs: ${RUNS} of each, interleaved (median), CPU slowdown ${CPU_SLOWDOWN}×, locale ${LOCALE}, viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
-    );
-    log(
-      `splash drawn by the app, return start (consent and token stored): ${figures.returnSplashMs} ms, ratio ${figures.returnStartRatio} to the blank page's first view (${figures.blankViewMs} ms); target ≤ ${TARGETS.returnStartRatio} (${ok(figures.returnStartRatio, TARGETS.returnStartRatio)})`,
-    );
-    log(
-      `splash drawn by the app, first start (guest sign-in): ${figures.firstSplashMs} ms, ratio ${figures.firstStartRatio}; target ≤ ${TARGETS.firstStartRatio} (${ok(figures.firstStartRatio, TARGETS.firstStartRatio)})`,
-    );
-    log(
-      `  static launch artwork, first contentful paint: ${figures.launchPaintMs} ms (blank page ${figures.blankPaintMs} ms, ratio ${figures.launchPaintRatio})`,
-    );
-    log(
-      `  splash replaced → home's first content: ${figures.homeSwitchMs} ms (blank page ${figures.blankSwitchMs} ms)`,
-    );
-    log(
-      `JavaScript fetched for "/" until the home's first content: ${figures.jsGzipKb} KB gzip (level 9, file by file; ${figures.jsFiles} files); target ≤ ${TARGETS.jsGzipKb} KB (${ok(figures.jsGzipKb, TARGETS.jsGzipKb)}); blank page ${figures.blankJsGzipKb} KB`,
-    );
-    log(
-      `list of ${LIST_ROWS} rows: appending ${LIST_PAGE} rows commits in ${figures.listAppendMs} ms; target ≤ ${TARGETS.listAppendMs} (${ok(figures.listAppendMs, TARGETS.listAppendMs)})`,
-    );
-    log(
-      `  while scrolling: longest main-thread task ${figures.listLongTasks ? `${figures.listLongestTaskMs} ms (${figures.listLongTasks} over 50 ms)` : "none over 50 ms"}; target ≤ ${TARGETS.listLongestTaskMs} (${ok(figures.listLongestTaskMs, TARGETS.listLongestTaskMs)}); ${figures.listElements} elements in the list`,
-    );
+    for (const line of [...(starts ? startLines(figures) : []), ...listLines(figures)]) log(line);
     if (asJson) console.log(JSON.stringify(figures));
   } finally {
     await browser.close();
-    await appServer.close();
-    await blankServer.close();
-    await listServer.close();
+    for (const server of servers) await server.close();
   }
 }
 

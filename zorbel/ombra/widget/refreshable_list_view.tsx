@@ -255,6 +255,8 @@ export function RefreshableListView({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
     overscan: spareRows,
+    // Scrolling updates the rows in an ordinary render, not one forced within the scroll event.
+    useFlushSync: false,
     getItemKey: itemKey ? (i) => itemKey(i) : undefined,
   });
   // Not laid out (no height yet, or no layout at all): every row, as a plain column.

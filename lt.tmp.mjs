@@ -1,0 +1,21 @@
+import { chromium } from "@playwright/test";
+import { register } from "tsx/esm/api";
+register();
+const { startDevServer } = await import("/work/wt/perf/devserver/src/server.ts");
+const s = await startDevServer({ httpPort: 0, grpcPort: 0, staticDir: "/work/wt/perf/node_modules/.cache/zorbel-bench/list/dist", quiet: true });
+const b = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--no-sandbox"] });
+const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+const page = await ctx.newPage();
+const cdp = await ctx.newCDPSession(page);
+await page.goto(s.httpUrl + "/");
+await page.waitForSelector('[aria-label="list"]');
+await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+const r = await page.evaluate(() => new Promise((resolve) => {
+  const list = document.querySelector('[aria-label="list"]');
+  const lt = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) lt.push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: "longtask" });
+  const frames = []; let steps = 0;
+  const step = (t) => { frames.push([steps, Math.round(t)]); list.scrollTop += steps < 240 ? 320 : -640; steps++; if (steps < 300) requestAnimationFrame(step); else setTimeout(() => resolve({ lt, frames: frames.filter((f, i) => i && f[1] - frames[i - 1][1] > 45).map(f=>f.join(":")) }), 300); };
+  requestAnimationFrame(step);
+}));
+console.log(JSON.stringify(r));
+await b.close(); await s.close();
