@@ -216,6 +216,7 @@ async function measureStart(browser, url, { storage, toHome }) {
     switch: times.home !== null && times.replaced !== null ? times.home - times.replaced : null,
     js,
     scripts: times.scripts.length,
+    scriptNames: times.scripts.map((name) => name.split("/").pop()),
     snapshot,
   };
 }
@@ -283,10 +284,20 @@ async function measureStarts(browser, appUrl, blankUrl) {
   });
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    const blank = await measureStart(browser, blankUrl, { storage: null, toHome: true });
-    const back = await measureStart(browser, appUrl, { storage: seeded.snapshot, toHome: true });
-    const first = await measureStart(browser, appUrl, { storage: null, toHome: false });
-    runs.push({ blank, back, first });
+    // The three starts of a run, in an order that turns from run to run, so that none of them
+    // always follows the same one.
+    const kinds = {
+      blank: () => measureStart(browser, blankUrl, { storage: null, toHome: true }),
+      back: () => measureStart(browser, appUrl, { storage: seeded.snapshot, toHome: true }),
+      first: () => measureStart(browser, appUrl, { storage: null, toHome: false }),
+    };
+    const names = Object.keys(kinds);
+    const run = {};
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(i + k) % names.length];
+      run[name] = await kinds[name]();
+    }
+    runs.push(run);
     if (!asJson) process.stdout.write(`\rrun ${i + 1}/${RUNS}`);
   }
   if (!asJson) process.stdout.write("\n");
@@ -305,6 +316,7 @@ async function measureStarts(browser, appUrl, blankUrl) {
     blankSwitchMs: round(m((r) => r.blank.switch)),
     jsGzipKb: round(m((r) => r.back.js) / 1024, 1),
     jsFiles: m((r) => r.back.scripts),
+    jsFileNames: runs[runs.length - 1].back.scriptNames,
     blankJsGzipKb: round(m((r) => r.blank.js) / 1024, 1),
   };
 }

@@ -3,6 +3,7 @@
 // guest token, WeChat, install attribution) and the application object, whose first screen is the
 // splash page over the same artwork. The entry holds React and the artwork only, so that the
 // first screen does not wait for the app's code to be fetched and run.
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { SplashArtwork } from "./page/splash/splash_artwork";
 
@@ -10,9 +11,18 @@ export async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const root = createRoot(container);
-  root.render(<SplashArtwork />);
+  flushSync(() => root.render(<SplashArtwork />));
+  // Let the browser draw the artwork before the app's code runs (it is fetched meanwhile).
+  await afterNextPaint();
   const { startApplication } = await import("./application/app_start");
   root.render(await startApplication());
+}
+
+/** Resolves once the browser has drawn a frame with what the page holds now. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
 
 void main();

@@ -2,7 +2,7 @@
 // InfiniteScroll) and the list's header and footer texts. Only the rows near the viewport are in
 // the page (@tanstack/react-virtual), so a long list stays quick to scroll and to extend; the
 // pull-down is a touch gesture of its own, drawn with a CSS transition.
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { InfiniteScroll } from "antd-mobile";
 import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
@@ -38,7 +38,7 @@ export type PullStatus = "pulling" | "canRelease" | "refreshing" | "complete";
 const pullFollow = 0.5;
 const maxPull = indicatorHeight * 3;
 const completeDelay = 600;
-// A first guess of a row's height, before it is measured; and the rows kept beyond the viewport.
+// A first guess of a row's height, before any is measured; and the rows kept beyond the viewport.
 const estimatedRowHeight = 72;
 const spareRows = 6;
 
@@ -250,10 +250,18 @@ export function RefreshableListView({
     if (stalled) setStalled(false);
   };
 
+  // Rows not measured yet are guessed at the size of the last one measured: rows of a list mostly
+  // look alike, and a good guess saves moving the scroll position when the real size comes in.
+  const typicalRowHeight = useRef(estimatedRowHeight);
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: () => typicalRowHeight.current,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) typicalRowHeight.current = size;
+      return size;
+    },
     overscan: spareRows,
     // Scrolling updates the rows in an ordinary render, not one forced within the scroll event.
     useFlushSync: false,
