@@ -6,14 +6,10 @@ import { useRouteEntry } from "@zorbel/platform/navigator";
 import terminateDestroyAccountImage from "../../../../assets/image/mine/user_profile/destroy_account/confirm_destroy_account/img_terminate_destroy_account_dialog.svg?url";
 import { ZorbelDialog } from "../../../../dialog/zorbel_dialog";
 import type { Constructor } from "../../../../ombra/view_model/change_notifier";
-import { useReadViewModel } from "../../../../ombra/view_model/provider";
+import { useViewModelSelector } from "../../../../ombra/view_model/provider";
 import { ZorbelColors } from "../../../../style/colors";
 import { ThemeStyle } from "../../../../style/theme_style";
 import type { ZorbelViewModel } from "../../../../view_model/zorbel_view_model";
-
-export const terminateDestroyAccountImagePath =
-  "assets/image/mine/user_profile/destroy_account/confirm_destroy_account/img_terminate_destroy_account_dialog.webp";
-export const terminateDestroyAccountImageUrl: string = terminateDestroyAccountImage;
 
 export const terminateDestroyAccountTexts = {
   title: "正在注销",
@@ -35,12 +31,12 @@ export function TerminateDestroyAccountDialog<VM extends ZorbelViewModel>({
   type,
   date,
 }: TerminateDestroyAccountDialogProps<VM>) {
-  const viewModel = useReadViewModel(type);
+  const viewModel = useViewModelSelector(type, (vm) => vm);
   // The dialog's own entry: a success closes exactly this dialog, whatever lies above it.
   const entry = useRouteEntry();
   return ZorbelDialog.singleButton({
     title: terminateDestroyAccountTexts.title,
-    image: <img src={terminateDestroyAccountImageUrl} width={84} height={72} alt="" draggable={false} />,
+    image: <img src={terminateDestroyAccountImage} width={84} height={72} alt="" draggable={false} />,
     content: (
       <div
         style={{
