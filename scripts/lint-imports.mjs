@@ -108,6 +108,31 @@ export function findCycles(graph) {
   return cycles;
 }
 
+/**
+ * Imports of app code that the framework still makes, written "file -> specifier". Each is to be
+ * replaced by a part that the app hands the framework (its views, texts and colours); the list only
+ * shrinks: a new framework import of app code fails the check, and so does an entry that no
+ * longer occurs.
+ */
+export const frameworkImportsToMove = new Set([
+  "zorbel/ombra/page/list/list_view_model.ts -> ../../../l10n/zorbel_localizations",
+  "zorbel/ombra/page/tab/tab_page.tsx -> ../../../style/colors",
+  "zorbel/ombra/page/tab/tab_page.tsx -> ../../../widget/keep_alive_wrapper",
+  "zorbel/ombra/page/tab/tab_view_model.ts -> ../../../l10n/zorbel_localizations",
+  "zorbel/ombra/widget/exception_view.tsx -> ../../assets",
+  "zorbel/ombra/widget/exception_view.tsx -> ../../l10n/zorbel_localizations",
+  "zorbel/ombra/widget/exception_view.tsx -> ../../style/colors",
+  "zorbel/ombra/widget/exception_view.tsx -> ../../style/theme_style",
+  "zorbel/ombra/widget/exception_view.tsx -> ../../widget/rounded_corner_button",
+  "zorbel/ombra/widget/loading_view.tsx -> ../../assets",
+  "zorbel/ombra/widget/loading_view.tsx -> ../../l10n/zorbel_localizations",
+  "zorbel/ombra/widget/loading_view.tsx -> ../../style/colors",
+  "zorbel/ombra/widget/loading_view.tsx -> ../../style/theme_style",
+  "zorbel/ombra/widget/refreshable_list_view.tsx -> ../../l10n/zorbel_localizations",
+  "zorbel/ombra/widget/refreshable_list_view.tsx -> ../../style/colors",
+]);
+
+const isTest = (file) => /\.test\.tsx?$/.test(file);
 const isGeneratedClient = (target) => /\.pbgrpc(\.ts)?$/.test(target);
 const isChannel = (target) => /^wire\/channel(_node)?(\.ts)?$/.test(target);
 const isAppCode = (target) => /^(zorbel|wire|platform\/src|auth\/src|cta\/src|devserver\/src)\//.test(target);
@@ -124,8 +149,10 @@ export function importRuleBroken(file, specifier, target) {
       return "a page uses nothing of zorbel/network/ but ZorbelServer";
     }
   }
+  // The framework's own tests may drive it through app parts; its code may not depend on them.
   if (
     file.startsWith("zorbel/ombra/") &&
+    !isTest(file) &&
     target?.startsWith("zorbel/") &&
     !target.startsWith("zorbel/ombra/")
   ) {
@@ -168,22 +195,27 @@ function main() {
     .filter((f) => f && existsSync(f) && !f.endsWith("_pb.ts") && !f.includes("node_modules/"));
   const problems = [];
   const graph = new Map();
+  const stillToMove = new Set(frameworkImportsToMove);
   for (const file of files) {
     const text = readFileSync(file, "utf8");
     const inCycleRoots = cycleRoots.some((r) => file.startsWith(r));
     const edges = new Set();
     for (const { specifier, typeOnly, line } of parseImports(text)) {
       const target = resolveSpecifier(file, specifier);
-      const broken = importRuleBroken(file, specifier, target);
+      let broken = importRuleBroken(file, specifier, target);
+      if (broken && stillToMove.delete(`${file} -> ${specifier}`)) broken = undefined;
       if (broken) problems.push(`${file}:${line}: imports "${specifier}": ${broken}`);
       if (inCycleRoots && !typeOnly && target) edges.add(target);
     }
     if (inCycleRoots) graph.set(file, edges);
-    if (colourFree.some((r) => file.startsWith(r)) && !/\.test\.tsx?$/.test(file)) {
+    if (colourFree.some((r) => file.startsWith(r)) && !isTest(file)) {
       for (const { line, text: colour } of findHexColours(text)) {
         problems.push(`${file}:${line}: raw colour ${colour}; take it from zorbel/style/`);
       }
     }
+  }
+  for (const entry of stillToMove) {
+    problems.push(`${entry}: no longer imported; remove it from frameworkImportsToMove`);
   }
   for (const cycle of findCycles(graph)) {
     problems.push(`import cycle: ${cycle.join(" -> ")} (import one side as a type, or move the shared part)`);

@@ -121,6 +121,7 @@ describe("The layer rules", () => {
       "@zorbel/wire/grpc/tarnis/trade/trade.pbgrpc",
       "wire/grpc/tarnis/trade/trade.pbgrpc.ts",
     ],
+    ["zorbel/ombra/page/tab/tab_view_model.test.tsx", "../../../widget/x", "zorbel/widget/x.tsx"],
     ["e2e/journeys/a.spec.ts", "@playwright/test", undefined],
     ["e2e/journeys/a.spec.ts", "../support/backend", "e2e/support/backend.ts"],
   ])("allows %s importing %s", (file, specifier, target) => {
