@@ -1,10 +1,12 @@
 // Code that is fetched on first use, with a fallback while it loads and, when the fetch fails
 // (offline, a new deployment), a notice with a retry instead of a broken screen.
+
 import { Component, type ErrorInfo, type ReactNode, Suspense, use, useState } from "react";
+import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import { Logger } from "../ombra/util/logger";
 
-export const lazyLoadFailedText = "页面加载失败，请检查网络后重试";
-export const retryText = "重试";
+export const lazyLoadFailedText = ZorbelLocalizations.of().pageLoadFailed;
+export const retryText = ZorbelLocalizations.of().pageLoadRetry;
 
 /** Fetches once and keeps the answer; a failed fetch is forgotten by `reset`, so it can be retried. */
 export class CodeLoader<T> {

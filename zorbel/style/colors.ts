@@ -25,7 +25,10 @@ export const ZorbelColors = {
   border: argb(0xffe6e6ec),
   selectionBand: argb(0xfffff5f0),
   bubble: argb(0xc9303133),
-  white: "#FFFFFF",
+  white: argb(0xffffffff),
+  black: argb(0xff000000),
+  /** The barrier behind the consent dialogs: 0xFF303133 at 50 % opacity. */
+  dialogBarrier: "rgba(48, 49, 51, 0.5)",
 } as const;
 
 /** The brand gradient, left to right. */

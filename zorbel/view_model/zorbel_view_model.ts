@@ -4,6 +4,7 @@ import type { Navigator, RouteEntry } from "@zorbel/platform/navigator";
 import type { UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { pushNamed, RouteNames } from "../application/route_contract";
 import { documentUrl } from "../config/build_settings";
+import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import type { Result } from "../ombra/repository/repository";
 import { describeError } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
@@ -89,13 +90,13 @@ export interface TerminateDestroyAccountOptions {
 
 /** Texts of the agreement pages. */
 export const agreementDocuments = {
-  userServicesAgreement: { path: "/qvb_fwxy.html", title: "橙鹊用户服务协议" },
-  userPrivacyPolicy: { path: "/qvb_yszc.html", title: "橙鹊用户隐私政策" },
+  userServicesAgreement: { path: "/qvb_fwxy.html", title: ZorbelLocalizations.of().serviceAgreement },
+  userPrivacyPolicy: { path: "/qvb_yszc.html", title: ZorbelLocalizations.of().privacyPolicy },
 } as const;
 
-export const copySucceededText = "复制成功";
-export const copyFailedText = "复制失败，请稍后重试";
-export const signInSucceededText = "登录成功";
+export const copySucceededText = ZorbelLocalizations.of().copySuccess;
+export const copyFailedText = ZorbelLocalizations.of().copyFailed;
+export const signInSucceededText = ZorbelLocalizations.of().loginSuccess;
 
 /** The base of the app's view models. */
 export class ZorbelViewModel extends ZorbelRequestsBase {

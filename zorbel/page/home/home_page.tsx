@@ -97,7 +97,7 @@ function HomePageBody({
           display: "flex",
           flexDirection: "column",
           justifyContent: "center",
-          background: "#F6F6FB",
+          background: ZorbelColors.pageBackground,
           boxShadow: "0 0 4px 0 rgba(0, 0, 0, 0.102)",
           paddingBottom: "env(safe-area-inset-bottom)",
         }}

@@ -1,9 +1,11 @@
 // Stands in for a page that is not part of the app yet: an app bar with the page's name and a back
 // button, and a short notice.
+
 import { useMaybeNavigator } from "@zorbel/platform/navigator";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { ZorbelColors } from "../../style/colors";
 
-export const placeholderText = "该页面即将上线";
+export const placeholderText = ZorbelLocalizations.of().pageComingSoon;
 
 export interface PlaceholderPageProps {
   /** The name of the page that will stand here. */
