@@ -136,6 +136,17 @@ const cases: Case[] = [
     },
   },
   {
+    name: "a known field sent as a group is kept as an unknown group",
+    run: () => {
+      // GrpcStatus.msg (field 2) as a group holding field 1 = 7, then code = 5.
+      const input = bytes(0x13, 0x08, 0x07, 0x14, 0x08, 0x05);
+      const status = decodeMessage(GrpcStatusSchema, input);
+      expect([status.code, status.msg]).toEqual([5, ""]);
+      expect(status.$unknown).toEqual([{ no: 2, wireType: 3, data: bytes(0x08, 0x07, 0x14) }]);
+      expect(toBinary(GrpcStatusSchema, status)).toEqual(bytes(0x08, 0x05, 0x13, 0x08, 0x07, 0x14));
+    },
+  },
+  {
     name: "a foreign wire type inside a nested message stays with that message",
     run: () => {
       // TokenRsp.data (field 2) holds accountStatus (field 3, a varint) sent as a text.

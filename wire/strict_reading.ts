@@ -96,6 +96,10 @@ function standInFor(walk: Walk, no: number): number {
   return n;
 }
 
+function tagLength(no: number, wireType: WireType): number {
+  return new BinaryWriter().tag(no, wireType).finish().length;
+}
+
 /**
  * Reads the records of one message between the reader's position and `end`. Without stand-ins it
  * only checks (and notes the numbers seen); with them it also writes the rewritten bytes to `out`.
@@ -119,7 +123,17 @@ function walkMessage(
       walk.foreign = true;
       reader.skip(wireType, no);
       if (reader.pos > end) throw new Error(PREMATURE_END);
-      out?.tag(standInFor(walk, no), wireType).raw(walk.bytes.subarray(valueStart, reader.pos));
+      if (out) {
+        const standIn = standInFor(walk, no);
+        let value = walk.bytes.subarray(valueStart, reader.pos);
+        if (wireType === WireType.StartGroup) {
+          // The group ends with a tag of its own number: renumber that one as well.
+          value = value.subarray(0, value.length - tagLength(no, WireType.EndGroup));
+          out.tag(standIn, wireType).raw(value).tag(standIn, WireType.EndGroup);
+        } else {
+          out.tag(standIn, wireType).raw(value);
+        }
+      }
       continue;
     }
     const nested = slot?.message ?? slot?.entry;
@@ -178,7 +192,9 @@ export function prepareForReading(schema: DescMessage, bytes: Uint8Array): Prepa
   return { bytes: out.finish(), renumbered: new Map([...walk.standIns].map(([a, b]) => [b, a])) };
 }
 
-type AnyMessage = Record<string, unknown> & { $unknown?: { no: number }[] };
+type AnyMessage = Record<string, unknown> & {
+  $unknown?: { no: number; wireType: WireType; data: Uint8Array }[];
+};
 
 /** Gives the unknown fields that `prepareForReading` renumbered their own numbers back. */
 export function restoreFieldNumbers(
@@ -188,7 +204,15 @@ export function restoreFieldNumbers(
 ): void {
   if (renumbered.size === 0 || message === null || typeof message !== "object") return;
   const m = message as AnyMessage;
-  for (const u of m.$unknown ?? []) u.no = renumbered.get(u.no) ?? u.no;
+  for (const u of m.$unknown ?? []) {
+    const original = renumbered.get(u.no);
+    if (original === undefined) continue;
+    if (u.wireType === WireType.StartGroup) {
+      const body = u.data.subarray(0, u.data.length - tagLength(u.no, WireType.EndGroup));
+      u.data = new BinaryWriter().raw(body).tag(original, WireType.EndGroup).finish();
+    }
+    u.no = original;
+  }
   for (const f of schema.fields) {
     const value = f.oneof
       ? (m[f.oneof.localName] as { case?: string; value?: unknown } | undefined)?.case === f.localName
