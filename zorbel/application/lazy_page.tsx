@@ -4,9 +4,9 @@
 import { Component, type ErrorInfo, type ReactNode, Suspense, use, useState } from "react";
 import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import { Logger } from "../ombra/util/logger";
+import { ExceptionView } from "../widget/exception_view";
 
 export const lazyLoadFailedText = ZorbelLocalizations.of().pageLoadFailed;
-export const retryText = ZorbelLocalizations.of().pageLoadRetry;
 
 /** Fetches once and keeps the answer; a failed fetch is forgotten by `reset`, so it can be retried. */
 export class CodeLoader<T> {
@@ -59,37 +59,15 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div
-        role="alert"
-        style={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 12,
-          color: "#909399",
-          fontSize: 14,
-        }}
-      >
-        {lazyLoadFailedText}
-        <button
-          type="button"
-          onClick={() => {
+      <div role="alert" style={{ height: "100%" }}>
+        <ExceptionView
+          text={lazyLoadFailedText}
+          isShowRetryButton
+          onRetryButtonTap={() => {
             this.props.onRetry();
             this.setState({ failed: false });
           }}
-          style={{
-            border: "none",
-            borderRadius: 20,
-            padding: "8px 28px",
-            color: "#FFFFFF",
-            background: "linear-gradient(90deg, #FF5E4E, #FDAA62)",
-            fontSize: 14,
-          }}
-        >
-          {retryText}
-        </button>
+        />
       </div>
     );
   }

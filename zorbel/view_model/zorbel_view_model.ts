@@ -5,6 +5,7 @@ import type { UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { pushNamed, RouteNames } from "../application/route_contract";
 import { documentUrl } from "../config/build_settings";
 import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
+import { getUploadClient } from "../network/upload_client";
 import type { Result } from "../ombra/repository/repository";
 import { describeError } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
@@ -123,15 +124,9 @@ export class ZorbelViewModel extends ZorbelRequestsBase {
    */
   async uploadImage(target: UploadURL, file: Blob | ArrayBuffer | Uint8Array): Promise<boolean> {
     if (target.uploadMethod !== "PUT") return false;
-    const address = new URL(target.uploadUrl);
     const body = file instanceof Blob ? await file.arrayBuffer() : file;
-    const reply = await fetch(address, {
-      method: "PUT",
-      headers: { ...target.headers },
-      body: body as BodyInit,
-    });
-    const text = await reply.text().catch(() => "");
-    Logger.log("Upload image result:\n\tstatusCode: " + reply.status + "\n\tresponse: " + text);
+    const reply = await getUploadClient().put(target.uploadUrl, target.headers, body);
+    Logger.log("Upload image result:\n\tstatusCode: " + reply.status + "\n\tresponse: " + reply.text);
     return reply.status === 200;
   }
 

@@ -1,10 +1,10 @@
 // The exception view: the exception picture, its text ("暂无数据，请稍后重试" when none) and,
 // when asked, the retry button "点此重试".
-import { assetUrl } from "../../assets";
-import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { ZorbelColors } from "../../style/colors";
-import { ThemeStyle } from "../../style/theme_style";
-import { RoundedCornerButton } from "../../widget/rounded_corner_button";
+import { assetUrl } from "../assets";
+import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
+import { ZorbelColors } from "../style/colors";
+import { ThemeStyle } from "../style/theme_style";
+import { RetryButton } from "./retry_button";
 
 export interface ExceptionViewProps {
   text?: string | null;
@@ -13,8 +13,7 @@ export interface ExceptionViewProps {
 }
 
 export const exceptionImageSize = 120;
-export const retryButtonWidth = 144;
-export const retryButtonHeight = 40;
+export { retryButtonHeight, retryButtonWidth } from "./retry_button";
 
 function ExceptionViewBase({ text, isShowRetryButton = false, onRetryButtonTap }: ExceptionViewProps) {
   const l10n = ZorbelLocalizations.of();
@@ -50,14 +49,7 @@ function ExceptionViewBase({ text, isShowRetryButton = false, onRetryButtonTap }
         {isShowRetryButton ? (
           <>
             <div style={{ height: 40 }} />
-            <RoundedCornerButton.text
-              onTap={onRetryButtonTap ?? undefined}
-              text={l10n.retry}
-              width={retryButtonWidth}
-              height={retryButtonHeight}
-              padding={0}
-              textStyle={ThemeStyle.textStyle("headline3", { color: ZorbelColors.white })}
-            />
+            <RetryButton onTap={onRetryButtonTap} />
           </>
         ) : null}
       </div>

@@ -1,8 +1,8 @@
 // The full-page (or floating) loading view: the loading picture and "正在加载，请稍后...".
-import { assetUrl } from "../../assets";
-import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { ZorbelColors } from "../../style/colors";
-import { ThemeStyle } from "../../style/theme_style";
+import { assetUrl } from "../assets";
+import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
+import { ZorbelColors } from "../style/colors";
+import { ThemeStyle } from "../style/theme_style";
 
 export interface LoadingViewProps {
   imageWidth?: number;
