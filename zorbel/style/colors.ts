@@ -14,6 +14,11 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/** Palette entries as 0xAARRGGBB numbers, for layouts handed to native SDKs that take numbers. */
+export const ZorbelArgb = {
+  white: 0xffffffff,
+} as const;
+
 export const ZorbelColors = {
   brandGradientStart: argb(0xffff5e4e),
   brandGradientEnd: argb(0xfffdaa62),
