@@ -5,6 +5,7 @@
 //   zorbel/assets/icon.png            1024 px, the source of the phone builds' icons (see README.md)
 // The SVG itself is copied to zorbel/public/icon.svg, the page's icon.
 
+import { spawnSync } from "node:child_process";
 import { copyFileSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -36,8 +37,9 @@ export function icoOf(pngs) {
 
 async function main() {
   const svg = readFileSync(source, "utf8");
-  const { findChromium } = await import("../e2e/chromium.ts").catch(() => ({ findChromium: undefined }));
-  const executablePath = findChromium?.() ?? process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+  // As the journeys find it: CHROMIUM_PATH, then `chromium` on PATH, then /usr/bin/chromium.
+  const onPath = spawnSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).stdout.trim();
+  const executablePath = process.env.CHROMIUM_PATH || onPath || "/usr/bin/chromium";
   const browser = await chromium.launch({ executablePath });
   const render = async (size) => {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
