@@ -4,10 +4,10 @@
 import type { ReactNode } from "react";
 import { useContext, useRef, useState } from "react";
 import { ZorbelColors } from "../../../style/colors";
-import { KeepAliveContext, type KeepAliveHost } from "../../../widget/keep_alive_wrapper";
 import type { Exception } from "../../view_model/exception";
 import { type BuildContext, PageSlotContext, useNotifier } from "../../view_model/provider";
 import { type EdgeInsets, insetsToCss } from "../../widget/geometry";
+import { KeepAliveContext, type KeepAliveHost } from "../../widget/keep_alive";
 import { ApplicationPage, type ArgumentMap, ContentSelector } from "../application_page";
 import type { TabBarConfiguration } from "./tab_bar_configuration";
 import { initialTabIndex, type TabViewModel } from "./tab_view_model";
