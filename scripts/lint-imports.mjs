@@ -116,7 +116,6 @@ export function findCycles(graph) {
  */
 export const frameworkImportsToMove = new Set([
   "zorbel/ombra/page/list/list_view_model.ts -> ../../../l10n/zorbel_localizations",
-  "zorbel/ombra/page/tab/tab_page.tsx -> ../../../style/colors",
   "zorbel/ombra/page/tab/tab_view_model.ts -> ../../../l10n/zorbel_localizations",
   "zorbel/ombra/widget/refreshable_list_view.tsx -> ../../l10n/zorbel_localizations",
   "zorbel/ombra/widget/refreshable_list_view.tsx -> ../../style/colors",

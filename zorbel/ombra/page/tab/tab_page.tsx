@@ -3,7 +3,6 @@
 // (`KeepAliveWrapper`) stays mounted, with its scroll positions and input, while another tab shows.
 import type { ReactNode } from "react";
 import { useContext, useRef, useState } from "react";
-import { ZorbelColors } from "../../../style/colors";
 import type { Exception } from "../../view_model/exception";
 import { type BuildContext, PageSlotContext, useNotifier } from "../../view_model/provider";
 import { type EdgeInsets, insetsToCss } from "../../widget/geometry";
@@ -24,7 +23,7 @@ export abstract class TabPage<T, VM extends TabViewModel<T>, A = ArgumentMap> ex
 
   abstract generateTabBarConfiguration(): TabBarConfiguration;
 
-  /** The page's background colour; the theme's when null. */
+  /** The page's background colour; none of its own when null (the app's tab page gives the theme's). */
   generateBackgroundColor(): string | null {
     return null;
   }
@@ -56,7 +55,7 @@ export abstract class TabPage<T, VM extends TabViewModel<T>, A = ArgumentMap> ex
           height: "100%",
           display: "flex",
           flexDirection: "column",
-          background: this.generateBackgroundColor() ?? ZorbelColors.pageBackground,
+          background: this.generateBackgroundColor() ?? undefined,
         }}
       >
         {this.generateAppBar(args)}

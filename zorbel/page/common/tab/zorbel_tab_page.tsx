@@ -19,6 +19,11 @@ export abstract class ZorbelTabPage<T, VM extends TabViewModel<T>, A = ArgumentM
     return false;
   }
 
+  /** The theme's page background, unless a page gives its own. */
+  override generateBackgroundColor(): string | null {
+    return ZorbelColors.pageBackground;
+  }
+
   override generateTabBarConfiguration(): TabBarConfiguration {
     return new TabBarConfiguration(
       this.isTabBarScrollable(),
