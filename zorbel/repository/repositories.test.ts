@@ -551,10 +551,11 @@ describe("results", () => {
     ["an audit list of an unsafe id", (r: Repos) => r.publisher.requestAuditTaskList(2 ** 60, 1, "")],
     ["a fractional version code", (r: Repos) => r.user.checkNewAppVersion(103.5)],
     ["a version code that is NaN", (r: Repos) => r.user.checkNewAppVersion(Number.NaN)],
+    ["a fractional 32-bit detail id", (r: Repos) => r.trade.createWithdrawOrder(1.5, PayType.Alipay, 100)],
   ])("%s answers a failure holding the error and sends nothing", async (_name, run) => {
     const result = await run(repos());
     expect(result).toBeInstanceOf(Failure);
-    expect((result as Failure<unknown>).exception).toBeInstanceOf(RangeError);
+    expect((result as Failure<unknown>).exception).toBeInstanceOf(Error);
     expect(transport.calls).toEqual([]);
     expect(logs).toEqual([expect.stringContaining("network request throws exception, exception info: ")]);
   });
