@@ -118,7 +118,6 @@ export const frameworkImportsToMove = new Set([
   "zorbel/ombra/page/list/list_view_model.ts -> ../../../l10n/zorbel_localizations",
   "zorbel/ombra/page/tab/tab_view_model.ts -> ../../../l10n/zorbel_localizations",
   "zorbel/ombra/widget/refreshable_list_view.tsx -> ../../l10n/zorbel_localizations",
-  "zorbel/ombra/widget/refreshable_list_view.tsx -> ../../style/colors",
 ]);
 
 const isTest = (file) => /\.test\.tsx?$/.test(file);

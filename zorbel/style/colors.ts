@@ -1,18 +1,9 @@
 // The app's palette. Colours are written as 0xAARRGGBB numbers, the way the design hands
 // them over, and turned into CSS colours with `argb`.
 
-/** 0xAARRGGBB → a CSS colour (`#rrggbb` when opaque, `rgba(...)` otherwise). */
-export function argb(value: number): string {
-  const v = value >>> 0;
-  const a = (v >>> 24) & 0xff;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  if (a === 0xff) {
-    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, "0")).join("")}`.toUpperCase();
-  }
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
-}
+import { argb } from "../ombra/util/argb";
+
+export { argb };
 
 /** Palette entries as 0xAARRGGBB numbers, for layouts handed to native SDKs that take numbers. */
 export const ZorbelArgb = {

@@ -4,7 +4,7 @@ import { InfiniteScroll, PullToRefresh } from "antd-mobile";
 import type { PullStatus } from "antd-mobile/es/components/pull-to-refresh";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { argb } from "../../style/colors";
+import { argb } from "../util/argb";
 
 const indicatorColor = argb(0xff9e9e9e);
 const indicatorHeight = 60;
