@@ -108,18 +108,6 @@ export function findCycles(graph) {
   return cycles;
 }
 
-/**
- * Imports of app code that the framework still makes, written "file -> specifier". Each is to be
- * replaced by a part that the app hands the framework (its views, texts and colours); the list only
- * shrinks: a new framework import of app code fails the check, and so does an entry that no
- * longer occurs.
- */
-export const frameworkImportsToMove = new Set([
-  "zorbel/ombra/page/list/list_view_model.ts -> ../../../l10n/zorbel_localizations",
-  "zorbel/ombra/page/tab/tab_view_model.ts -> ../../../l10n/zorbel_localizations",
-  "zorbel/ombra/widget/refreshable_list_view.tsx -> ../../l10n/zorbel_localizations",
-]);
-
 const isTest = (file) => /\.test\.tsx?$/.test(file);
 const isGeneratedClient = (target) => /\.pbgrpc(\.ts)?$/.test(target);
 const isChannel = (target) => /^wire\/channel(_node)?(\.ts)?$/.test(target);
@@ -183,15 +171,13 @@ function main() {
     .filter((f) => f && existsSync(f) && !f.endsWith("_pb.ts") && !f.includes("node_modules/"));
   const problems = [];
   const graph = new Map();
-  const stillToMove = new Set(frameworkImportsToMove);
   for (const file of files) {
     const text = readFileSync(file, "utf8");
     const inCycleRoots = cycleRoots.some((r) => file.startsWith(r));
     const edges = new Set();
     for (const { specifier, typeOnly, line } of parseImports(text)) {
       const target = resolveSpecifier(file, specifier);
-      let broken = importRuleBroken(file, specifier, target);
-      if (broken && stillToMove.delete(`${file} -> ${specifier}`)) broken = undefined;
+      const broken = importRuleBroken(file, specifier, target);
       if (broken) problems.push(`${file}:${line}: imports "${specifier}": ${broken}`);
       if (inCycleRoots && !typeOnly && target) edges.add(target);
     }
@@ -201,9 +187,6 @@ function main() {
         problems.push(`${file}:${line}: raw colour ${colour}; take it from zorbel/style/`);
       }
     }
-  }
-  for (const entry of stillToMove) {
-    problems.push(`${entry}: no longer imported; remove it from frameworkImportsToMove`);
   }
   for (const cycle of findCycles(graph)) {
     problems.push(`import cycle: ${cycle.join(" -> ")} (import one side as a type, or move the shared part)`);

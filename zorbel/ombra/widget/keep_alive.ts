@@ -1,5 +1,5 @@
-// How a lazily built container (a tab view) lets a child ask to stay mounted while another child
-// is shown: the container provides `KeepAliveContext`; the app's `KeepAliveWrapper` asks.
+// How a lazily built container (a tab view) lets a child ask to be kept alive while another page
+// is shown: the container provides `KeepAliveContext` (the app's `KeepAliveWrapper` asks).
 import { createContext } from "react";
 
 export interface KeepAliveHost {

@@ -1,4 +1,5 @@
 // The app's page base: the app's loading, floating-loading and exception views.
+import "../../application/framework_setup";
 import type { ReactNode } from "react";
 import { ApplicationPage, type ArgumentMap } from "../../ombra/page/application_page";
 import type { Exception } from "../../ombra/view_model/exception";

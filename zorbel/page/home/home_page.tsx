@@ -98,7 +98,7 @@ function HomePageBody({
           flexDirection: "column",
           justifyContent: "center",
           background: ZorbelColors.pageBackground,
-          boxShadow: "0 0 4px 0 rgba(0, 0, 0, 0.102)",
+          boxShadow: `0 0 4px 0 ${ZorbelColors.navigationBarShadow}`,
           paddingBottom: "env(safe-area-inset-bottom)",
         }}
       >

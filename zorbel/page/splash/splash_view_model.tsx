@@ -18,7 +18,7 @@ export const splashDurationMs = 1500;
 /** Marked when the home page replaces the splash page (read by the start-up benchmark). */
 export const splashReplacedMark = "zorbel:splash-replaced";
 
-/** 0xFF303133 at 50 % opacity. */
+/** The consent dialogs' barrier (from the palette). */
 export const privacyDialogBarrierColor = ZorbelColors.dialogBarrier;
 
 export type SplashState = "reading" | "firstDialog" | "secondDialog" | "waiting" | "left" | "ended";

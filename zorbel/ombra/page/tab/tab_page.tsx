@@ -3,6 +3,7 @@
 // (`KeepAliveWrapper`) stays mounted, with its scroll positions and input, while another tab shows.
 import type { ReactNode } from "react";
 import { useContext, useRef, useState } from "react";
+import { frameworkColors } from "../../application/framework_settings";
 import type { Exception } from "../../view_model/exception";
 import { type BuildContext, PageSlotContext, useNotifier } from "../../view_model/provider";
 import { type EdgeInsets, insetsToCss } from "../../widget/geometry";
@@ -23,7 +24,7 @@ export abstract class TabPage<T, VM extends TabViewModel<T>, A = ArgumentMap> ex
 
   abstract generateTabBarConfiguration(): TabBarConfiguration;
 
-  /** The page's background colour; none of its own when null (the app's tab page gives the theme's). */
+  /** The page's background colour; the theme's when null. */
   generateBackgroundColor(): string | null {
     return null;
   }
@@ -55,7 +56,7 @@ export abstract class TabPage<T, VM extends TabViewModel<T>, A = ArgumentMap> ex
           height: "100%",
           display: "flex",
           flexDirection: "column",
-          background: this.generateBackgroundColor() ?? undefined,
+          background: this.generateBackgroundColor() ?? frameworkColors().pageBackground,
         }}
       >
         {this.generateAppBar(args)}

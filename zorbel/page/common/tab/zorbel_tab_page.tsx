@@ -1,4 +1,5 @@
 // The app's tab page base: the app's tab-bar look and its loading and exception views.
+import "../../../application/framework_setup";
 import type { ReactNode } from "react";
 import type { ArgumentMap } from "../../../ombra/page/application_page";
 import { TabBarConfiguration } from "../../../ombra/page/tab/tab_bar_configuration";
@@ -17,11 +18,6 @@ export abstract class ZorbelTabPage<T, VM extends TabViewModel<T>, A = ArgumentM
 > {
   isTabBarScrollable(): boolean {
     return false;
-  }
-
-  /** The theme's page background, unless a page gives its own. */
-  override generateBackgroundColor(): string | null {
-    return ZorbelColors.pageBackground;
   }
 
   override generateTabBarConfiguration(): TabBarConfiguration {
