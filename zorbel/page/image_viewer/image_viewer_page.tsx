@@ -46,7 +46,7 @@ function ImageViewerScreen({ vm, args }: { vm: ImageViewerViewModel; args: Image
   };
   return (
     <div
-      data-page="image_viewer_page"
+      data-page={RouteNames.imageViewerPage}
       style={{ height: "100%", display: "flex", flexDirection: "column", background: ZorbelColors.black }}
     >
       <AppBar

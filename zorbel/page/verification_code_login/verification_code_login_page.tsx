@@ -1,7 +1,10 @@
 // The SMS-code sign-in page: the phone and code fields with the get-code button at the top, the
 // sign-in button and the agreement line at the bottom. It closes itself with true once the user is
 // signed in; its back button closes it without a result.
+
+import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { MouseEvent, ReactNode } from "react";
+import { RouteNames, readRouteArguments } from "../../application/route_contract";
 import smsLoginImage from "../../assets/image/mine/publish_task/img_insufficient_balance_dialog.svg?url";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { type ArgumentMap, FloatingLoadingLayer } from "../../ombra/page/application_page";
@@ -118,7 +121,12 @@ function BottomPart() {
   );
 }
 
-export class VerificationCodeLoginPage extends ZorbelApplicationPage<VerificationCodeLoginViewModel> {
+export class VerificationCodeLoginPage extends ZorbelApplicationPage<VerificationCodeLoginViewModel, null> {
+  /** The route takes no arguments. */
+  override readArguments(raw: RouteArguments) {
+    return readRouteArguments(RouteNames.verificationCodeLoginPage, raw);
+  }
+
   generateViewModel(context: BuildContext): VerificationCodeLoginViewModel {
     return new VerificationCodeLoginViewModel(context);
   }
@@ -131,7 +139,7 @@ export class VerificationCodeLoginPage extends ZorbelApplicationPage<Verificatio
     };
     return (
       <div
-        data-page="verification_code_login_page"
+        data-page={RouteNames.verificationCodeLoginPage}
         onClick={onTapOutside}
         style={{
           position: "relative",
