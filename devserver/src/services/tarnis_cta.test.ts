@@ -116,7 +116,11 @@ describe("banner pictures", () => {
     for (const path of ["/cta/../fixtures_cta.ts", "/cta/%2e%2e/server.ts", "/cta/missing.svg", "/cta/"]) {
       expect((await fetch(`${server.httpUrl}${path}`)).status, path).toBe(404);
     }
-    const events = await fetch(`${server.httpUrl}/control/cta-events`, { method: "POST", body: "{}" });
+    const events = await fetch(`${server.httpUrl}/control/cta-events`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
     expect(await events.json()).toEqual([]);
   });
 });
