@@ -7,7 +7,7 @@ import { createContext, type DevContext } from "../context";
 import { DEMO_GUEST_TOKEN } from "../fixtures";
 import { TASK_HALL_CAMPAIGN, TASK_HALL_POSITION } from "../fixtures_cta";
 import { type DevServer, startDevServer } from "../server";
-import { implementation } from "./tarnis_cta";
+import { implementation, MAX_CTA_EVENTS } from "./tarnis_cta";
 
 let ctx: DevContext;
 let client: ReturnType<typeof createClient<typeof TarnisCta>>;
@@ -72,6 +72,17 @@ describe("positions service", () => {
     const ev = await client.logEvent({ event: create(EventSchema, {}) }, { headers: h });
     expect(ev.status?.code).toBe(code);
     expect(await control("cta-events")).toEqual([]);
+  });
+
+  it("keeps the newest events only, at most its limit", async () => {
+    for (let i = 1; i <= MAX_CTA_EVENTS + 150; i++) {
+      const event = create(EventSchema, { eventType: EventType.VIEW, itemId: i });
+      await client.logEvent({ event }, { headers });
+    }
+    const list = (await control("cta-events")) as { itemId: number }[];
+    expect(list.length).toBeLessThanOrEqual(MAX_CTA_EVENTS);
+    expect(list.at(-1)?.itemId).toBe(MAX_CTA_EVENTS + 150);
+    expect(list.map((e) => e.itemId)).toEqual([...list.map((e) => e.itemId)].sort((a, b) => a - b));
   });
 
   it("keeps the events it receives until a reset", async () => {
