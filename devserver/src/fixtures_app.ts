@@ -1,7 +1,7 @@
-import { CASH, COINS, LIHUA, WANGFANG, XIAOMING } from "./fixtures";
+import { CASH, COINS, LIHUA } from "./fixtures";
 
-// Demo data of the app-user, app-center and option services, and the tasks in progress of the
-// demo users. Every function builds fresh objects, so a reset never sees earlier changes.
+// Demo data of the app-user, app-center and option services. Every function builds fresh objects,
+// so a reset never sees earlier changes.
 
 /** One option of a server-supplied choice list (option_model.Options). */
 export interface DevOption {
@@ -148,21 +148,6 @@ export function createInviteInfo(uid: string, promoCode: string, friendNum: numb
       },
     ],
   };
-}
-
-/** A task a worker is doing: the task key and when its time limit ends (seconds). */
-export interface DevProcessingTask {
-  taskKey: string;
-  expiresAt: number;
-}
-
-/** Tasks in progress by uid; the first demo worker is doing one task at start. */
-export function createProcessingTasks(nowSeconds: number): Map<string, DevProcessingTask[]> {
-  return new Map([
-    [XIAOMING, [{ taskKey: "T1001", expiresAt: nowSeconds + 3600 }]],
-    [LIHUA, []],
-    [WANGFANG, []],
-  ]);
 }
 
 export const DEMO_CURRENCIES = { CASH, COINS } as const;
