@@ -207,6 +207,8 @@ const FILLER_NAMES = [
   "观看直播5分钟",
   "浏览资讯文章",
   "完善个人资料",
+  "试用翻译工具",
+  "关注天气服务号",
 ];
 
 /** The seeded tasks: special ones first (every link type, forms, screenshots, hostile HTML, every status), then fillers. */

@@ -34,6 +34,7 @@ import {
   slotUpload,
   taskByKey,
 } from "../market";
+import "../market_control";
 import { ok, serve } from "../market_rpc";
 import { targetOf } from "../uploads";
 
