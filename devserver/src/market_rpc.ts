@@ -40,9 +40,3 @@ export function text(value: string, max: number, code: number, emptyMsg: string,
   if ([...t].length > max) refuse(code, longMsg);
   return t;
 }
-
-/** A 64-bit id from a request, as a safe number; refuses anything else. */
-export function idFrom(value: bigint, code: number, msg: string): number {
-  if (value <= 0n || value > BigInt(Number.MAX_SAFE_INTEGER)) refuse(code, msg);
-  return Number(value);
-}
