@@ -520,16 +520,21 @@ export function holdsUnit(app: Application): boolean {
 }
 
 /**
- * One page of a list sorted by a descending numeric id: the token is the id of the last item of
+ * One page of a list sorted by a descending numeric key: the token is the key of the last item of
  * the page before ("" for the first page); an empty next token ends the list.
  */
 export function pageOf<T>(items: T[], idOf: (item: T) => number, token: string): { page: T[]; next: string } {
-  if (token !== "" && !/^\d{1,12}$/.test(token)) refuse(12015, "分页参数无效");
+  if (token !== "" && !/^\d{1,16}$/.test(token)) refuse(12015, "分页参数无效");
   const sorted = [...items].sort((a, b) => idOf(b) - idOf(a));
   const after = token === "" ? Number.POSITIVE_INFINITY : Number(token);
   const rest = sorted.filter((i) => idOf(i) < after);
   const page = rest.slice(0, PAGE_SIZE);
   return { page, next: rest.length > PAGE_SIZE ? String(idOf(page[page.length - 1])) : "" };
+}
+
+/** Sort key of attempts in the lists: latest submission first (then latest attempt). */
+export function submissionOrder(app: Application): number {
+  return app.submissionAt * 1_000_000 + app.aid;
 }
 
 /** Adds a task on the shared state and the market; answers it. */

@@ -32,6 +32,7 @@ import {
   releaseUnit,
   slotTarget,
   slotUpload,
+  submissionOrder,
   taskByKey,
 } from "../market";
 import "../market_control";
@@ -335,7 +336,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
         checkTag(101, req.tagId);
         const statuses = APPLIED_TAB_STATUSES[req.tagId] ?? [];
         const mine = applicationsOf(ctx, (a) => a.uid === uid && statuses.includes(a.status));
-        const { page, next } = pageOf(mine, (a) => a.aid, req.nextPageToken);
+        const { page, next } = pageOf(mine, submissionOrder, req.nextPageToken);
         return ok({
           appliedTasks: {
             tasks: page.flatMap((app) => {

@@ -48,6 +48,7 @@ import {
   setTaskStatus,
   settle,
   startOfLocalDay,
+  submissionOrder,
   takePrepayment,
   taskById,
 } from "../market";
@@ -379,7 +380,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskPublishe
         checkTag(103, req.tagId);
         const statuses = APPLIED_TAB_STATUSES[req.tagId] ?? [];
         const apps = applicationsOf(ctx, (a) => a.taskKey === task.taskKey && statuses.includes(a.status));
-        const { page, next } = pageOf(apps, (a) => a.aid, req.nextPageToken);
+        const { page, next } = pageOf(apps, submissionOrder, req.nextPageToken);
         const base = baseOf(ctx, task.taskKey);
         return ok({
           taskList: {
