@@ -56,7 +56,11 @@ export async function startMarket(): Promise<MarketHarness> {
     },
     async put(target, body = PNG) {
       if (!target) throw new Error("no upload target");
-      const res = await fetch(target.uploadUrl, { method: "PUT", headers: target.headers, body: Buffer.from(body) });
+      const res = await fetch(target.uploadUrl, {
+        method: "PUT",
+        headers: target.headers,
+        body: Buffer.from(body),
+      });
       await res.arrayBuffer();
       return res.status;
     },
