@@ -5,10 +5,8 @@
 import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { InfiniteScroll } from "antd-mobile";
 import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { argb } from "../../style/colors";
+import { frameworkColors, frameworkTexts } from "../application/framework_settings";
 
-const indicatorColor = argb(0xff9e9e9e);
 const indicatorHeight = 60;
 
 export interface RefreshableListViewProps {
@@ -50,7 +48,7 @@ function Indicator({ icon, text }: { icon: string; text: string }) {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        color: indicatorColor,
+        color: frameworkColors().refreshIndicator,
         fontSize: 14,
       }}
     >
@@ -63,7 +61,7 @@ function Indicator({ icon, text }: { icon: string; text: string }) {
 }
 
 function headerIndicator(status: PullStatus): ReactNode {
-  const l10n = ZorbelLocalizations.of();
+  const l10n = frameworkTexts();
   switch (status) {
     case "pulling":
       return <Indicator icon="↓" text={l10n.pullDownRefresh} />;
@@ -194,7 +192,7 @@ export function RefreshableListView({
   ariaLabel,
   itemValue,
 }: RefreshableListViewProps) {
-  const l10n = ZorbelLocalizations.of();
+  const l10n = frameworkTexts();
   const refreshing = useRef<Promise<unknown> | null>(null);
   const count = useRef(itemCount);
   count.current = itemCount;

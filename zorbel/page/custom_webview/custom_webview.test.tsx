@@ -2,9 +2,16 @@ import { act, render, screen } from "@testing-library/react";
 import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
 import type { WebViewController } from "@zorbel/platform/web_view";
 import { describe, expect, it, vi } from "vitest";
+import { RouteNames, readRouteArguments } from "../../application/route_contract";
 import { BuildContext } from "../../ombra/view_model/provider";
-import { CustomWebViewPage, readCustomWebViewArguments } from "./custom_webview_page";
+import { CustomWebViewPage } from "./custom_webview_page";
 import { CustomWebviewModel } from "./custom_webview_view_model";
+
+/** The page's arguments as the route contract reads them; null when the page closes itself. */
+function readCustomWebViewArguments(raw: unknown) {
+  const read = readRouteArguments(RouteNames.customWebViewPage, raw);
+  return read.ok ? read.value : null;
+}
 
 /** A controller whose page titles are scripted, one per load. */
 function controller(titles: Array<string | undefined>): WebViewController & { loads: string[] } {
@@ -116,5 +123,26 @@ describe("route arguments", () => {
       frame.dispatchEvent(new Event("load"));
     });
     await vi.waitFor(() => expect(screen.getByTestId("web-view-title").textContent).toBe("本地页面"));
+  });
+});
+
+describe("the addresses it loads", () => {
+  it.each([
+    ["a hosted document", "/qvb_yszc.html", true],
+    ["a stand-in page", "/stand-in/webview/first.html", true],
+    ["the control API", "/control/expire-token", false],
+    ["the app itself", "/", false],
+    ["a built asset of the app", "/assets/index.js", false],
+  ])("%s: loads %s → %s, from the route's arguments and from a page's request", async (_w, path, loads) => {
+    const url = `${window.location.origin}${path}`;
+    const page = new CustomWebViewPage();
+    const navigator = new Navigator({
+      routes: { w: () => page },
+      initialRoute: "w",
+      initialArguments: { urlKey: url, navigationDelegateKey: () => "navigate" as const },
+    });
+    render(<NavigatorHost navigator={navigator} />);
+    const frame = document.querySelector("iframe")!;
+    await vi.waitFor(() => expect(frame.getAttribute("src")).toBe(loads ? url : null));
   });
 });

@@ -1,5 +1,8 @@
 // The first screen: the app's artwork while the consent gate runs and for 1.5 s after it.
+
+import type { RouteArguments } from "@zorbel/platform/navigator";
 import { useEffect } from "react";
+import { RouteNames, readRouteArguments } from "../../application/route_contract";
 import { GlobalLocalConfiguration } from "../../local_configuration/global_local_configuration";
 import type { BuildContext } from "../../ombra/page/application_page";
 import { GlobalRepository } from "../../repository/global_repository";
@@ -15,7 +18,12 @@ function SplashView({ viewModel }: { viewModel: SplashViewModel }) {
 }
 
 /** Route "splash_page"; no arguments. */
-export class SplashPage extends ZorbelApplicationPage<SplashViewModel> {
+export class SplashPage extends ZorbelApplicationPage<SplashViewModel, null> {
+  /** The route takes no arguments. */
+  override readArguments(raw: RouteArguments) {
+    return readRouteArguments(RouteNames.splashPage, raw);
+  }
+
   generateViewModel(context: BuildContext): SplashViewModel {
     return new SplashViewModel(context, new GlobalRepository(new GlobalLocalConfiguration()));
   }
