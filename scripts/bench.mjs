@@ -80,7 +80,8 @@ createRoot(document.getElementById("root")).render(<Blank />);
 // The list page: the app's list widget over 1,000 rows of a task-like look; `__append()` adds a
 // page and answers how long React took from the update to the end of its commit.
 const LIST_HTML = BLANK_HTML.replace("<title>blank</title>", "<title>list</title>");
-const listMain = (widget) => `import { Profiler, useState } from "react";
+const listMain = (widget, setup) => `import ${JSON.stringify(setup)};
+import { Profiler, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { RefreshableListView } from ${JSON.stringify(widget)};
@@ -346,7 +347,9 @@ async function main() {
   if (!listOnly && (needsBuild() || !existsSync(appDist))) buildApp();
   const blankDist = await viteBuild(blankDir, BLANK_HTML, BLANK_MAIN);
   const widget = join(root, "zorbel", "ombra", "widget", "refreshable_list_view.tsx");
-  const listDist = await viteBuild(listDir, LIST_HTML, listMain(widget), root);
+  // The framework's texts and colours, as the app hands them over.
+  const setup = join(root, "zorbel", "application", "framework_setup.ts");
+  const listDist = await viteBuild(listDir, LIST_HTML, listMain(widget, setup), root);
 
   const { register } = await import("tsx/esm/api");
   register();

@@ -1,3 +1,4 @@
+import "../../application/framework_setup";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
