@@ -18,10 +18,29 @@ export async function main(): Promise<void> {
   root.render(await startApplication());
 }
 
-/** Resolves once the browser has drawn a frame with what the page holds now. */
+/**
+ * Resolves once the browser has drawn the artwork: on the paint of its marked logo where the
+ * browser reports element paints (not timers, which a test's clock may hold), else after the next
+ * frame; at the latest after 200 ms.
+ */
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      observer?.disconnect();
+      resolve();
+    };
+    setTimeout(done, 200);
+    if (PerformanceObserver.supportedEntryTypes?.includes("element")) {
+      observer = new PerformanceObserver(done);
+      observer.observe({ type: "element", buffered: true });
+    } else {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = done;
+        channel.port2.postMessage(null);
+      });
+    }
   });
 }
 

@@ -11,7 +11,6 @@ const cover: CSSProperties = { position: "absolute", objectFit: "cover", display
 export function SplashArtwork() {
   return (
     <div
-      data-testid="splash-page"
       style={{
         position: "relative",
         height: "100%",

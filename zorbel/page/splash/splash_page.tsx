@@ -14,7 +14,11 @@ function SplashView({ viewModel }: { viewModel: SplashViewModel }) {
   useEffect(() => {
     void viewModel.runLogic();
   }, [viewModel]);
-  return <SplashArtwork />;
+  return (
+    <div data-testid="splash-page" style={{ height: "100%" }}>
+      <SplashArtwork />
+    </div>
+  );
 }
 
 /** Route "splash_page"; no arguments. */
