@@ -10,7 +10,7 @@ const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], is
 });
 
 describe("preloadFiles", () => {
-  it("names the start chunks and what they import, but nothing the entry loads anyway", () => {
+  it("names the matched chunks, not what they import, and nothing the entry loads anyway", () => {
     const bundle = Object.fromEntries(
       [
         chunk("assets/index.js", ["/src/main.tsx"], ["assets/runtime.js"], true),
@@ -21,11 +21,16 @@ describe("preloadFiles", () => {
           ["assets/runtime.js", "assets/shared.js"],
         ),
         chunk("assets/shared.js", ["/src/shared.ts"]),
-        chunk("assets/web.js", ["/node_modules/@capacitor/preferences/dist/esm/web.js"]),
+        chunk(
+          "assets/web.js",
+          ["/node_modules/@capacitor/preferences/dist/esm/web.js"],
+          ["assets/app_start.js"],
+        ),
         chunk("assets/later.js", ["/src/page/later.tsx"]),
         { type: "asset", fileName: "assets/index.css" },
       ].map((c) => [c.fileName, c]),
     );
-    expect(preloadFiles(bundle)).toEqual(["assets/app_start.js", "assets/shared.js", "assets/web.js"]);
+    expect(preloadFiles(bundle)).toEqual(["assets/web.js"]);
+    expect(preloadFiles(bundle, [/app_start\.tsx$/, /main\.tsx$/])).toEqual(["assets/app_start.js"]);
   });
 });

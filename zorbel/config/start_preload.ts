@@ -1,14 +1,12 @@
-// A build step: the page asks for the code that start-up loads next while the entry still runs
-// (`<link rel="modulepreload">`), so that it is fetched, and compiled off the main thread, in
-// parallel: the application chunk behind the splash artwork, and the web store of the key-value
-// plugin, which the first read of the stored token loads.
+// A build step: the page asks for code that start-up loads on the way (`<link rel="modulepreload">`),
+// so that it is there when it is needed: the web store of the key-value plugin, which the first
+// read of the stored token would otherwise fetch only then. The application chunk is not preloaded:
+// fetched and compiled while the entry runs, it held back the splash artwork's first paint; the
+// entry asks for it once the artwork is drawn.
 import type { Plugin } from "vite";
 
 /** The modules whose chunks (with the chunks they import) the page preloads. */
-export const preloadedModules = [
-  /\/application\/app_start\.tsx$/,
-  /@capacitor\/preferences\/dist\/esm\/web\.js$/,
-];
+export const preloadedModules = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 
 interface ChunkLike {
   type: "chunk";
@@ -18,7 +16,11 @@ interface ChunkLike {
   moduleIds: string[];
 }
 
-/** The files to preload, in a stable order, leaving out what the entry loads anyway. */
+/**
+ * The files to preload, in a stable order: the matched chunks only, not what they import (the
+ * plugin's web store imports the application chunk, which is to wait for the artwork), and nothing
+ * the entry loads anyway.
+ */
 export function preloadFiles(
   bundle: Record<string, { type: string }>,
   patterns = preloadedModules,
@@ -34,7 +36,7 @@ export function preloadFiles(
   for (const c of chunks) if (c.isEntry) addWithImports(c.fileName, entryFiles);
   const files = new Set<string>();
   for (const c of chunks) {
-    if (patterns.some((p) => c.moduleIds.some((id) => p.test(id)))) addWithImports(c.fileName, files);
+    if (patterns.some((p) => c.moduleIds.some((id) => p.test(id)))) files.add(c.fileName);
   }
   return [...files].filter((f) => !entryFiles.has(f)).sort();
 }
