@@ -1,0 +1,99 @@
+// The publisher's own task record in the worker's details shape, so that the shared details
+// screen shows it as a worker sees it, with the publisher's figures and settings beside it.
+import { create } from "@bufbuild/protobuf";
+import {
+  type ApplyInfo,
+  ApplyInfoSchema,
+  type TaskDetailInfo,
+  TaskDetailInfoSchema,
+  TaskSummarySchema,
+} from "@zorbel/wire/grpc/grpcbase/task_dispatcher_model/task_dispatcher_model_pb";
+import { ApplyStatus, AuditInfoSchema } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
+import {
+  ApplyLimitedType,
+  type TaskDetails,
+} from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
+import { TimeUtils } from "../../../../ombra/util/time_utils";
+import { PublisherTaskDetailsTexts as texts } from "../view_task_texts";
+
+export interface PublisherTaskFigures {
+  taskId: bigint;
+  /** The total quantity. */
+  limitedNum: bigint;
+  /** Time limit of one attempt, in seconds. */
+  limitedTimeSeconds: bigint;
+  /** Audit period, in seconds. */
+  auditLimitedTimeSeconds: bigint;
+  /** End of the task, seconds since the epoch. */
+  taskEndAt: bigint;
+  applyLimitedType: ApplyLimitedType;
+  createdAt: bigint;
+  onlineAt: bigint;
+  /** 0 when it never went off line. */
+  offlineAt: bigint;
+}
+
+export interface PublisherTaskDetailsShape extends PublisherTaskFigures {
+  details: TaskDetailInfo;
+  applyInfo: ApplyInfo;
+}
+
+/** Converts the publisher's record: the worker's shape with an empty application, plus the figures. */
+export function convertPublisherTaskDetails(task: TaskDetails): PublisherTaskDetailsShape {
+  const summary = task.summary;
+  const details = create(TaskDetailInfoSchema, {
+    summary: create(TaskSummarySchema, {
+      name: summary?.name ?? "",
+      iconUrl: summary?.iconUrl ?? "",
+      actionName: summary?.actionTypeName ?? "",
+      price: task.price,
+    }),
+    steps: task.steps,
+    auditInfo: create(AuditInfoSchema, { forms: task.forms, screenshots: task.screenshots }),
+    taskGuide: task.description,
+  });
+  if (task.linkInfo) details.linkInfo = task.linkInfo;
+  return {
+    details,
+    applyInfo: create(ApplyInfoSchema, { status: ApplyStatus.NOT_APPLIED }),
+    taskId: summary?.taskId ?? 0n,
+    limitedNum: summary?.limitedNum ?? 0n,
+    limitedTimeSeconds: task.limitedTimeSeconds,
+    auditLimitedTimeSeconds: task.auditLimitedTimeSeconds,
+    taskEndAt: task.taskEndAt,
+    applyLimitedType: task.applyLimitedType,
+    createdAt: task.createdAt,
+    onlineAt: task.onlineAt,
+    offlineAt: task.offlineAt,
+  };
+}
+
+/** A duration: whole hours when it lasts an hour or more, whole minutes otherwise. */
+export function formatDuration(seconds: bigint): string {
+  const hours = seconds / 3600n;
+  if (hours >= 1n) return `${hours}${texts.hours}`;
+  return `${seconds / 60n}${texts.minutes}`;
+}
+
+/** A time of the service (seconds since the epoch) in local time. */
+export function formatSeconds(seconds: bigint, pattern: string): string {
+  return TimeUtils.format(Number(seconds) * 1000, { pattern });
+}
+
+export function applyLimitText(type: ApplyLimitedType): string {
+  return type === ApplyLimitedType.ONCE_PER_PERSON ? texts.oncePerPerson : texts.oncePerDay;
+}
+
+/** The label/value rows of the settings card, in order; "下架时间" only once the task went off line. */
+export function publisherTaskSettingRows(f: PublisherTaskFigures): Array<[string, string]> {
+  const rows: Array<[string, string]> = [
+    [texts.limitedTime, formatDuration(f.limitedTimeSeconds)],
+    [texts.auditPeriod, formatDuration(f.auditLimitedTimeSeconds)],
+    [texts.endDate, formatSeconds(f.taskEndAt, "yyyy年MM月dd日")],
+    [texts.applyLimit, applyLimitText(f.applyLimitedType)],
+    [texts.createdAt, formatSeconds(f.createdAt, "yyyy-MM-dd HH:mm")],
+    [texts.onlineAt, formatSeconds(f.onlineAt, "yyyy-MM-dd HH:mm")],
+  ];
+  if (f.offlineAt > 0n) rows.push([texts.offlineAt, formatSeconds(f.offlineAt, "yyyy-MM-dd HH:mm")]);
+  return rows;
+}

@@ -1,0 +1,5 @@
+import addQuantityImage from "../../../assets/image/mine/view_task/img_add_quantity_dialog.svg?url";
+import auditNotPassImage from "../../../assets/image/mine/view_task/img_audit_not_pass_dialog.svg?url";
+
+export const addQuantityImageUrl: string = addQuantityImage;
+export const auditNotPassImageUrl: string = auditNotPassImage;
