@@ -1,6 +1,13 @@
 // Routes of the task marketplace: details, applied and published tasks, publishing, auditing.
 // A page that lands here replaces `argumentMapRoute()` by its own argument type and reader.
-import { argumentMapRoute } from "../../ombra/page/route_arguments";
+import {
+  argumentMapRoute,
+  argumentsRead,
+  argumentsUnusable,
+  isArgumentMap,
+  noArgumentsRoute,
+  route,
+} from "../../ombra/page/route_arguments";
 
 export const TaskRouteNames = {
   taskDetailsPage: "/task/task_details_page",
@@ -11,11 +18,64 @@ export const TaskRouteNames = {
   auditTaskPage: "/mine/view_task/audit_task_page",
 } as const;
 
+/** A published task's id as a route carries it: a positive 64-bit whole number (bigint, safe number or decimal text). */
+function positiveTaskId(value: unknown): bigint | undefined {
+  let id: bigint;
+  if (typeof value === "bigint") id = value;
+  else if (typeof value === "number" && Number.isSafeInteger(value)) id = BigInt(value);
+  else if (typeof value === "string" && /^\d{1,19}$/.test(value)) id = BigInt(value);
+  else return undefined;
+  return id > 0n && id < 1n << 63n ? id : undefined;
+}
+
+// "/mine/view_task/publisher_task_details_page"
+
+export interface PublisherTaskDetailsRouteArguments {
+  taskId: bigint;
+  isPublisher: true;
+}
+
+export interface PublisherTaskDetailsArguments {
+  taskId: bigint;
+  isPublisher: boolean;
+  isResubmit: boolean;
+}
+
+/** Unusable without a map or with a "taskId" of 0 or less. */
+function publisherTaskDetailsRoute() {
+  return route<PublisherTaskDetailsRouteArguments, boolean>()((raw) => {
+    if (!isArgumentMap(raw)) return argumentsUnusable("no argument map");
+    const taskId = positiveTaskId(raw.taskId);
+    if (taskId === undefined) return argumentsUnusable('no task id above 0 under "taskId"');
+    return argumentsRead<PublisherTaskDetailsArguments>({
+      taskId,
+      isPublisher: raw.isPublisher === true,
+      isResubmit: raw.isResubmit === true,
+    });
+  });
+}
+
+// "/mine/view_task/audit_task_page"
+
+export interface AuditTaskRouteArguments {
+  taskId: bigint;
+}
+
+/** Unusable without a map or with a "taskId" of 0 or less. */
+function auditTaskRoute() {
+  return route<AuditTaskRouteArguments>()((raw) => {
+    if (!isArgumentMap(raw)) return argumentsUnusable("no argument map");
+    const taskId = positiveTaskId(raw.taskId);
+    if (taskId === undefined) return argumentsUnusable('no task id above 0 under "taskId"');
+    return argumentsRead<AuditTaskRouteArguments>({ taskId });
+  });
+}
+
 export const taskRoutes = {
   [TaskRouteNames.taskDetailsPage]: argumentMapRoute(),
   [TaskRouteNames.appliedTaskPage]: argumentMapRoute(),
-  [TaskRouteNames.publishTaskPage]: argumentMapRoute(),
-  [TaskRouteNames.viewTaskPage]: argumentMapRoute(),
-  [TaskRouteNames.publisherTaskDetailsPage]: argumentMapRoute(),
-  [TaskRouteNames.auditTaskPage]: argumentMapRoute(),
+  [TaskRouteNames.publishTaskPage]: noArgumentsRoute(),
+  [TaskRouteNames.viewTaskPage]: noArgumentsRoute(),
+  [TaskRouteNames.publisherTaskDetailsPage]: publisherTaskDetailsRoute(),
+  [TaskRouteNames.auditTaskPage]: auditTaskRoute(),
 };

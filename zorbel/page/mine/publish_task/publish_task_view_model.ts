@@ -25,6 +25,7 @@ import {
   UploadImgType,
 } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
 import type { ReactNode } from "react";
+import { pushNamed, pushReplacementNamed, RouteNames } from "../../../application/route_contract";
 import { documentUrl } from "../../../config/build_settings";
 import { uploadedPictureAddress } from "../../../network/upload_address";
 import { describeError } from "../../../ombra/repository/repository";
@@ -50,9 +51,6 @@ export interface PublishTaskPopups {
   appliedPublishDialog(): ReactNode;
 }
 
-export const publishTaskRoute = "/mine/publish_task_page";
-export const viewTaskRoute = "/mine/view_task_page";
-export const rechargeRoute = "/mine/my_balance/recharge_page";
 export const publishRulesPath = "/qvb_fbxy.html";
 /** The currency of prices and balance when the server names none. */
 export const fallbackCurrencyId = 3;
@@ -398,13 +396,11 @@ export class PublishTaskViewModel extends ZorbelViewModel {
   }
 
   viewPublishTaskAgreement(): void {
-    void this.context.navigator
-      .pushNamed("custom_web_view_page", {
-        urlKey: documentUrl(publishRulesPath),
-        isLocalKey: false,
-        titleKye: texts.publishAgreementTitle,
-      })
-      .catch((error: unknown) => Logger.log("Open document failed: " + describeError(error)));
+    void pushNamed(this.context.navigator, RouteNames.customWebViewPage, {
+      urlKey: documentUrl(publishRulesPath),
+      isLocalKey: false,
+      titleKye: texts.publishAgreementTitle,
+    }).catch((error: unknown) => Logger.log("Open document failed: " + describeError(error)));
   }
 
   // Publishing
@@ -531,9 +527,9 @@ export class PublishTaskViewModel extends ZorbelViewModel {
 
   rechargeNow(): void {
     this.hideModalBottomSheet();
-    void this.context.navigator
-      .pushNamed(rechargeRoute, { currencyIdKey: this.currencyId ?? fallbackCurrencyId })
-      .catch((error: unknown) => Logger.log("Open recharge page failed: " + describeError(error)));
+    void pushNamed(this.context.navigator, RouteNames.rechargePage, {
+      currencyIdKey: this.currencyId ?? fallbackCurrencyId,
+    }).catch((error: unknown) => Logger.log("Open recharge page failed: " + describeError(error)));
   }
 
   confirmPublished(): void {
@@ -545,9 +541,9 @@ export class PublishTaskViewModel extends ZorbelViewModel {
 
   navigateToViewTaskPage(): void {
     this.hideModalBottomSheet();
-    void this.context.navigator
-      .pushReplacementNamed(viewTaskRoute)
-      .catch((error: unknown) => Logger.log("Open view task page failed: " + describeError(error)));
+    void pushReplacementNamed(this.context.navigator, RouteNames.viewTaskPage, undefined).catch(
+      (error: unknown) => Logger.log("Open view task page failed: " + describeError(error)),
+    );
   }
 
   override dispose(): void {

@@ -11,6 +11,7 @@ import type {
   PublishedTask,
   PublishedTaskList,
 } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
+import { pushNamed, RouteNames } from "../../../application/route_contract";
 import { describeError } from "../../../ombra/repository/repository";
 import { Logger } from "../../../ombra/util/logger";
 import type { BuildContext } from "../../../ombra/view_model/provider";
@@ -24,9 +25,6 @@ import { ViewTaskTexts as texts } from "./view_task_texts";
 
 /** The currency whose balance pays for added quantity. */
 export const addQuantityCurrencyId = 3;
-export const auditTaskRoute = "/mine/view_task/audit_task_page";
-export const publisherTaskDetailsRoute = "/mine/view_task/publisher_task_details_page";
-export const rechargeRoute = "/mine/my_balance/recharge_page";
 
 /** The quantity typed as text: a whole number that fits the request, undefined otherwise. */
 export function addedQuantityOf(text: string): number | undefined {
@@ -57,18 +55,22 @@ export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
     );
   }
 
-  private open(route: string, args: Record<string, unknown>): void {
-    void this.context.navigator
-      .pushNamed(route, args)
-      .catch((error: unknown) => Logger.log("Open " + route + " failed: " + describeError(error)));
+  private opened(route: string, push: Promise<unknown>): void {
+    push.catch((error: unknown) => Logger.log("Open " + route + " failed: " + describeError(error)));
   }
 
   audit(taskId: bigint): void {
-    this.open(auditTaskRoute, { taskId });
+    this.opened(
+      RouteNames.auditTaskPage,
+      pushNamed(this.context.navigator, RouteNames.auditTaskPage, { taskId }),
+    );
   }
 
   viewTaskDetails(taskId: bigint): void {
-    this.open(publisherTaskDetailsRoute, { taskId, isPublisher: true });
+    this.opened(
+      RouteNames.publisherTaskDetailsPage,
+      pushNamed(this.context.navigator, RouteNames.publisherTaskDetailsPage, { taskId, isPublisher: true }),
+    );
   }
 
   /** Runs `operation` and, on success, shows `successText` and reloads the list. */
@@ -190,6 +192,9 @@ export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
 
   rechargeNow(): void {
     this.hideModalBottomSheet();
-    this.open(rechargeRoute, { currencyIdKey: addQuantityCurrencyId });
+    this.opened(
+      RouteNames.rechargePage,
+      pushNamed(this.context.navigator, RouteNames.rechargePage, { currencyIdKey: addQuantityCurrencyId }),
+    );
   }
 }
