@@ -79,7 +79,9 @@ const featureRoutes = {
   [RouteNames.withdrawPage]: placeholderRoute("WithdrawPage"),
   [RouteNames.withdrawProgressPage]: placeholderRoute("WithdrawProgressPage"),
   [RouteNames.bindAccountPage]: placeholderRoute("BindAccountPage"),
-  [RouteNames.publishTaskPage]: placeholderRoute("PublishTaskPage"),
+  [RouteNames.publishTaskPage]: lazyRoute(() =>
+    import("../page/mine/publish_task/publish_task_page").then((m) => m.PublishTaskPage),
+  ),
   [RouteNames.balancePage]: placeholderRoute("BalancePage"),
   [RouteNames.rechargePage]: placeholderRoute("RechargePage"),
   [RouteNames.userProfilePage]: placeholderRoute("UserProfilePage"),

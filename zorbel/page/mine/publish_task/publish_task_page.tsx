@@ -1,0 +1,670 @@
+// The publisher's task form: seven sections, each followed by a gap. Text inputs start from the
+// view model and keep what is typed; only the parts that show a chosen value, a picture, the
+// steps or a bubble follow the view model, each by watching its own value.
+
+import type { RouteArguments } from "@zorbel/platform/navigator";
+import { OptionsType } from "@zorbel/wire/grpc/grpcbase/option_model/option_model_pb";
+import { UploadImgType } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
+import { type ReactNode, useEffect, useState } from "react";
+import { RouteNames, readRouteArguments } from "../../../application/route_contract";
+import { TaskDispatcherLocalConfiguration } from "../../../local_configuration/task_dispatcher_local_configuration";
+import { ZorbelServer } from "../../../network/zorbel_server";
+import type { BuildContext } from "../../../ombra/page/application_page";
+import { TimeUtils } from "../../../ombra/util/time_utils";
+import { useReadViewModel, useViewModelSelector } from "../../../ombra/view_model/provider";
+import { type EdgeInsets, insetsToCss } from "../../../ombra/widget/geometry";
+import { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
+import { brandGradient, ZorbelColors } from "../../../style/colors";
+import { TaskColors } from "../../../style/task_colors";
+import { ThemeStyle } from "../../../style/theme_style";
+import { Bubble } from "../../../widget/bubble";
+import { CloseIconButton } from "../../../widget/close_icon_button";
+import { Headline } from "../../../widget/headline";
+import { RadioButton } from "../../../widget/radio_button";
+import { RoundedCornerButton } from "../../../widget/rounded_corner_button";
+import { RoundedCornerContainer } from "../../../widget/rounded_corner_container";
+import {
+  digitsOnlyFormatter,
+  type InputFormatter,
+  type KeyboardType,
+  RoundedCornerTextField,
+} from "../../../widget/rounded_corner_text_field";
+import { GradientAppBarPage } from "../../common/gradient_app_bar/gradient_app_bar_page";
+import { AppliedPublishDialog } from "./applied_publish_dialog";
+import { ChooseTaskTypeBottomSheet } from "./choose_task_type_bottom_sheet";
+import { InsufficientBalanceDialog } from "./insufficient_balance_dialog";
+import { OptionsBottomSheet } from "./options_bottom_sheet";
+import { PublishTaskTexts as texts } from "./publish_task_texts";
+import { PublishTaskViewModel } from "./publish_task_view_model";
+
+const unitPricePattern = /^\d+\.?\d{0,2}$/;
+
+/** The unit price field takes digits, one point and at most two decimals; anything else is dropped. */
+export const unitPriceFormatter: InputFormatter = (oldValue, newValue) =>
+  newValue === "" || unitPricePattern.test(newValue) ? newValue : oldValue;
+
+/** A total in cents in its shortest decimal form with at least one decimal (1250 → "12.5", 1200 → "12.0"). */
+export function prepaidExpensesText(cents: bigint | undefined): string {
+  if (cents === undefined) return "";
+  const text = String(Number(cents) / 100);
+  return text.includes(".") || text.includes("e") ? text : `${text}.0`;
+}
+
+/** Shows a picked picture through an object address that lives as long as the element. */
+function PictureFile({ file, label }: { file: Blob; label: string }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const address = URL.createObjectURL(file);
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
+  }, [file]);
+  if (!url) return null;
+  return (
+    <img
+      src={url}
+      alt={label}
+      style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+    />
+  );
+}
+
+function Divider() {
+  return <div style={{ height: 16 }} />;
+}
+
+const labelStyle = ThemeStyle.textStyle("subtitle1", { color: ZorbelColors.textMain });
+const greyText = ThemeStyle.textStyle("bodyText1", { color: ZorbelColors.textSecondary });
+
+interface InputItemProps {
+  padding?: EdgeInsets;
+  label: string;
+  initialText?: string;
+  enabled?: boolean;
+  keyboardType?: KeyboardType;
+  hint?: string;
+  maxLines?: number;
+  maxLength?: number;
+  inputFormatters?: readonly InputFormatter[];
+  onChanged?: (text: string) => void;
+  trailing?: ReactNode;
+  /** Shown instead of the own text of a disabled field. */
+  text?: string;
+}
+
+/** One labelled input row in a white card. */
+function InputItem({
+  padding = { left: 16, right: 16, top: 14, bottom: 14 },
+  label,
+  initialText,
+  enabled = true,
+  keyboardType,
+  hint,
+  maxLines = 1,
+  maxLength,
+  inputFormatters,
+  onChanged,
+  trailing,
+  text,
+}: InputItemProps) {
+  return (
+    <RoundedCornerContainer borderRadius={12} color={ZorbelColors.white} padding={padding}>
+      <div style={{ display: "flex", alignItems: maxLines > 1 ? "flex-start" : "center" }}>
+        <span style={{ ...labelStyle, flex: "none", width: 72 }}>{label}</span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <RoundedCornerTextField
+            initialText={text ?? initialText}
+            enabled={enabled}
+            keyboardType={keyboardType}
+            hintText={hint}
+            maxLines={maxLines}
+            maxLength={maxLength}
+            inputFormatters={inputFormatters}
+            onChanged={onChanged}
+            fillColor={ZorbelColors.white}
+            contentPadding={0}
+            ariaLabel={label}
+          />
+        </div>
+        {trailing ? <div style={{ flex: "none", marginLeft: 24 }}>{trailing}</div> : null}
+      </div>
+    </RoundedCornerContainer>
+  );
+}
+
+/** One labelled choice row: the label, the chosen value (or "请选择") and an arrow. */
+function OptionsRow({
+  label,
+  value,
+  onTap,
+}: {
+  label: string;
+  value: string | undefined;
+  onTap: () => void;
+}) {
+  return (
+    <RoundedCornerButton
+      onTap={onTap}
+      borderRadius={12}
+      color={ZorbelColors.white}
+      padding={{ left: 16, right: 16, top: 14, bottom: 14 }}
+      ariaLabel={`${label} ${value ?? texts.pleaseChoose}`}
+    >
+      <div style={{ display: "flex", alignItems: "center", width: "100%" }}>
+        <span style={{ ...labelStyle, flex: 1, textAlign: "left" }}>{label}</span>
+        <span style={{ ...labelStyle, color: value ? ZorbelColors.textMain : ZorbelColors.hint }}>
+          {value ?? texts.pleaseChoose}
+        </span>
+        <span aria-hidden="true" style={{ marginLeft: 8, color: ZorbelColors.hint }}>
+          ›
+        </span>
+      </div>
+    </RoundedCornerButton>
+  );
+}
+
+function Column({ children }: { children: ReactNode }) {
+  return <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>{children}</div>;
+}
+
+function ChosenOptionRow({ type, label }: { type: OptionsType; label: string }) {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  const name = useViewModelSelector(PublishTaskViewModel, (m) => m.selectedOptions.get(type)?.name);
+  return <OptionsRow label={label} value={name} onTap={() => vm.showOptionsBottomSheet(type)} />;
+}
+
+function BasicInformation() {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  return (
+    <Column>
+      <Headline title={texts.basicInformation} />
+      <ChosenOptionRow type={OptionsType.TASK_ACTION_TYPE} label={texts.taskType} />
+      <InputItem
+        label={texts.taskName}
+        hint={texts.taskNameHint}
+        maxLength={10}
+        initialText={vm.inputtedTaskName}
+        onChanged={(t) => {
+          vm.inputtedTaskName = t;
+        }}
+      />
+      <InputItem
+        label={texts.taskIntroduction}
+        hint={texts.taskIntroductionHint}
+        keyboardType="multiline"
+        maxLines={2}
+        maxLength={30}
+        initialText={vm.inputtedTaskIntroduction}
+        onChanged={(t) => {
+          vm.inputtedTaskIntroduction = t;
+        }}
+      />
+    </Column>
+  );
+}
+
+function unitText(text: string) {
+  return <span style={labelStyle}>{text}</span>;
+}
+
+function PrepaidExpensesField() {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  const total = useViewModelSelector(PublishTaskViewModel, (m) => m.prepaidExpenses);
+  return (
+    <InputItem
+      label={texts.prepaidExpenses}
+      enabled={false}
+      hint={texts.prepaidExpensesHint}
+      text={prepaidExpensesText(total)}
+      trailing={<PrepaidExpensesTips onTap={() => vm.showPrepaidExpensesTips()} />}
+    />
+  );
+}
+
+function PrepaidExpensesTips({ onTap }: { onTap: () => void }) {
+  const isShown = useViewModelSelector(PublishTaskViewModel, (m) => m.isShowPrepaidExpensesTips);
+  const vm = useReadViewModel(PublishTaskViewModel);
+  return (
+    <div style={{ position: "relative" }}>
+      {isShown ? (
+        <div role="tooltip" style={{ position: "absolute", right: -8, bottom: 24, width: 220, zIndex: 1 }}>
+          <div style={{ display: "flex", justifyContent: "flex-end" }}>
+            <Bubble.text
+              text={vm.prepaidExpensesRuleTips || texts.prepaidExpensesDefaultTips}
+              triangleAlignment="end"
+            />
+          </div>
+        </div>
+      ) : null}
+      <RoundedCornerButton
+        onTap={onTap}
+        width={16}
+        height={16}
+        borderRadius={8}
+        color={ZorbelColors.hint}
+        padding={0}
+        ariaLabel={texts.prepaidExpensesTipsLabel}
+      >
+        <span
+          style={{
+            width: "100%",
+            textAlign: "center",
+            color: ZorbelColors.white,
+            fontSize: 11,
+            lineHeight: "16px",
+          }}
+        >
+          ?
+        </span>
+      </RoundedCornerButton>
+    </div>
+  );
+}
+
+function ChargeInformation() {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  return (
+    <Column>
+      <Headline title={texts.chargeInformation} />
+      <InputItem
+        label={texts.unitPrice}
+        keyboardType="decimal"
+        inputFormatters={[unitPriceFormatter]}
+        initialText={vm.inputtedTaskUnitPrice > 0 ? (vm.inputtedTaskUnitPrice / 100).toFixed(2) : ""}
+        onChanged={(t) => vm.onUnitPriceInputted(t)}
+        trailing={unitText(texts.yuan)}
+      />
+      <InputItem
+        label={texts.quantity}
+        keyboardType="number"
+        inputFormatters={[digitsOnlyFormatter]}
+        initialText={vm.inputtedTaskQuantity >= 1 ? String(vm.inputtedTaskQuantity) : ""}
+        onChanged={(t) => vm.onTaskQuantityInputted(t)}
+        trailing={unitText(texts.quantityUnit)}
+      />
+      <PrepaidExpensesField />
+    </Column>
+  );
+}
+
+function ExpirationDateRow() {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  const date = useViewModelSelector(PublishTaskViewModel, (m) => m.selectedDateTime);
+  return (
+    <OptionsRow
+      label={texts.expirationDate}
+      value={date ? TimeUtils.format(date.getTime(), { pattern: "yyyy-MM-dd" }) : undefined}
+      onTap={() => vm.showPickDateBottomSheet()}
+    />
+  );
+}
+
+function OtherInformation() {
+  return (
+    <Column>
+      <Headline title={texts.otherInformation} />
+      <ChosenOptionRow type={OptionsType.TASK_LIMITED_TIME} label={texts.taskLimitedTime} />
+      <ChosenOptionRow type={OptionsType.AUDIT_LIMITED_TIME} label={texts.auditLimitedTime} />
+      <ExpirationDateRow />
+      <ChosenOptionRow type={OptionsType.APPLY_LIMITED_TYPE} label={texts.applyLimitedType} />
+    </Column>
+  );
+}
+
+function StepCard({ n, onDelete, children }: { n: number; onDelete?: () => void; children: ReactNode }) {
+  return (
+    <section
+      aria-label={texts.stepBadge(n)}
+      style={{
+        position: "relative",
+        marginTop: n === 1 ? 12 : 16,
+        background: ZorbelColors.white,
+        borderRadius: 12,
+        padding: "36px 16px 16px",
+      }}
+    >
+      <span
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          padding: "4px 12px",
+          borderRadius: "12px 0 12px 0",
+          background: brandGradient,
+          color: ZorbelColors.white,
+          fontSize: 12,
+        }}
+      >
+        {texts.stepBadge(n)}
+      </span>
+      {onDelete ? (
+        <span style={{ position: "absolute", right: 8, top: 8 }}>
+          <CloseIconButton onTap={onDelete} label={`${texts.deleteStep}${n}`} />
+        </span>
+      ) : null}
+      <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>{children}</div>
+    </section>
+  );
+}
+
+function StepInput({
+  label,
+  hint,
+  initialText,
+  maxLength,
+  onChanged,
+}: {
+  label: string;
+  hint: string;
+  initialText: string | undefined;
+  maxLength?: number;
+  onChanged: (t: string) => void;
+}) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+      <span style={labelStyle}>{label}</span>
+      <RoundedCornerTextField
+        initialText={initialText}
+        hintText={hint}
+        keyboardType="multiline"
+        maxLines={5}
+        maxLength={maxLength}
+        fillColor={ZorbelColors.pageBackground}
+        borderRadius={8}
+        contentPadding={10}
+        onChanged={onChanged}
+        ariaLabel={label}
+      />
+    </div>
+  );
+}
+
+function UploadRow({ n, title, leftMargin }: { n: number; title: string; leftMargin: number }) {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  const file = useViewModelSelector(PublishTaskViewModel, (m) =>
+    n === 1 ? m.stepOnePickedImageFile : m.pickedImageFiles[n - 2],
+  );
+  const label = `${title}${n}`;
+  return (
+    <div style={{ display: "flex", alignItems: "flex-start" }}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+        <span style={labelStyle}>{title}</span>
+        <span style={greyText}>{texts.atMostOne}</span>
+      </div>
+      <div style={{ marginLeft: leftMargin }}>
+        <RoundedCornerButton
+          onTap={() =>
+            void vm.uploadQrCodeOrImage(n === 1 ? UploadImgType.QR_CODE : UploadImgType.SCREENSHOT, n)
+          }
+          width={120}
+          height={120}
+          borderRadius={8}
+          color={ZorbelColors.pageBackground}
+          padding={0}
+          ariaLabel={label}
+        >
+          {file ? (
+            <PictureFile file={file.blob} label={label} />
+          ) : (
+            <span aria-hidden="true" style={{ margin: "auto", fontSize: 36, color: ZorbelColors.hint }}>
+              +
+            </span>
+          )}
+        </RoundedCornerButton>
+      </div>
+    </div>
+  );
+}
+
+function OpenWayButton({ way, text }: { way: number; text: string }) {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  const openWay = useViewModelSelector(PublishTaskViewModel, (m) => m.openWay);
+  const chosen = openWay === way;
+  const color = chosen ? TaskColors.orange : TaskColors.unchosen;
+  return (
+    <button
+      type="button"
+      aria-pressed={chosen}
+      onClick={() => vm.changeOpenWay(way)}
+      style={{
+        border: `1px solid ${color}`,
+        color,
+        background: ZorbelColors.white,
+        borderRadius: 14,
+        padding: "4px 12px",
+        fontSize: 12,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+function StepOneWay() {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  const openWay = useViewModelSelector(PublishTaskViewModel, (m) => m.openWay);
+  if (openWay === 0) return <UploadRow n={1} title={texts.uploadQrCode} leftMargin={10} />;
+  return (
+    <StepInput
+      label={texts.linkOrPassword}
+      hint={texts.linkOrPasswordHint}
+      initialText={vm.inputtedStepOneLinkOrPassword}
+      onChanged={(t) => {
+        vm.inputtedStepOneLinkOrPassword = t;
+      }}
+    />
+  );
+}
+
+function StepOne() {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  return (
+    <StepCard n={1}>
+      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+        <span style={labelStyle}>{texts.openWay}</span>
+        <OpenWayButton way={0} text={texts.qrCode} />
+        <OpenWayButton way={1} text={texts.linkOrPassword} />
+      </div>
+      <StepInput
+        label={texts.stepDescription}
+        hint={texts.stepDescriptionHint}
+        maxLength={100}
+        initialText={vm.inputtedStepOneDescription}
+        onChanged={(t) => {
+          vm.inputtedStepOneDescription = t;
+        }}
+      />
+      <StepOneWay />
+    </StepCard>
+  );
+}
+
+function SampleMark({ n }: { n: number }) {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  const marked = useViewModelSelector(PublishTaskViewModel, (m) => m.asSamplePictures[n - 2] === true);
+  return (
+    <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 6 }}>
+      <RadioButton
+        value={true}
+        groupValue={marked}
+        onChanged={() => vm.onAsSamplePictureValueChanged(n, marked)}
+        ariaLabel={`${texts.asSamplePicture}${n}`}
+      />
+      <span style={greyText}>{texts.asSamplePicture}</span>
+    </div>
+  );
+}
+
+function LaterStep({ n }: { n: number }) {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  return (
+    <StepCard n={n} onDelete={() => vm.deleteStep(n)}>
+      <StepInput
+        label={texts.stepDescription}
+        hint={texts.stepDescriptionHint}
+        maxLength={100}
+        initialText={vm.inputtedStepDescriptions[n - 2]}
+        onChanged={(t) => {
+          vm.inputtedStepDescriptions[n - 2] = t;
+        }}
+      />
+      <UploadRow n={n} title={texts.uploadImage} leftMargin={24} />
+      <SampleMark n={n} />
+    </StepCard>
+  );
+}
+
+function TaskSteps() {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  const stepCount = useViewModelSelector(PublishTaskViewModel, (m) => m.stepCount);
+  // Every change of the step count builds the cards anew from the view model's current content.
+  const laterSteps = Array.from({ length: stepCount - 3 }, (_, i) => i + 2);
+  return (
+    <div>
+      <Headline title={texts.taskSteps} />
+      <StepOne />
+      {laterSteps.map((n) => (
+        <LaterStep key={`${stepCount}:${n}`} n={n} />
+      ))}
+      <div style={{ marginTop: 16 }}>
+        <RoundedCornerButton.text onTap={() => vm.addStep()} text={`+ ${texts.addStep}`} borderRadius={20} />
+      </div>
+    </div>
+  );
+}
+
+function SubmissionInformation() {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  return (
+    <Column>
+      <Headline title={texts.submissionInformation} subtitle={texts.optional} />
+      <RoundedCornerContainer borderRadius={12} color={ZorbelColors.white} padding={16}>
+        <StepInput
+          label={texts.informationCopyWriting}
+          hint={texts.informationCopyWritingHint}
+          initialText={vm.inputtedInformationCopyWriting}
+          onChanged={(t) => {
+            vm.inputtedInformationCopyWriting = t;
+          }}
+        />
+      </RoundedCornerContainer>
+    </Column>
+  );
+}
+
+function Precautions() {
+  return (
+    <RoundedCornerContainer borderRadius={12} color={ZorbelColors.white} padding={16}>
+      <div
+        style={{ ...ThemeStyle.textStyle("headline3", { color: ZorbelColors.textMain }), marginBottom: 8 }}
+      >
+        {texts.precautionsTitle}
+      </div>
+      <div style={{ ...greyText, whiteSpace: "pre-line" }}>{texts.precautions}</div>
+    </RoundedCornerContainer>
+  );
+}
+
+function PublishRequirement() {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  const accepted = useViewModelSelector(PublishTaskViewModel, (m) => m.hasReadPublishRequirement);
+  const isShowTips = useViewModelSelector(PublishTaskViewModel, (m) => m.isShowPublishRequirementTips);
+  return (
+    <div style={{ position: "relative", marginTop: 12 }}>
+      {isShowTips ? (
+        <div role="tooltip" style={{ position: "absolute", left: 0, bottom: 28 }}>
+          <Bubble.text text={texts.publishRequirementTips} />
+        </div>
+      ) : null}
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 6 }}>
+        <RadioButton
+          value={true}
+          groupValue={accepted}
+          onChanged={() => vm.onReadPublishRequirementValueChanged(accepted)}
+          ariaLabel={texts.haveReadAndAgree}
+        />
+        <span style={greyText}>{texts.haveReadAndAgree}</span>
+        <button
+          type="button"
+          onClick={() => vm.viewPublishTaskAgreement()}
+          style={{ ...greyText, color: TaskColors.orange, border: "none", background: "none", padding: 0 }}
+        >
+          {texts.publishRules}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ApplyForPublish() {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  return (
+    <div>
+      <RoundedCornerButton.text
+        onTap={() => void vm.applyForPublish()}
+        text={texts.applyForPublish}
+        borderRadius={24}
+      />
+      <PublishRequirement />
+    </div>
+  );
+}
+
+function PublishForm() {
+  const vm = useReadViewModel(PublishTaskViewModel);
+  const sections = [
+    <BasicInformation key="basic" />,
+    <ChargeInformation key="charge" />,
+    <OtherInformation key="other" />,
+    <TaskSteps key="steps" />,
+    <SubmissionInformation key="submission" />,
+    <Precautions key="precautions" />,
+    <ApplyForPublish key="apply" />,
+  ];
+  return (
+    <div
+      style={{ padding: insetsToCss({ left: 16, right: 16, top: 16, bottom: 32 }), minHeight: "100%" }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) vm.hideSoftKeyboard();
+      }}
+    >
+      {sections.map((section) => (
+        <div key={section.key}>
+          {section}
+          <Divider />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export class PublishTaskPage extends GradientAppBarPage<PublishTaskViewModel, null> {
+  override readArguments(raw: RouteArguments) {
+    return readRouteArguments(RouteNames.publishTaskPage, raw);
+  }
+
+  override generateViewModel(context: BuildContext): PublishTaskViewModel {
+    const repository = new TaskPublisherRepository(
+      ZorbelServer.connectTaskPublisherServer(),
+      new TaskDispatcherLocalConfiguration(),
+    );
+    const vm = new PublishTaskViewModel(context, repository);
+    vm.popups = {
+      chooseTaskTypeBottomSheet: () => <ChooseTaskTypeBottomSheet />,
+      optionsBottomSheet: (type) => <OptionsBottomSheet type={type} />,
+      insufficientBalanceDialog: (total, balance) => (
+        <InsufficientBalanceDialog prepaidExpenses={total} balance={balance} />
+      ),
+      appliedPublishDialog: () => <AppliedPublishDialog />,
+    };
+    void vm.init();
+    return vm;
+  }
+
+  generateTitle(): ReactNode {
+    return texts.title;
+  }
+
+  generatePage(): ReactNode {
+    return <PublishForm />;
+  }
+}
