@@ -37,8 +37,18 @@ function nameOf(fn: unknown): string {
   return typeof fn === "function" && fn.name ? fn.name : "anonymous";
 }
 
+/**
+ * Runs a callback of the caller's. What it throws, at once or later, is logged and goes no
+ * further: the request still ends, and `onEnd` (which hides a loading view) still runs.
+ */
 function runCallback(fn: () => unknown): void {
-  const answer = fn();
+  let answer: unknown;
+  try {
+    answer = fn();
+  } catch (error) {
+    Logger.log("Callback throws exception, exception info: " + describeError(error));
+    return;
+  }
   if (answer && typeof (answer as PromiseLike<unknown>).then === "function") {
     // The wrapper does not wait for what a callback starts, but a failure of it must not go unseen.
     Promise.resolve(answer).catch((error: unknown) =>
@@ -91,7 +101,7 @@ async function requestPass<T>(
         (details === undefined ? "undefined" : describeError(details)),
     );
     if (isCallDefaultOnFailure) host.showToast(message ?? defaultFailureText);
-    if (onFailure) onFailure(code, message, details);
+    if (onFailure) runCallback(() => onFailure(code, message, details));
   };
 
   try {
@@ -139,7 +149,7 @@ async function requestPass<T>(
 
     if (onEnd) {
       Logger.log("Callback onEnd:\n\tonEnd: " + nameOf(onEnd));
-      onEnd();
+      runCallback(onEnd);
     }
   } catch (error) {
     Logger.log("Execute " + callName + " request throws exception, exception info: " + describeError(error));
