@@ -2,15 +2,15 @@
 // the published tasks. Not dismissible by a tap outside.
 import appliedPublishImage from "../../../assets/image/mine/publish_task/img_applied_publish_dialog.svg?url";
 import { ZorbelDialog } from "../../../dialog/zorbel_dialog";
-import { useReadViewModel } from "../../../ombra/view_model/provider";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { ZorbelColors } from "../../../style/colors";
 import { TaskColors } from "../../../style/task_colors";
 import { ThemeStyle } from "../../../style/theme_style";
-import { PublishTaskTexts as texts } from "./publish_task_texts";
-import { PublishTaskViewModel } from "./publish_task_view_model";
+import type { PublishTaskViewModel } from "./publish_task_view_model";
 
-export function AppliedPublishDialog() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+const l10n = ZorbelLocalizations.of();
+
+export function AppliedPublishDialog({ vm }: { vm: PublishTaskViewModel }) {
   return ZorbelDialog.doubleSideBySideButton({
     image: <img src={appliedPublishImage} width={64} height={64} alt="" draggable={false} />,
     content: (
@@ -21,10 +21,10 @@ export function AppliedPublishDialog() {
           whiteSpace: "pre-line",
         }}
       >
-        {texts.appliedPublishLead}
-        <span style={{ color: TaskColors.orange }}>{texts.appliedPublishTime}</span>
-        {texts.appliedPublishTail}
-        {texts.appliedPublishWhere}
+        {l10n.publishFormAppliedPublishLead}
+        <span style={{ color: TaskColors.orange }}>{l10n.publishFormAppliedPublishTime}</span>
+        {l10n.publishFormAppliedPublishTail}
+        {l10n.publishFormAppliedPublishWhere}
       </div>
     ),
     onLeftButtonTap: () => vm.confirmPublished(),

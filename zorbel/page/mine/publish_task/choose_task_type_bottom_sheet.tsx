@@ -3,23 +3,24 @@
 import { useState } from "react";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { useDismiss } from "../../../ombra/dialog/application_dialog";
-import { useReadViewModel } from "../../../ombra/view_model/provider";
+import { useViewModelSelector } from "../../../ombra/view_model/provider";
 import { ZorbelColors } from "../../../style/colors";
 import { ThemeStyle } from "../../../style/theme_style";
 import { CloseIconButton } from "../../../widget/close_icon_button";
 import { RoundedCornerButton } from "../../../widget/rounded_corner_button";
-import { PublishTaskTexts as texts } from "./publish_task_texts";
 import { PublishTaskViewModel } from "./publish_task_view_model";
 import { TaskTypeListPage } from "./task_type_list/task_type_list_page";
 
+const l10n = ZorbelLocalizations.of();
+
 export function ChooseTaskTypeBottomSheet() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const onCloseBottomSheet = useDismiss();
   const [list] = useState(() => new TaskTypeListPage());
   return (
     <div
       role="dialog"
-      aria-label={texts.chooseTaskType}
+      aria-label={l10n.publishFormChooseTaskType}
       style={{
         position: "relative",
         height: "calc(100dvh - 80px)",
@@ -36,7 +37,7 @@ export function ChooseTaskTypeBottomSheet() {
           padding: 16,
         }}
       >
-        {texts.chooseTaskType}
+        {l10n.publishFormChooseTaskType}
       </div>
       <div style={{ position: "absolute", top: 16, right: 16 }}>
         <CloseIconButton onTap={onCloseBottomSheet} />

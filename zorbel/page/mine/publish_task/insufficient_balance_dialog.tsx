@@ -2,12 +2,13 @@
 // in orange what is missing; its button opens the recharge page.
 import insufficientBalanceImage from "../../../assets/image/mine/publish_task/img_insufficient_balance_dialog.svg?url";
 import { ZorbelDialog } from "../../../dialog/zorbel_dialog";
-import { useReadViewModel } from "../../../ombra/view_model/provider";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { ZorbelColors } from "../../../style/colors";
 import { TaskColors } from "../../../style/task_colors";
 import { ThemeStyle } from "../../../style/theme_style";
-import { PublishTaskTexts as texts } from "./publish_task_texts";
-import { PublishTaskViewModel } from "./publish_task_view_model";
+import type { PublishTaskViewModel } from "./publish_task_view_model";
+
+const l10n = ZorbelLocalizations.of();
 
 /** A yuan amount with exactly two decimals. */
 export function twoDecimals(yuan: number): string {
@@ -48,27 +49,30 @@ export function ShortBalanceDialog({
       >
         {lead}
         {twoDecimals(prepaidExpenses)}
-        {texts.balanceMiddle}
+        {l10n.publishFormBalanceMiddle}
         {twoDecimals(balance)}
-        {texts.needRecharge}
+        {l10n.publishFormNeedRecharge}
         <span style={{ color: TaskColors.orange }}>
           {twoDecimals(prepaidExpenses - balance)}
-          {texts.yuan}
+          {l10n.publishFormYuan}
         </span>
-        {texts.canPublish}
+        {l10n.publishFormCanPublish}
       </div>
     ),
-    buttonText: texts.rechargeNow,
+    buttonText: l10n.publishFormRechargeNow,
     onTap: onRecharge,
   });
 }
 
-export function InsufficientBalanceDialog({ prepaidExpenses, balance }: ShortBalanceProps) {
-  const viewModel = useReadViewModel(PublishTaskViewModel);
+export function InsufficientBalanceDialog({
+  vm: viewModel,
+  prepaidExpenses,
+  balance,
+}: ShortBalanceProps & { vm: PublishTaskViewModel }) {
   return (
     <ShortBalanceDialog
-      title={texts.insufficientBalance}
-      lead={texts.insufficientBalanceLead}
+      title={l10n.publishFormInsufficientBalance}
+      lead={l10n.publishFormInsufficientBalanceLead}
       prepaidExpenses={prepaidExpenses}
       balance={balance}
       onRecharge={() => viewModel.rechargeNow()}

@@ -2,15 +2,17 @@
 // wheels from the chosen date, or today, to 365 days later). Nothing changes until "确认".
 import { type OptionsList, OptionsType } from "@zorbel/wire/grpc/grpcbase/option_model/option_model_pb";
 import { useState } from "react";
-import { useReadViewModel } from "../../../ombra/view_model/provider";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
+import { useViewModelSelector } from "../../../ombra/view_model/provider";
 import { ZorbelColors } from "../../../style/colors";
 import { TaskColors } from "../../../style/task_colors";
 import { ThemeStyle } from "../../../style/theme_style";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { DatePicker } from "../../../widget/date_picker";
 import { OptionsPicker } from "../../../widget/options_picker";
-import { PublishTaskTexts as texts } from "./publish_task_texts";
 import { type OptionsBottomSheetType, PublishTaskViewModel } from "./publish_task_view_model";
+
+const l10n = ZorbelLocalizations.of();
 
 type OptionSheetType = Exclude<OptionsBottomSheetType, "expirationDate">;
 
@@ -19,17 +21,17 @@ const optionSheets: Record<
   { title: string; type: OptionsType; list: (g: GlobalViewModel) => OptionsList | undefined }
 > = {
   taskLimitedTime: {
-    title: texts.chooseTaskLimitedTime,
+    title: l10n.publishFormChooseTaskLimitedTime,
     type: OptionsType.TASK_LIMITED_TIME,
     list: (g) => g.taskLimitedTimeOptionsList,
   },
   auditLimitedTime: {
-    title: texts.chooseAuditLimitedTime,
+    title: l10n.publishFormChooseAuditLimitedTime,
     type: OptionsType.AUDIT_LIMITED_TIME,
     list: (g) => g.auditLimitedTimeOptionsList,
   },
   applyLimitedType: {
-    title: texts.chooseApplyLimitedType,
+    title: l10n.publishFormChooseApplyLimitedType,
     type: OptionsType.APPLY_LIMITED_TYPE,
     list: (g) => g.applyLimitedTypeOptionsList,
   },
@@ -41,15 +43,15 @@ export function midnightOf(moment: Date): Date {
 }
 
 function ExpirationDateSheet() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const [first] = useState(() => vm.selectedDateTime ?? midnightOf(new Date()));
   const [kept, setKept] = useState(first);
   return <DatePicker initialDate={first} onChanged={setKept} onConfirm={() => vm.onDateTimeSelected(kept)} />;
 }
 
 function OptionWheelSheet({ sheet }: { sheet: OptionSheetType }) {
-  const vm = useReadViewModel(PublishTaskViewModel);
-  const global = useReadViewModel(GlobalViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
+  const global = useViewModelSelector(GlobalViewModel, (v) => v);
   const { title, type, list } = optionSheets[sheet];
   const options = list(global)?.options;
   const [start] = useState(() => {

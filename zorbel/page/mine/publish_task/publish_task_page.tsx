@@ -7,11 +7,12 @@ import { OptionsType } from "@zorbel/wire/grpc/grpcbase/option_model/option_mode
 import { UploadImgType } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
 import { type ReactNode, useEffect, useState } from "react";
 import { RouteNames, readRouteArguments } from "../../../application/route_contract";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { TaskDispatcherLocalConfiguration } from "../../../local_configuration/task_dispatcher_local_configuration";
 import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/page/application_page";
 import { TimeUtils } from "../../../ombra/util/time_utils";
-import { useReadViewModel, useViewModelSelector } from "../../../ombra/view_model/provider";
+import { useViewModelSelector } from "../../../ombra/view_model/provider";
 import { type EdgeInsets, insetsToCss } from "../../../ombra/widget/geometry";
 import { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
 import { brandGradient, ZorbelColors } from "../../../style/colors";
@@ -34,8 +35,9 @@ import { AppliedPublishDialog } from "./applied_publish_dialog";
 import { ChooseTaskTypeBottomSheet } from "./choose_task_type_bottom_sheet";
 import { InsufficientBalanceDialog } from "./insufficient_balance_dialog";
 import { OptionsBottomSheet } from "./options_bottom_sheet";
-import { PublishTaskTexts as texts } from "./publish_task_texts";
 import { PublishTaskViewModel } from "./publish_task_view_model";
+
+const l10n = ZorbelLocalizations.of();
 
 const unitPricePattern = /^\d+\.?\d{0,2}$/;
 
@@ -147,12 +149,12 @@ function OptionsRow({
       borderRadius={12}
       color={ZorbelColors.white}
       padding={{ left: 16, right: 16, top: 14, bottom: 14 }}
-      ariaLabel={`${label} ${value ?? texts.pleaseChoose}`}
+      ariaLabel={`${label} ${value ?? l10n.publishFormPleaseChoose}`}
     >
       <div style={{ display: "flex", alignItems: "center", width: "100%" }}>
         <span style={{ ...labelStyle, flex: 1, textAlign: "left" }}>{label}</span>
         <span style={{ ...labelStyle, color: value ? ZorbelColors.textMain : ZorbelColors.hint }}>
-          {value ?? texts.pleaseChoose}
+          {value ?? l10n.publishFormPleaseChoose}
         </span>
         <span aria-hidden="true" style={{ marginLeft: 8, color: ZorbelColors.hint }}>
           ›
@@ -167,20 +169,20 @@ function Column({ children }: { children: ReactNode }) {
 }
 
 function ChosenOptionRow({ type, label }: { type: OptionsType; label: string }) {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const name = useViewModelSelector(PublishTaskViewModel, (m) => m.selectedOptions.get(type)?.name);
   return <OptionsRow label={label} value={name} onTap={() => vm.showOptionsBottomSheet(type)} />;
 }
 
 function BasicInformation() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   return (
     <Column>
-      <Headline title={texts.basicInformation} />
-      <ChosenOptionRow type={OptionsType.TASK_ACTION_TYPE} label={texts.taskType} />
+      <Headline title={l10n.publishFormBasicInformation} />
+      <ChosenOptionRow type={OptionsType.TASK_ACTION_TYPE} label={l10n.publishFormTaskType} />
       <InputItem
-        label={texts.taskName}
-        hint={texts.taskNameHint}
+        label={l10n.publishFormTaskName}
+        hint={l10n.publishFormTaskNameHint}
         maxLength={10}
         initialText={vm.inputtedTaskName}
         onChanged={(t) => {
@@ -188,8 +190,8 @@ function BasicInformation() {
         }}
       />
       <InputItem
-        label={texts.taskIntroduction}
-        hint={texts.taskIntroductionHint}
+        label={l10n.publishFormTaskIntroduction}
+        hint={l10n.publishFormTaskIntroductionHint}
         keyboardType="multiline"
         maxLines={2}
         maxLength={30}
@@ -207,13 +209,13 @@ function unitText(text: string) {
 }
 
 function PrepaidExpensesField() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const total = useViewModelSelector(PublishTaskViewModel, (m) => m.prepaidExpenses);
   return (
     <InputItem
-      label={texts.prepaidExpenses}
+      label={l10n.publishFormPrepaidExpenses}
       enabled={false}
-      hint={texts.prepaidExpensesHint}
+      hint={l10n.publishFormPrepaidExpensesHint}
       text={prepaidExpensesText(total)}
       trailing={<PrepaidExpensesTips onTap={() => vm.showPrepaidExpensesTips()} />}
     />
@@ -222,14 +224,14 @@ function PrepaidExpensesField() {
 
 function PrepaidExpensesTips({ onTap }: { onTap: () => void }) {
   const isShown = useViewModelSelector(PublishTaskViewModel, (m) => m.isShowPrepaidExpensesTips);
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   return (
     <div style={{ position: "relative" }}>
       {isShown ? (
         <div role="tooltip" style={{ position: "absolute", right: -8, bottom: 24, width: 220, zIndex: 1 }}>
           <div style={{ display: "flex", justifyContent: "flex-end" }}>
             <Bubble.text
-              text={vm.prepaidExpensesRuleTips || texts.prepaidExpensesDefaultTips}
+              text={vm.prepaidExpensesRuleTips || l10n.publishFormPrepaidExpensesDefaultTips}
               triangleAlignment="end"
             />
           </div>
@@ -242,7 +244,7 @@ function PrepaidExpensesTips({ onTap }: { onTap: () => void }) {
         borderRadius={8}
         color={ZorbelColors.hint}
         padding={0}
-        ariaLabel={texts.prepaidExpensesTipsLabel}
+        ariaLabel={l10n.publishFormPrepaidExpensesTipsLabel}
       >
         <span
           style={{
@@ -261,25 +263,25 @@ function PrepaidExpensesTips({ onTap }: { onTap: () => void }) {
 }
 
 function ChargeInformation() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   return (
     <Column>
-      <Headline title={texts.chargeInformation} />
+      <Headline title={l10n.publishFormChargeInformation} />
       <InputItem
-        label={texts.unitPrice}
+        label={l10n.publishFormUnitPrice}
         keyboardType="decimal"
         inputFormatters={[unitPriceFormatter]}
         initialText={vm.inputtedTaskUnitPrice > 0 ? (vm.inputtedTaskUnitPrice / 100).toFixed(2) : ""}
         onChanged={(t) => vm.onUnitPriceInputted(t)}
-        trailing={unitText(texts.yuan)}
+        trailing={unitText(l10n.publishFormYuan)}
       />
       <InputItem
-        label={texts.quantity}
+        label={l10n.publishFormQuantity}
         keyboardType="number"
         inputFormatters={[digitsOnlyFormatter]}
         initialText={vm.inputtedTaskQuantity >= 1 ? String(vm.inputtedTaskQuantity) : ""}
         onChanged={(t) => vm.onTaskQuantityInputted(t)}
-        trailing={unitText(texts.quantityUnit)}
+        trailing={unitText(l10n.publishFormQuantityUnit)}
       />
       <PrepaidExpensesField />
     </Column>
@@ -287,11 +289,11 @@ function ChargeInformation() {
 }
 
 function ExpirationDateRow() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const date = useViewModelSelector(PublishTaskViewModel, (m) => m.selectedDateTime);
   return (
     <OptionsRow
-      label={texts.expirationDate}
+      label={l10n.publishFormExpirationDate}
       value={date ? TimeUtils.format(date.getTime(), { pattern: "yyyy-MM-dd" }) : undefined}
       onTap={() => vm.showPickDateBottomSheet()}
     />
@@ -301,11 +303,11 @@ function ExpirationDateRow() {
 function OtherInformation() {
   return (
     <Column>
-      <Headline title={texts.otherInformation} />
-      <ChosenOptionRow type={OptionsType.TASK_LIMITED_TIME} label={texts.taskLimitedTime} />
-      <ChosenOptionRow type={OptionsType.AUDIT_LIMITED_TIME} label={texts.auditLimitedTime} />
+      <Headline title={l10n.publishFormOtherInformation} />
+      <ChosenOptionRow type={OptionsType.TASK_LIMITED_TIME} label={l10n.publishFormTaskLimitedTime} />
+      <ChosenOptionRow type={OptionsType.AUDIT_LIMITED_TIME} label={l10n.publishFormAuditLimitedTime} />
       <ExpirationDateRow />
-      <ChosenOptionRow type={OptionsType.APPLY_LIMITED_TYPE} label={texts.applyLimitedType} />
+      <ChosenOptionRow type={OptionsType.APPLY_LIMITED_TYPE} label={l10n.publishFormApplyLimitedType} />
     </Column>
   );
 }
@@ -313,7 +315,7 @@ function OtherInformation() {
 function StepCard({ n, onDelete, children }: { n: number; onDelete?: () => void; children: ReactNode }) {
   return (
     <section
-      aria-label={texts.stepBadge(n)}
+      aria-label={l10n.publishFormStepBadge(n)}
       style={{
         position: "relative",
         marginTop: n === 1 ? 12 : 16,
@@ -334,11 +336,11 @@ function StepCard({ n, onDelete, children }: { n: number; onDelete?: () => void;
           fontSize: 12,
         }}
       >
-        {texts.stepBadge(n)}
+        {l10n.publishFormStepBadge(n)}
       </span>
       {onDelete ? (
         <span style={{ position: "absolute", right: 8, top: 8 }}>
-          <CloseIconButton onTap={onDelete} label={`${texts.deleteStep}${n}`} />
+          <CloseIconButton onTap={onDelete} label={`${l10n.publishFormDeleteStep}${n}`} />
         </span>
       ) : null}
       <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>{children}</div>
@@ -379,7 +381,7 @@ function StepInput({
 }
 
 function UploadRow({ n, title, leftMargin }: { n: number; title: string; leftMargin: number }) {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const file = useViewModelSelector(PublishTaskViewModel, (m) =>
     n === 1 ? m.stepOnePickedImageFile : m.pickedImageFiles[n - 2],
   );
@@ -388,7 +390,7 @@ function UploadRow({ n, title, leftMargin }: { n: number; title: string; leftMar
     <div style={{ display: "flex", alignItems: "flex-start" }}>
       <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
         <span style={labelStyle}>{title}</span>
-        <span style={greyText}>{texts.atMostOne}</span>
+        <span style={greyText}>{l10n.publishFormAtMostOne}</span>
       </div>
       <div style={{ marginLeft: leftMargin }}>
         <RoundedCornerButton
@@ -416,7 +418,7 @@ function UploadRow({ n, title, leftMargin }: { n: number; title: string; leftMar
 }
 
 function OpenWayButton({ way, text }: { way: number; text: string }) {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const openWay = useViewModelSelector(PublishTaskViewModel, (m) => m.openWay);
   const chosen = openWay === way;
   const color = chosen ? TaskColors.orange : TaskColors.unchosen;
@@ -440,13 +442,13 @@ function OpenWayButton({ way, text }: { way: number; text: string }) {
 }
 
 function StepOneWay() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const openWay = useViewModelSelector(PublishTaskViewModel, (m) => m.openWay);
-  if (openWay === 0) return <UploadRow n={1} title={texts.uploadQrCode} leftMargin={10} />;
+  if (openWay === 0) return <UploadRow n={1} title={l10n.publishFormUploadQrCode} leftMargin={10} />;
   return (
     <StepInput
-      label={texts.linkOrPassword}
-      hint={texts.linkOrPasswordHint}
+      label={l10n.publishFormLinkOrPassword}
+      hint={l10n.publishFormLinkOrPasswordHint}
       initialText={vm.inputtedStepOneLinkOrPassword}
       onChanged={(t) => {
         vm.inputtedStepOneLinkOrPassword = t;
@@ -456,17 +458,17 @@ function StepOneWay() {
 }
 
 function StepOne() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   return (
     <StepCard n={1}>
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <span style={labelStyle}>{texts.openWay}</span>
-        <OpenWayButton way={0} text={texts.qrCode} />
-        <OpenWayButton way={1} text={texts.linkOrPassword} />
+        <span style={labelStyle}>{l10n.publishFormOpenWay}</span>
+        <OpenWayButton way={0} text={l10n.publishFormQrCode} />
+        <OpenWayButton way={1} text={l10n.publishFormLinkOrPassword} />
       </div>
       <StepInput
-        label={texts.stepDescription}
-        hint={texts.stepDescriptionHint}
+        label={l10n.publishFormStepDescription}
+        hint={l10n.publishFormStepDescriptionHint}
         maxLength={100}
         initialText={vm.inputtedStepOneDescription}
         onChanged={(t) => {
@@ -479,7 +481,7 @@ function StepOne() {
 }
 
 function SampleMark({ n }: { n: number }) {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const marked = useViewModelSelector(PublishTaskViewModel, (m) => m.asSamplePictures[n - 2] === true);
   return (
     <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 6 }}>
@@ -487,60 +489,64 @@ function SampleMark({ n }: { n: number }) {
         value={true}
         groupValue={marked}
         onChanged={() => vm.onAsSamplePictureValueChanged(n, marked)}
-        ariaLabel={`${texts.asSamplePicture}${n}`}
+        ariaLabel={`${l10n.publishFormAsSamplePicture}${n}`}
       />
-      <span style={greyText}>{texts.asSamplePicture}</span>
+      <span style={greyText}>{l10n.publishFormAsSamplePicture}</span>
     </div>
   );
 }
 
 function LaterStep({ n }: { n: number }) {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   return (
     <StepCard n={n} onDelete={() => vm.deleteStep(n)}>
       <StepInput
-        label={texts.stepDescription}
-        hint={texts.stepDescriptionHint}
+        label={l10n.publishFormStepDescription}
+        hint={l10n.publishFormStepDescriptionHint}
         maxLength={100}
         initialText={vm.inputtedStepDescriptions[n - 2]}
         onChanged={(t) => {
           vm.inputtedStepDescriptions[n - 2] = t;
         }}
       />
-      <UploadRow n={n} title={texts.uploadImage} leftMargin={24} />
+      <UploadRow n={n} title={l10n.publishFormUploadImage} leftMargin={24} />
       <SampleMark n={n} />
     </StepCard>
   );
 }
 
 function TaskSteps() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const stepCount = useViewModelSelector(PublishTaskViewModel, (m) => m.stepCount);
   // Every change of the step count builds the cards anew from the view model's current content.
   const laterSteps = Array.from({ length: stepCount - 3 }, (_, i) => i + 2);
   return (
     <div>
-      <Headline title={texts.taskSteps} />
+      <Headline title={l10n.publishFormTaskSteps} />
       <StepOne />
       {laterSteps.map((n) => (
         <LaterStep key={`${stepCount}:${n}`} n={n} />
       ))}
       <div style={{ marginTop: 16 }}>
-        <RoundedCornerButton.text onTap={() => vm.addStep()} text={`+ ${texts.addStep}`} borderRadius={20} />
+        <RoundedCornerButton.text
+          onTap={() => vm.addStep()}
+          text={`+ ${l10n.publishFormAddStep}`}
+          borderRadius={20}
+        />
       </div>
     </div>
   );
 }
 
 function SubmissionInformation() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   return (
     <Column>
-      <Headline title={texts.submissionInformation} subtitle={texts.optional} />
+      <Headline title={l10n.publishFormSubmissionInformation} subtitle={l10n.publishFormOptional} />
       <RoundedCornerContainer borderRadius={12} color={ZorbelColors.white} padding={16}>
         <StepInput
-          label={texts.informationCopyWriting}
-          hint={texts.informationCopyWritingHint}
+          label={l10n.publishFormInformationCopyWriting}
+          hint={l10n.publishFormInformationCopyWritingHint}
           initialText={vm.inputtedInformationCopyWriting}
           onChanged={(t) => {
             vm.inputtedInformationCopyWriting = t;
@@ -557,22 +563,22 @@ function Precautions() {
       <div
         style={{ ...ThemeStyle.textStyle("headline3", { color: ZorbelColors.textMain }), marginBottom: 8 }}
       >
-        {texts.precautionsTitle}
+        {l10n.publishFormPrecautionsTitle}
       </div>
-      <div style={{ ...greyText, whiteSpace: "pre-line" }}>{texts.precautions}</div>
+      <div style={{ ...greyText, whiteSpace: "pre-line" }}>{l10n.publishFormPrecautions}</div>
     </RoundedCornerContainer>
   );
 }
 
 function PublishRequirement() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const accepted = useViewModelSelector(PublishTaskViewModel, (m) => m.hasReadPublishRequirement);
   const isShowTips = useViewModelSelector(PublishTaskViewModel, (m) => m.isShowPublishRequirementTips);
   return (
     <div style={{ position: "relative", marginTop: 12 }}>
       {isShowTips ? (
         <div role="tooltip" style={{ position: "absolute", left: 0, bottom: 28 }}>
-          <Bubble.text text={texts.publishRequirementTips} />
+          <Bubble.text text={l10n.publishFormPublishRequirementTips} />
         </div>
       ) : null}
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 6 }}>
@@ -580,15 +586,15 @@ function PublishRequirement() {
           value={true}
           groupValue={accepted}
           onChanged={() => vm.onReadPublishRequirementValueChanged(accepted)}
-          ariaLabel={texts.haveReadAndAgree}
+          ariaLabel={l10n.publishFormHaveReadAndAgree}
         />
-        <span style={greyText}>{texts.haveReadAndAgree}</span>
+        <span style={greyText}>{l10n.publishFormHaveReadAndAgree}</span>
         <button
           type="button"
           onClick={() => vm.viewPublishTaskAgreement()}
           style={{ ...greyText, color: TaskColors.orange, border: "none", background: "none", padding: 0 }}
         >
-          {texts.publishRules}
+          {l10n.publishFormPublishRules}
         </button>
       </div>
     </div>
@@ -596,12 +602,12 @@ function PublishRequirement() {
 }
 
 function ApplyForPublish() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   return (
     <div>
       <RoundedCornerButton.text
         onTap={() => void vm.applyForPublish()}
-        text={texts.applyForPublish}
+        text={l10n.publishFormApplyForPublish}
         borderRadius={24}
       />
       <PublishRequirement />
@@ -610,7 +616,7 @@ function ApplyForPublish() {
 }
 
 function PublishForm() {
-  const vm = useReadViewModel(PublishTaskViewModel);
+  const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const sections = [
     <BasicInformation key="basic" />,
     <ChargeInformation key="charge" />,
@@ -652,16 +658,16 @@ export class PublishTaskPage extends GradientAppBarPage<PublishTaskViewModel, nu
       chooseTaskTypeBottomSheet: () => <ChooseTaskTypeBottomSheet />,
       optionsBottomSheet: (type) => <OptionsBottomSheet type={type} />,
       insufficientBalanceDialog: (total, balance) => (
-        <InsufficientBalanceDialog prepaidExpenses={total} balance={balance} />
+        <InsufficientBalanceDialog vm={vm} prepaidExpenses={total} balance={balance} />
       ),
-      appliedPublishDialog: () => <AppliedPublishDialog />,
+      appliedPublishDialog: () => <AppliedPublishDialog vm={vm} />,
     };
     void vm.init();
     return vm;
   }
 
   generateTitle(): ReactNode {
-    return texts.title;
+    return l10n.publishFormTitle;
   }
 
   generatePage(): ReactNode {

@@ -27,6 +27,7 @@ import {
 import type { ReactNode } from "react";
 import { pushNamed, pushReplacementNamed, RouteNames } from "../../../application/route_contract";
 import { documentUrl } from "../../../config/build_settings";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { uploadedPictureAddress } from "../../../network/upload_address";
 import { describeError } from "../../../ombra/repository/repository";
 import { Logger } from "../../../ombra/util/logger";
@@ -37,7 +38,8 @@ import { parseAmount } from "../../../util/balance_utils";
 import { TapGuard } from "../../../util/tap_guard";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { defaultFailureText, ZorbelViewModel } from "../../../view_model/zorbel_view_model";
-import { PublishTaskTexts as texts } from "./publish_task_texts";
+
+const l10n = ZorbelLocalizations.of();
 
 /** The sheets of the option rows and of the end date. */
 export type OptionsBottomSheetType =
@@ -283,7 +285,7 @@ export class PublishTaskViewModel extends ZorbelViewModel {
 
   confirmTaskType(): void {
     if (!this.selectedOptions.has(OptionsType.TASK_ACTION_TYPE)) {
-      this.showToast(texts.chooseTaskTypeToast);
+      this.showToast(l10n.publishFormChooseTaskTypeToast);
       return;
     }
     this.hideModalBottomSheet();
@@ -311,7 +313,7 @@ export class PublishTaskViewModel extends ZorbelViewModel {
 
   deleteStep(n: number): void {
     if (this.stepCount <= 4) {
-      this.showToast(texts.atLeastTwoSteps);
+      this.showToast(l10n.publishFormAtLeastTwoSteps);
       return;
     }
     const i = n - 2;
@@ -361,7 +363,7 @@ export class PublishTaskViewModel extends ZorbelViewModel {
     }
     if (this.isDisposed) return;
     if (!uploaded) {
-      this.showToast(texts.uploadFailed);
+      this.showToast(l10n.publishFormUploadFailed);
       return;
     }
     // The picture is referred to by its address without the signature of the upload target.
@@ -399,7 +401,7 @@ export class PublishTaskViewModel extends ZorbelViewModel {
     void pushNamed(this.context.navigator, RouteNames.customWebViewPage, {
       urlKey: documentUrl(publishRulesPath),
       isLocalKey: false,
-      titleKye: texts.publishAgreementTitle,
+      titleKye: l10n.publishFormPublishAgreementTitle,
     }).catch((error: unknown) => Logger.log("Open document failed: " + describeError(error)));
   }
 
@@ -409,26 +411,28 @@ export class PublishTaskViewModel extends ZorbelViewModel {
   private firstFailedCheck(): string | null {
     if (!this.hasReadPublishRequirement) return "";
     const chosen = (type: OptionsType) => this.selectedOptions.has(type);
-    if (!chosen(OptionsType.TASK_ACTION_TYPE)) return texts.chooseTaskTypeToast;
-    if (TextUtils.isNullOrEmpty(this.inputtedTaskName)) return texts.fillTaskName;
-    if (TextUtils.isNullOrEmpty(this.inputtedTaskIntroduction)) return texts.fillTaskIntroduction;
-    if (this.inputtedTaskUnitPrice <= 0) return texts.fillUnitPrice;
-    if (this.inputtedTaskQuantity <= 0) return texts.fillQuantity;
-    if (!chosen(OptionsType.TASK_LIMITED_TIME)) return texts.chooseTaskLimitedTimeToast;
-    if (!chosen(OptionsType.AUDIT_LIMITED_TIME)) return texts.chooseAuditLimitedTimeToast;
-    if (!this.selectedDateTime) return texts.chooseExpirationDate;
-    if (!chosen(OptionsType.APPLY_LIMITED_TYPE)) return texts.chooseApplyLimitedTypeToast;
-    if (TextUtils.isNullOrEmpty(this.inputtedStepOneDescription)) return texts.fillStepOneDescription;
+    if (!chosen(OptionsType.TASK_ACTION_TYPE)) return l10n.publishFormChooseTaskTypeToast;
+    if (TextUtils.isNullOrEmpty(this.inputtedTaskName)) return l10n.publishFormFillTaskName;
+    if (TextUtils.isNullOrEmpty(this.inputtedTaskIntroduction)) return l10n.publishFormFillTaskIntroduction;
+    if (this.inputtedTaskUnitPrice <= 0) return l10n.publishFormFillUnitPrice;
+    if (this.inputtedTaskQuantity <= 0) return l10n.publishFormFillQuantity;
+    if (!chosen(OptionsType.TASK_LIMITED_TIME)) return l10n.publishFormChooseTaskLimitedTimeToast;
+    if (!chosen(OptionsType.AUDIT_LIMITED_TIME)) return l10n.publishFormChooseAuditLimitedTimeToast;
+    if (!this.selectedDateTime) return l10n.publishFormChooseExpirationDate;
+    if (!chosen(OptionsType.APPLY_LIMITED_TYPE)) return l10n.publishFormChooseApplyLimitedTypeToast;
+    if (TextUtils.isNullOrEmpty(this.inputtedStepOneDescription))
+      return l10n.publishFormFillStepOneDescription;
     if (this.openWay === 1) {
-      if (TextUtils.isNullOrEmpty(this.inputtedStepOneLinkOrPassword)) return texts.fillStepOneLink;
+      if (TextUtils.isNullOrEmpty(this.inputtedStepOneLinkOrPassword)) return l10n.publishFormFillStepOneLink;
     } else if (!this.stepOnePickedImageFile) {
-      return texts.uploadStepOneQrCode;
+      return l10n.publishFormUploadStepOneQrCode;
     }
     for (let i = 0; i < this.stepCount - 3; i++) {
-      if (TextUtils.isNullOrEmpty(this.inputtedStepDescriptions[i])) return texts.fillStepDescription(i + 2);
-      if (!this.pickedImageFiles[i]) return texts.uploadStepImage(i + 2);
+      if (TextUtils.isNullOrEmpty(this.inputtedStepDescriptions[i]))
+        return l10n.publishFormFillStepDescription(i + 2);
+      if (!this.pickedImageFiles[i]) return l10n.publishFormUploadStepImage(i + 2);
     }
-    if (!this.asSamplePictures.some((v) => v)) return texts.chooseSamplePicture;
+    if (!this.asSamplePictures.some((v) => v)) return l10n.publishFormChooseSamplePicture;
     return null;
   }
 

@@ -2,46 +2,50 @@
 import type { CurrencyAmount } from "@zorbel/wire/grpc/grpcbase/currency_model/currency_model_pb";
 import { useState } from "react";
 import { ZorbelDialog } from "../../../dialog/zorbel_dialog";
-import { useReadViewModel } from "../../../ombra/view_model/provider";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { digitsOnlyFormatter } from "../../../widget/rounded_corner_text_field";
 import { TextEditingController } from "../../../widget/text_editing_controller";
 import { ShortBalanceDialog, type ShortBalanceProps } from "../publish_task/insufficient_balance_dialog";
 import { DialogTextField } from "./dialog_text_field";
 import { addQuantityImageUrl } from "./view_task_assets";
-import { ViewTaskListViewModel } from "./view_task_list_view_model";
-import { ViewTaskTexts as texts } from "./view_task_texts";
+import type { ViewTaskListViewModel } from "./view_task_list_view_model";
+
+const l10n = ZorbelLocalizations.of();
 
 export interface AddQuantityDialogProps {
+  vm: ViewTaskListViewModel;
   taskId: bigint;
   /** The task's unit price. */
   price: CurrencyAmount | undefined;
 }
 
-export function AddQuantityDialog({ taskId, price }: AddQuantityDialogProps) {
-  const viewModel = useReadViewModel(ViewTaskListViewModel);
+export function AddQuantityDialog({ vm: viewModel, taskId, price }: AddQuantityDialogProps) {
   const [controller] = useState(() => new TextEditingController());
   return ZorbelDialog.singleButton({
-    title: texts.addQuantity,
+    title: l10n.viewTaskAddQuantity,
     image: <img src={addQuantityImageUrl} width={64} height={64} alt="" draggable={false} />,
     content: (
       <DialogTextField
         controller={controller}
-        hint={texts.addQuantityHint}
+        hint={l10n.viewTaskAddQuantityHint}
         keyboardType="number"
         inputFormatters={[digitsOnlyFormatter]}
       />
     ),
-    buttonText: texts.confirmAddQuantity,
+    buttonText: l10n.viewTaskConfirmAddQuantity,
     onTap: () => void viewModel.confirmAddQuantity(taskId, price, controller.text),
   });
 }
 
-export function AddQuantityInsufficientBalanceDialog({ prepaidExpenses, balance }: ShortBalanceProps) {
-  const viewModel = useReadViewModel(ViewTaskListViewModel);
+export function AddQuantityInsufficientBalanceDialog({
+  vm: viewModel,
+  prepaidExpenses,
+  balance,
+}: ShortBalanceProps & { vm: ViewTaskListViewModel }) {
   return (
     <ShortBalanceDialog
-      title={texts.addQuantityInsufficientBalance}
-      lead={texts.addQuantityLead}
+      title={l10n.viewTaskAddQuantityInsufficientBalance}
+      lead={l10n.viewTaskAddQuantityLead}
       prepaidExpenses={prepaidExpenses}
       balance={balance}
       onRecharge={() => viewModel.rechargeNow()}

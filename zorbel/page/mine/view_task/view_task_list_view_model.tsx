@@ -12,6 +12,7 @@ import type {
   PublishedTaskList,
 } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
 import { pushNamed, RouteNames } from "../../../application/route_contract";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { describeError } from "../../../ombra/repository/repository";
 import { Logger } from "../../../ombra/util/logger";
 import type { BuildContext } from "../../../ombra/view_model/provider";
@@ -21,7 +22,8 @@ import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { defaultFailureText } from "../../../view_model/zorbel_view_model";
 import { ZorbelListViewModel } from "../../common/list/zorbel_list_view_model";
 import { AddQuantityDialog, AddQuantityInsufficientBalanceDialog } from "./add_quantity_dialog";
-import { ViewTaskTexts as texts } from "./view_task_texts";
+
+const l10n = ZorbelLocalizations.of();
 
 /** The currency whose balance pays for added quantity. */
 export const addQuantityCurrencyId = 3;
@@ -90,29 +92,29 @@ export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
   }
 
   offShelf(taskId: bigint): Promise<void> {
-    return this.shelfOperation(`off:${taskId}`, texts.offShelfSucceeded, () =>
+    return this.shelfOperation(`off:${taskId}`, l10n.viewTaskOffShelfSucceeded, () =>
       this.repository.offShelfTask(taskId),
     );
   }
 
   onShelf(remainingNum: bigint, taskId: bigint): Promise<void> {
     if (remainingNum === 0n) {
-      this.showToast(texts.remainingIsZero);
+      this.showToast(l10n.viewTaskRemainingIsZero);
       return Promise.resolve();
     }
-    return this.shelfOperation(`on:${taskId}`, texts.onShelfSucceeded, () =>
+    return this.shelfOperation(`on:${taskId}`, l10n.viewTaskOnShelfSucceeded, () =>
       this.repository.onShelfTask(taskId),
     );
   }
 
   refund(waitingAuditNum: bigint, taskId: bigint): Promise<void> {
     if (waitingAuditNum > 0n) {
-      this.showToast(texts.auditBeforeRefund);
+      this.showToast(l10n.viewTaskAuditBeforeRefund);
       return Promise.resolve();
     }
     return this.shelfOperation(
       `refund:${taskId}`,
-      texts.refundSucceeded,
+      l10n.viewTaskRefundSucceeded,
       () => this.repository.refund(taskId),
       () => void this.globalViewModel.requestCurrencyAccountBalanceInfo(addQuantityCurrencyId),
     );
@@ -123,7 +125,9 @@ export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
   }
 
   addQuantity(taskId: bigint, price: CurrencyAmount | undefined): void {
-    this.addQuantityDialog = this.showModalDialog(<AddQuantityDialog taskId={taskId} price={price} />);
+    this.addQuantityDialog = this.showModalDialog(
+      <AddQuantityDialog vm={this} taskId={taskId} price={price} />,
+    );
   }
 
   private closeAddQuantityDialog(): void {
@@ -136,7 +140,7 @@ export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
   /** The add-quantity sequence for the typed quantity; a second tap while it runs is ignored. */
   confirmAddQuantity(taskId: bigint, price: CurrencyAmount | undefined, text: string): Promise<void> {
     if (text === "") {
-      this.showToast(texts.fillQuantity);
+      this.showToast(l10n.viewTaskFillQuantity);
       return Promise.resolve();
     }
     return this.tapGuard.run(`add:${taskId}`, () => this.addQuantitySequence(taskId, price, text));
@@ -173,6 +177,7 @@ export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
       this.closeAddQuantityDialog();
       this.showModalDialog(
         <AddQuantityInsufficientBalanceDialog
+          vm={this}
           prepaidExpenses={Number(total) / 100}
           balance={balance / 100}
         />,
@@ -182,7 +187,7 @@ export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
     await this.request(
       () => {
         this.closeAddQuantityDialog();
-        this.showToast(texts.addQuantitySucceeded);
+        this.showToast(l10n.viewTaskAddQuantitySucceeded);
         void this.refresh();
         void global.requestCurrencyAccountBalanceInfo(addQuantityCurrencyId);
       },

@@ -3,7 +3,7 @@
 import { type Options, OptionsType } from "@zorbel/wire/grpc/grpcbase/option_model/option_model_pb";
 import type { ReactNode } from "react";
 import type { BuildContext } from "../../../../ombra/page/application_page";
-import { useReadViewModel, useViewModelSelector } from "../../../../ombra/view_model/provider";
+import { useViewModelSelector } from "../../../../ombra/view_model/provider";
 import { ZorbelColors } from "../../../../style/colors";
 import { ThemeStyle } from "../../../../style/theme_style";
 import { RadioButton } from "../../../../widget/radio_button";
@@ -12,7 +12,7 @@ import { PublishTaskViewModel } from "../publish_task_view_model";
 import { TaskTypeListViewModel } from "./task_type_list_view_model";
 
 function TaskTypeRow({ option }: { option: Options }) {
-  const form = useReadViewModel(PublishTaskViewModel);
+  const form = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const chosenId = useViewModelSelector(
     PublishTaskViewModel,
     (m) => m.selectedOptions.get(OptionsType.TASK_ACTION_TYPE)?.key?.id,

@@ -5,13 +5,15 @@ import type {
   AuditTask,
   AuditTaskList,
 } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
+import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
 import type { BuildContext } from "../../../../ombra/view_model/provider";
 import type { TaskPublisherRepository } from "../../../../repository/task_publisher_repository";
 import { TapGuard } from "../../../../util/tap_guard";
 import { defaultFailureText } from "../../../../view_model/zorbel_view_model";
 import { ZorbelListViewModel } from "../../../common/list/zorbel_list_view_model";
-import { AuditTaskTexts as texts } from "../view_task_texts";
 import { AuditNotPassReasonDialog } from "./audit_not_pass_reason_dialog";
+
+const l10n = ZorbelLocalizations.of();
 
 export class AuditTaskListViewModel extends ZorbelListViewModel<AuditTask> {
   private readonly tapGuard = new TapGuard();
@@ -42,13 +44,13 @@ export class AuditTaskListViewModel extends ZorbelListViewModel<AuditTask> {
         this.showToast(defaultFailureText);
         return;
       }
-      this.showToast(texts.passed);
+      this.showToast(l10n.auditTaskPassed);
       void this.refresh();
     });
   }
 
   auditNotPass(aid: number, uid: string, taskKey: string): void {
-    this.showModalDialog(<AuditNotPassReasonDialog aid={aid} uid={uid} taskKey={taskKey} />);
+    this.showModalDialog(<AuditNotPassReasonDialog vm={this} aid={aid} uid={uid} taskKey={taskKey} />);
   }
 
   submitNotPassReason(aid: number, uid: string, taskKey: string, reason: string): Promise<void> {
@@ -60,7 +62,7 @@ export class AuditTaskListViewModel extends ZorbelListViewModel<AuditTask> {
         return;
       }
       this.hideModalBottomSheet();
-      this.showToast(texts.submitted);
+      this.showToast(l10n.auditTaskSubmitted);
       void this.refresh();
     });
   }

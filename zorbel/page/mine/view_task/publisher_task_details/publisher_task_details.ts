@@ -13,8 +13,10 @@ import {
   ApplyLimitedType,
   type TaskDetails,
 } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
+import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
 import { TimeUtils } from "../../../../ombra/util/time_utils";
-import { PublisherTaskDetailsTexts as texts } from "../view_task_texts";
+
+const l10n = ZorbelLocalizations.of();
 
 export interface PublisherTaskFigures {
   taskId: bigint;
@@ -71,8 +73,8 @@ export function convertPublisherTaskDetails(task: TaskDetails): PublisherTaskDet
 /** A duration: whole hours when it lasts an hour or more, whole minutes otherwise. */
 export function formatDuration(seconds: bigint): string {
   const hours = seconds / 3600n;
-  if (hours >= 1n) return `${hours}${texts.hours}`;
-  return `${seconds / 60n}${texts.minutes}`;
+  if (hours >= 1n) return `${hours}${l10n.publisherDetailsHours}`;
+  return `${seconds / 60n}${l10n.publisherDetailsMinutes}`;
 }
 
 /** A time of the service (seconds since the epoch) in local time. */
@@ -81,19 +83,22 @@ export function formatSeconds(seconds: bigint, pattern: string): string {
 }
 
 export function applyLimitText(type: ApplyLimitedType): string {
-  return type === ApplyLimitedType.ONCE_PER_PERSON ? texts.oncePerPerson : texts.oncePerDay;
+  return type === ApplyLimitedType.ONCE_PER_PERSON
+    ? l10n.publisherDetailsOncePerPerson
+    : l10n.publisherDetailsOncePerDay;
 }
 
 /** The label/value rows of the settings card, in order; "下架时间" only once the task went off line. */
 export function publisherTaskSettingRows(f: PublisherTaskFigures): Array<[string, string]> {
   const rows: Array<[string, string]> = [
-    [texts.limitedTime, formatDuration(f.limitedTimeSeconds)],
-    [texts.auditPeriod, formatDuration(f.auditLimitedTimeSeconds)],
-    [texts.endDate, formatSeconds(f.taskEndAt, "yyyy年MM月dd日")],
-    [texts.applyLimit, applyLimitText(f.applyLimitedType)],
-    [texts.createdAt, formatSeconds(f.createdAt, "yyyy-MM-dd HH:mm")],
-    [texts.onlineAt, formatSeconds(f.onlineAt, "yyyy-MM-dd HH:mm")],
+    [l10n.publisherDetailsLimitedTime, formatDuration(f.limitedTimeSeconds)],
+    [l10n.publisherDetailsAuditPeriod, formatDuration(f.auditLimitedTimeSeconds)],
+    [l10n.publisherDetailsEndDate, formatSeconds(f.taskEndAt, "yyyy年MM月dd日")],
+    [l10n.publisherDetailsApplyLimit, applyLimitText(f.applyLimitedType)],
+    [l10n.publisherDetailsCreatedAt, formatSeconds(f.createdAt, "yyyy-MM-dd HH:mm")],
+    [l10n.publisherDetailsOnlineAt, formatSeconds(f.onlineAt, "yyyy-MM-dd HH:mm")],
   ];
-  if (f.offlineAt > 0n) rows.push([texts.offlineAt, formatSeconds(f.offlineAt, "yyyy-MM-dd HH:mm")]);
+  if (f.offlineAt > 0n)
+    rows.push([l10n.publisherDetailsOfflineAt, formatSeconds(f.offlineAt, "yyyy-MM-dd HH:mm")]);
   return rows;
 }
