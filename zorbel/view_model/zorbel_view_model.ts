@@ -40,8 +40,8 @@ export function checkIfLoginOf(viewModel: ViewModel): Promise<boolean> {
 
 /**
  * Adds `request` and `checkIfLogin` to a view-model base. Generic bases (the list and tab view
- * models) implement the two members with `runRequest` and `checkIfLoginOf` instead, with the same
- * behaviour.
+ * models), whose type parameter a mixin would lose, get the same two methods through
+ * `addZorbelRequests`.
  */
 export function ZorbelViewModelMixin<TBase extends Constructor<ViewModel>>(Base: TBase) {
   abstract class ZorbelRequestsMixin extends Base implements ZorbelRequests {
@@ -58,6 +58,20 @@ export function ZorbelViewModelMixin<TBase extends Constructor<ViewModel>>(Base:
     }
   }
   return ZorbelRequestsMixin;
+}
+
+/** The view-model base with the two operations: the one implementation of both. */
+const ZorbelRequestsBase = ZorbelViewModelMixin(ViewModel);
+
+/**
+ * Gives a view-model class the mixin's `request` and `checkIfLogin` (the same functions). Declare
+ * `interface X<T> extends ZorbelRequests {}` beside the class for their types.
+ */
+export function addZorbelRequests(type: Constructor<ViewModel>): void {
+  for (const name of ["request", "checkIfLogin"] as const) {
+    const method = Object.getOwnPropertyDescriptor(ZorbelRequestsBase.prototype, name);
+    if (method) Object.defineProperty(type.prototype, name, method);
+  }
 }
 
 /** How `terminateDestroyAccount` closes what the sign-in flow opened. */
@@ -84,7 +98,7 @@ export const copyFailedText = "复制失败，请稍后重试";
 export const signInSucceededText = "登录成功";
 
 /** The base of the app's view models. */
-export class ZorbelViewModel extends ZorbelViewModelMixin(ViewModel) {
+export class ZorbelViewModel extends ZorbelRequestsBase {
   viewUserServicesAgreement(): void {
     this.openDocument(agreementDocuments.userServicesAgreement);
   }

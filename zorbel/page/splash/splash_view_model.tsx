@@ -75,9 +75,9 @@ export class SplashViewModel extends ZorbelViewModel {
     this.setState(state);
     const content =
       state === "firstDialog" ? (
-        <PrivacyPolicyConfirmationDialog />
+        <PrivacyPolicyConfirmationDialog vm={this} />
       ) : (
-        <PrivacyPolicySecondConfirmationDialog />
+        <PrivacyPolicySecondConfirmationDialog vm={this} />
       );
     this._dialog = this.showModalDialog(content, {
       barrierColor: privacyDialogBarrierColor,

@@ -13,8 +13,6 @@ import { RoundedCornerTextField } from "../../widget/rounded_corner_text_field";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
 import { VerificationCodeLoginViewModel } from "./verification_code_login_view_model";
 
-export const smsLoginImagePath = "assets/image/mine/publish_task/img_insufficient_balance_dialog.webp";
-
 const fieldProps = {
   height: 48,
   fillColor: ZorbelColors.pageBackground,

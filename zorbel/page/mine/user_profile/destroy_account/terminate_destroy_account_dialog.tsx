@@ -11,10 +11,6 @@ import { ZorbelColors } from "../../../../style/colors";
 import { ThemeStyle } from "../../../../style/theme_style";
 import type { ZorbelViewModel } from "../../../../view_model/zorbel_view_model";
 
-export const terminateDestroyAccountImagePath =
-  "assets/image/mine/user_profile/destroy_account/confirm_destroy_account/img_terminate_destroy_account_dialog.webp";
-export const terminateDestroyAccountImageUrl: string = terminateDestroyAccountImage;
-
 export const terminateDestroyAccountTexts = {
   title: "正在注销",
   button: "终止注销并登录",
@@ -40,7 +36,7 @@ export function TerminateDestroyAccountDialog<VM extends ZorbelViewModel>({
   const entry = useRouteEntry();
   return ZorbelDialog.singleButton({
     title: terminateDestroyAccountTexts.title,
-    image: <img src={terminateDestroyAccountImageUrl} width={84} height={72} alt="" draggable={false} />,
+    image: <img src={terminateDestroyAccountImage} width={84} height={72} alt="" draggable={false} />,
     content: (
       <div
         style={{
