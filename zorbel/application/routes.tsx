@@ -91,7 +91,9 @@ const featureRoutes = {
   [RouteNames.confirmDestroyAccountPage]: placeholderRoute("ConfirmDestroyAccountPage"),
   [RouteNames.userNameModifyPage]: placeholderRoute("UserNameModifyPage"),
   [RouteNames.identifyVerifyPage]: placeholderRoute("IdentifyVerifyPage"),
-  [RouteNames.viewTaskPage]: placeholderRoute("ViewTaskPage"),
+  [RouteNames.viewTaskPage]: lazyRoute(() =>
+    import("../page/mine/view_task/view_task_page").then((m) => m.ViewTaskPage),
+  ),
   [RouteNames.publisherTaskDetailsPage]: placeholderRoute("PublisherTaskDetailsPage"),
   [RouteNames.auditTaskPage]: placeholderRoute("AuditTaskPage"),
   [RouteNames.aboutUsPage]: placeholderRoute("AboutUsPage"),
