@@ -1,0 +1,21 @@
+// Texts of the applied-task page and its dialogs.
+export const appliedTaskTexts = {
+  title: "已领取任务",
+  auditing: "审核中",
+  auditSucceeded: "审核成功",
+  auditFailed: "审核失败  ",
+  checkReason: "查看原因",
+  taskName: "任务名称：",
+  submitInfo: "提交信息：",
+  submitScreenshots: "提交截图：",
+  failReason: "失败原因：",
+  appealFeedback: "申诉反馈：",
+  resubmit: "重新提交",
+  iKnow: "知道了",
+  appeal: "申诉",
+  appealConfirmTitle: "发起申诉确认",
+  appealConfirmText: "发起申诉后将不能重新提交，建议你尝试重新提交；若重新提交后仍有异议再考虑申诉",
+  confirmAppeal: "确认申诉",
+  appealedTitle: "已发起申诉",
+  appealedText: "已发起申诉，平台将对此任务结果进行评判，请耐心等待...",
+} as const;
