@@ -2,6 +2,7 @@ import { Auth } from "@zorbel/auth/auth";
 import { getClipboard } from "@zorbel/platform/clipboard";
 import type { Navigator, RouteEntry } from "@zorbel/platform/navigator";
 import type { UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
+import { pushNamed, RouteNames } from "../application/route_contract";
 import { documentUrl } from "../config/build_settings";
 import type { Result } from "../ombra/repository/repository";
 import { describeError } from "../ombra/repository/repository";
@@ -93,13 +94,11 @@ export class ZorbelViewModel extends ZorbelViewModelMixin(ViewModel) {
   }
 
   private openDocument(document: { path: string; title: string }): void {
-    void this.context.navigator
-      .pushNamed("custom_web_view_page", {
-        urlKey: documentUrl(document.path),
-        isLocalKey: false,
-        titleKye: document.title,
-      })
-      .catch((error: unknown) => Logger.log("Open document failed: " + describeError(error)));
+    void pushNamed(this.context.navigator, RouteNames.customWebViewPage, {
+      urlKey: documentUrl(document.path),
+      isLocalKey: false,
+      titleKye: document.title,
+    }).catch((error: unknown) => Logger.log("Open document failed: " + describeError(error)));
   }
 
   /**

@@ -1,6 +1,7 @@
 // The splash page's logic: the privacy-consent gate, then 1.5 s and the home page in its place.
 import { exitApp } from "@zorbel/platform/app_exit";
 import type { RouteEntry } from "@zorbel/platform/navigator";
+import { pushNamedAndRemoveUntil, RouteNames } from "../../application/route_contract";
 import { Success } from "../../ombra/repository/repository";
 import { Logger } from "../../ombra/util/logger";
 import type { BuildContext } from "../../ombra/view_model/provider";
@@ -102,7 +103,7 @@ export class SplashViewModel extends ZorbelViewModel {
         performance.mark(splashReplacedMark);
       }
       // Everything below goes with the splash page, so "back" on the home page cannot return to it.
-      void this.context.navigator.pushNamedAndRemoveUntil("/", () => false);
+      void pushNamedAndRemoveUntil(this.context.navigator, RouteNames.homePage, () => false);
     }, splashDurationMs);
   }
 
