@@ -6,7 +6,6 @@ import { useBackInterceptor } from "@zorbel/platform/navigator";
 import { type TaskStep, LinkType, type Screenshot } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { entryMap } from "@zorbel/wire/util";
 import type { CSSProperties, PointerEvent, ReactNode } from "react";
-import type { ArgumentMap } from "../../../ombra/page/application_page";
 import { type BuildContext, useReadViewModel, useViewModelSelector } from "../../../ombra/view_model/provider";
 import type { EdgeInsets } from "../../../ombra/widget/geometry";
 import { brandGradient, ZorbelColors } from "../../../style/colors";
@@ -30,24 +29,23 @@ export interface BaseTaskDetailsArguments {
   isPublisher?: boolean;
 }
 
-function flag(args: ArgumentMap | null, key: keyof BaseTaskDetailsArguments): boolean {
-  return args?.[key] === true;
-}
-
-export abstract class BaseTaskDetailsPage<VM extends BaseTaskDetailsViewModel> extends GradientAppBarPage<VM> {
-  /** The header above the sections, given the route's argument map. */
-  abstract generateContentHeader(args: ArgumentMap | null): ReactNode;
+export abstract class BaseTaskDetailsPage<
+  VM extends BaseTaskDetailsViewModel,
+  A extends BaseTaskDetailsArguments = BaseTaskDetailsArguments,
+> extends GradientAppBarPage<VM, A> {
+  /** The header above the sections, given the route's arguments. */
+  abstract generateContentHeader(args: A | null): ReactNode;
 
   override generatePagePadding(): EdgeInsets {
     return { left: 16, right: 16 };
   }
 
-  override generatePage(_context: BuildContext, args: ArgumentMap | null): ReactNode {
+  override generatePage(_context: BuildContext, args: A | null): ReactNode {
     return (
       <TaskDetailsBody
         header={() => this.generateContentHeader(args)}
-        isResubmit={flag(args, "isResubmit")}
-        isPublisher={flag(args, "isPublisher")}
+        isResubmit={args?.isResubmit === true}
+        isPublisher={args?.isPublisher === true}
       />
     );
   }

@@ -9,6 +9,7 @@ import { getImagePicker, type ImagePicker, type PickedImage } from "@zorbel/plat
 import type { RouteEntry } from "@zorbel/platform/navigator";
 import type { Screenshot } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { ApplyStatus } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
+import { pushNamed, RouteNames } from "../../../application/route_contract";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
@@ -296,7 +297,7 @@ export abstract class BaseTaskDetailsViewModel<
       this.showToast(taskTexts.applyFirst);
       return;
     }
-    void this.context.navigator.pushNamed("image_viewer_page", {
+    void pushNamed(this.context.navigator, RouteNames.imageViewerPage, {
       imageUrls: [...imageUrls],
       initialIndex: index,
       isShowSaveImageButton: true,

@@ -4,7 +4,9 @@
 import { AuditLogType } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { type ReactNode, useState } from "react";
 import { ZorbelServer } from "../../../network/zorbel_server";
-import type { ArgumentMap } from "../../../ombra/page/application_page";
+import type { RouteArguments } from "@zorbel/platform/navigator";
+import { readRouteArguments, RouteNames } from "../../../application/route_contract";
+import type { TaskDetailsArguments } from "../../../application/route_sections/task_routes";
 import { type BuildContext, useReadViewModel, useViewModelSelector } from "../../../ombra/view_model/provider";
 import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { ZorbelColors } from "../../../style/colors";
@@ -17,24 +19,20 @@ import { BaseTaskDetailsPage } from "./base_task_details_page";
 import { openTaskDetails } from "./task_details_route";
 import { TaskDetailsViewModel } from "./task_details_view_model";
 
-export class TaskDetailsPage extends BaseTaskDetailsPage<TaskDetailsViewModel> {
+export class TaskDetailsPage extends BaseTaskDetailsPage<TaskDetailsViewModel, TaskDetailsArguments> {
   static open = openTaskDetails;
 
-  generateViewModel(context: BuildContext, args: ArgumentMap | null): TaskDetailsViewModel {
+  /** Without a task key the page closes at once, without a result (the framework does it). */
+  override readArguments(raw: RouteArguments) {
+    return readRouteArguments(RouteNames.taskDetailsPage, raw);
+  }
+
+  generateViewModel(context: BuildContext, args: TaskDetailsArguments | null): TaskDetailsViewModel {
     const vm = new TaskDetailsViewModel(
       context,
       new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
     );
-    const taskKey = args?.taskKey;
-    if (typeof taskKey !== "string" || taskKey === "") {
-      // Nothing to show: the page closes at once, without a result.
-      queueMicrotask(() => {
-        const route = context.route;
-        if (route && !route.isRemoved) context.navigator.popEntry(route);
-      });
-      return vm;
-    }
-    void vm.requestTaskDetails(taskKey);
+    if (args) void vm.requestTaskDetails(args.taskKey);
     return vm;
   }
 
@@ -46,7 +44,7 @@ export class TaskDetailsPage extends BaseTaskDetailsPage<TaskDetailsViewModel> {
     return [<ReportAction key="report" />];
   }
 
-  generateContentHeader(args: ArgumentMap | null): ReactNode {
+  generateContentHeader(args: TaskDetailsArguments | null): ReactNode {
     return (
       <>
         <div style={{ height: 16 }} />
