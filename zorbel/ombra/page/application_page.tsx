@@ -26,7 +26,7 @@ export type ArgumentMap = Readonly<Record<string, unknown>>;
 /**
  * `VM` is the page's view model, `A` the type of its route arguments. The `generate*` operations
  * return React elements and must not call hooks themselves: to show view-model state, return a
- * component that reads it (`useViewModel`, `useViewModelSelector`, `ViewModelSelector`).
+ * component that reads it (`useViewModel`, `useViewModelSelector`).
  */
 export abstract class ApplicationPage<VM extends ViewModel, A = ArgumentMap> implements RenderablePage {
   /**
@@ -48,8 +48,8 @@ export abstract class ApplicationPage<VM extends ViewModel, A = ArgumentMap> imp
   abstract generateViewModel(context: BuildContext, args: A | null): VM;
 
   /**
-   * The page's screen. `context` provides `viewModel`; the view model is passed too for
-   * subscribing (`useNotifier`, `useNotifierSelector`) without a lookup.
+   * The page's screen. `context` provides `viewModel`, which its views read with `useViewModel`
+   * or `useViewModelSelector`.
    */
   abstract build(context: BuildContext, viewModel: VM, args: A | null): ReactNode;
 
@@ -167,16 +167,4 @@ export function FloatingLoadingLayer({
       {floating()}
     </div>
   );
-}
-
-/** Rebuilt on every notification of `viewModel`. */
-export function Rebuild<VM extends ViewModel>({
-  viewModel,
-  children,
-}: {
-  viewModel: VM;
-  children: (vm: VM) => ReactNode;
-}) {
-  useNotifierSelector(viewModel, (vm) => vm.version);
-  return <>{children(viewModel)}</>;
 }

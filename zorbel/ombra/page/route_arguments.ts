@@ -125,3 +125,80 @@ export class RouteContract<S extends RouteSpecs> {
     return navigator.pushNamedAndRemoveUntil<RouteResult<S[N]>>(name, predicate, args[0]);
   }
 }
+
+// Reading an argument map key by key. A field reader answers the key's value or why it is unusable;
+// `argumentMapReader` puts them together into the reader of a whole map (no map at all reads as an
+// empty one, so a route whose keys all have defaults opens without arguments).
+
+export type FieldReader<T> = (value: unknown, key: string) => ArgumentsRead<T>;
+
+export type FieldsOf<F> = { [K in keyof F]: F[K] extends FieldReader<infer T> ? T : never };
+
+export function argumentMapReader<F extends Record<string, FieldReader<unknown>>>(
+  fields: F,
+): ArgumentReader<FieldsOf<F>> {
+  return (raw) => {
+    if (raw !== undefined && raw !== null && !isArgumentMap(raw)) {
+      return argumentsUnusable("the arguments are not a map");
+    }
+    const map = raw ?? {};
+    const value: Record<string, unknown> = {};
+    for (const [key, read] of Object.entries(fields)) {
+      const field = read(map[key], key);
+      if (!field.ok) return field;
+      value[key] = field.value;
+    }
+    return argumentsRead(value as FieldsOf<F>);
+  };
+}
+
+/** The field readers of `argumentMapReader`. Values of the wrong kind count as absent. */
+export const Field = {
+  /** A text that must be there and not be empty. */
+  text(): FieldReader<string> {
+    return (v, key) =>
+      typeof v === "string" && v !== "" ? argumentsRead(v) : argumentsUnusable(`no text under "${key}"`);
+  },
+  /** A text, or undefined. */
+  optionalText(): FieldReader<string | undefined> {
+    return (v) => argumentsRead(typeof v === "string" ? v : undefined);
+  },
+  /** A boolean, `fallback` when absent. */
+  boolean(fallback: boolean): FieldReader<boolean> {
+    return (v) => argumentsRead(typeof v === "boolean" ? v : fallback);
+  },
+  /** A whole number, `fallback` when absent; without a fallback it must be there. */
+  integer(fallback?: number): FieldReader<number> {
+    return (v, key) => {
+      if (Number.isSafeInteger(v)) return argumentsRead(v as number);
+      return fallback === undefined
+        ? argumentsUnusable(`no whole number under "${key}"`)
+        : argumentsRead(fallback);
+    };
+  },
+  /**
+   * A 64-bit id (an int64 of the wire): a bigint, a safe whole number or a decimal text (as a
+   * server's JSON sends it); it must be there.
+   */
+  int64(): FieldReader<bigint> {
+    return (v, key) => {
+      const id = toInt64(v);
+      return id === null ? argumentsUnusable(`no 64-bit number under "${key}"`) : argumentsRead(id);
+    };
+  },
+  /** Any value that passes `guard`, or undefined (in-app values such as callbacks or messages). */
+  optional<T>(guard: (v: unknown) => v is T): FieldReader<T | undefined> {
+    return (v) => argumentsRead(guard(v) ? v : undefined);
+  },
+} as const;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function toInt64(v: unknown): bigint | null {
+  let id: bigint | null = null;
+  if (typeof v === "bigint") id = v;
+  else if (typeof v === "number" && Number.isSafeInteger(v)) id = BigInt(v);
+  else if (typeof v === "string" && /^-?\d{1,19}$/.test(v)) id = BigInt(v);
+  return id !== null && id >= INT64_MIN && id <= INT64_MAX ? id : null;
+}

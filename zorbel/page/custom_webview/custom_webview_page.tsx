@@ -10,12 +10,12 @@ import {
   RouteNames,
   readRouteArguments,
 } from "../../application/route_contract";
-import { type BuildContext, useNotifierSelector } from "../../ombra/view_model/provider";
+import { type BuildContext, useViewModelSelector } from "../../ombra/view_model/provider";
 import { GradientAppBarPage } from "../common/gradient_app_bar/gradient_app_bar_page";
 import { CustomWebviewModel } from "./custom_webview_view_model";
 
-function Title({ vm }: { vm: CustomWebviewModel }) {
-  const title = useNotifierSelector(vm, (v) => v.title);
+function Title() {
+  const title = useViewModelSelector(CustomWebviewModel, (v) => v.title);
   return <span data-testid="web-view-title">{title ?? ""}</span>;
 }
 
@@ -49,8 +49,8 @@ export class CustomWebViewPage extends GradientAppBarPage<CustomWebviewModel, Cu
     });
   }
 
-  generateTitle(context: BuildContext): ReactNode {
-    return <Title vm={context.read(CustomWebviewModel)} />;
+  generateTitle(): ReactNode {
+    return <Title />;
   }
 
   generatePage(context: BuildContext): ReactNode {

@@ -3,7 +3,7 @@
 import type { RenderablePage } from "@zorbel/platform/navigator";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { useReadViewModel } from "../../ombra/view_model/provider";
+import { useViewModelSelector } from "../../ombra/view_model/provider";
 import {
   type NavigationBarItem,
   RoundedCornerNavigationBar,
@@ -69,7 +69,7 @@ function HomePageBody({
   items: readonly NavigationBarItem[];
 }) {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const global = useReadViewModel(GlobalViewModel);
+  const global = useViewModelSelector(GlobalViewModel, (vm) => vm);
   const onTap = (index: number) => {
     setCurrentIndex(index);
     global.requestVariableInfos();

@@ -1,12 +1,12 @@
 // The first consent dialog.
 import { ZorbelDialog } from "../../dialog/zorbel_dialog";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { useReadViewModel } from "../../ombra/view_model/provider";
+import { useViewModelSelector } from "../../ombra/view_model/provider";
 import { AgreementLink, PolicyLink, PrivacyPolicyText } from "./privacy_policy_text";
 import { SplashViewModel } from "./splash_view_model";
 
 export function PrivacyPolicyConfirmationDialog() {
-  const vm = useReadViewModel(SplashViewModel);
+  const vm = useViewModelSelector(SplashViewModel, (vm) => vm);
   const l10n = ZorbelLocalizations.of();
   return (
     <ZorbelDialog.doubleStackedButton

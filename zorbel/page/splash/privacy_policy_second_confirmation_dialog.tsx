@@ -1,12 +1,12 @@
 // The second consent dialog, after a first "不同意".
 import { ZorbelDialog } from "../../dialog/zorbel_dialog";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { useReadViewModel } from "../../ombra/view_model/provider";
+import { useViewModelSelector } from "../../ombra/view_model/provider";
 import { AgreementLink, PolicyLink, PrivacyPolicyText } from "./privacy_policy_text";
 import { SplashViewModel } from "./splash_view_model";
 
 export function PrivacyPolicySecondConfirmationDialog() {
-  const vm = useReadViewModel(SplashViewModel);
+  const vm = useViewModelSelector(SplashViewModel, (vm) => vm);
   const l10n = ZorbelLocalizations.of();
   return (
     <ZorbelDialog.doubleStackedButton

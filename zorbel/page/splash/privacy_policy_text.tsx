@@ -2,7 +2,7 @@
 import type { MouseEvent, ReactNode } from "react";
 import { documentUrl } from "../../config/build_settings";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { useReadViewModel } from "../../ombra/view_model/provider";
+import { useViewModelSelector } from "../../ombra/view_model/provider";
 import { ZorbelColors } from "../../style/colors";
 import { ThemeStyle } from "../../style/theme_style";
 import { agreementDocuments } from "../../view_model/zorbel_view_model";
@@ -23,7 +23,7 @@ function DocumentLink({ href, onOpen, children }: { href: string; onOpen: () => 
 }
 
 export function AgreementLink() {
-  const vm = useReadViewModel(SplashViewModel);
+  const vm = useViewModelSelector(SplashViewModel, (vm) => vm);
   return (
     <DocumentLink
       href={documentUrl(agreementDocuments.userServicesAgreement.path)}
@@ -35,7 +35,7 @@ export function AgreementLink() {
 }
 
 export function PolicyLink() {
-  const vm = useReadViewModel(SplashViewModel);
+  const vm = useViewModelSelector(SplashViewModel, (vm) => vm);
   return (
     <DocumentLink
       href={documentUrl(agreementDocuments.userPrivacyPolicy.path)}

@@ -5,7 +5,7 @@ import type { MouseEvent, ReactNode } from "react";
 import smsLoginImage from "../../assets/image/mine/publish_task/img_insufficient_balance_dialog.svg?url";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { type ArgumentMap, FloatingLoadingLayer } from "../../ombra/page/application_page";
-import { type BuildContext, useNotifierSelector } from "../../ombra/view_model/provider";
+import { type BuildContext, useViewModelSelector } from "../../ombra/view_model/provider";
 import { ZorbelColors } from "../../style/colors";
 import { ThemeStyle } from "../../style/theme_style";
 import { RoundedCornerButton } from "../../widget/rounded_corner_button";
@@ -48,10 +48,14 @@ function BackButton({ context }: { context: BuildContext }) {
   );
 }
 
-function GetCodeButton({ vm }: { vm: VerificationCodeLoginViewModel }) {
+function GetCodeButton() {
   const l10n = ZorbelLocalizations.of();
-  const enabled = useNotifierSelector(vm, (v) => v.isGetVerificationCodeButtonEnable);
-  const text = useNotifierSelector(vm, (v) => v.getVerificationCodeButtonText);
+  const vm = useViewModelSelector(VerificationCodeLoginViewModel, (v) => v);
+  const enabled = useViewModelSelector(
+    VerificationCodeLoginViewModel,
+    (v) => v.isGetVerificationCodeButtonEnable,
+  );
+  const text = useViewModelSelector(VerificationCodeLoginViewModel, (v) => v.getVerificationCodeButtonText);
   return (
     <RoundedCornerButton.text
       width={88}
@@ -63,8 +67,9 @@ function GetCodeButton({ vm }: { vm: VerificationCodeLoginViewModel }) {
   );
 }
 
-function TopPart({ vm }: { vm: VerificationCodeLoginViewModel }) {
+function TopPart() {
   const l10n = ZorbelLocalizations.of();
+  const vm = useViewModelSelector(VerificationCodeLoginViewModel, (v) => v);
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "24px 32px 0" }}>
       <img src={smsLoginImage} width={64} height={64} alt="" draggable={false} />
@@ -93,7 +98,7 @@ function TopPart({ vm }: { vm: VerificationCodeLoginViewModel }) {
             onChanged={(text) => vm.onVerificationCodeInputted(text)}
           />
         </div>
-        <GetCodeButton vm={vm} />
+        <GetCodeButton />
       </div>
     </div>
   );
@@ -111,9 +116,10 @@ function LinkText({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-function BottomPart({ vm }: { vm: VerificationCodeLoginViewModel }) {
+function BottomPart() {
   const l10n = ZorbelLocalizations.of();
-  const enabled = useNotifierSelector(vm, (v) => v.isLoginButtonEnable);
+  const vm = useViewModelSelector(VerificationCodeLoginViewModel, (v) => v);
+  const enabled = useViewModelSelector(VerificationCodeLoginViewModel, (v) => v.isLoginButtonEnable);
   return (
     <div style={{ padding: "0 32px 32px", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
       <RoundedCornerButton.text
@@ -168,10 +174,10 @@ export class VerificationCodeLoginPage extends ZorbelApplicationPage<Verificatio
           {context.maybeNavigator ? <BackButton context={context} /> : null}
         </header>
         <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-          <TopPart vm={vm} />
+          <TopPart />
         </div>
         <div style={{ flex: "none" }}>
-          <BottomPart vm={vm} />
+          <BottomPart />
         </div>
         <FloatingLoadingLayer viewModel={vm} floating={() => this.generateFloatingLoading()} />
       </div>

@@ -6,7 +6,7 @@ import { useRouteEntry } from "@zorbel/platform/navigator";
 import terminateDestroyAccountImage from "../../../../assets/image/mine/user_profile/destroy_account/confirm_destroy_account/img_terminate_destroy_account_dialog.svg?url";
 import { ZorbelDialog } from "../../../../dialog/zorbel_dialog";
 import type { Constructor } from "../../../../ombra/view_model/change_notifier";
-import { useReadViewModel } from "../../../../ombra/view_model/provider";
+import { useViewModelSelector } from "../../../../ombra/view_model/provider";
 import { ZorbelColors } from "../../../../style/colors";
 import { ThemeStyle } from "../../../../style/theme_style";
 import type { ZorbelViewModel } from "../../../../view_model/zorbel_view_model";
@@ -35,7 +35,7 @@ export function TerminateDestroyAccountDialog<VM extends ZorbelViewModel>({
   type,
   date,
 }: TerminateDestroyAccountDialogProps<VM>) {
-  const viewModel = useReadViewModel(type);
+  const viewModel = useViewModelSelector(type, (vm) => vm);
   // The dialog's own entry: a success closes exactly this dialog, whatever lies above it.
   const entry = useRouteEntry();
   return ZorbelDialog.singleButton({

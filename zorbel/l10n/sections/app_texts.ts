@@ -1,0 +1,9 @@
+// Texts of the app shell: its name, the home tabs, pages that are not there yet.
+import type { TextSection } from "../text_section";
+
+export const appTexts = {
+  appName: "橙鹊",
+  tabTask: "任务赚",
+  tabInvite: "邀请赚",
+  tabMine: "我的",
+} as const satisfies TextSection;
