@@ -55,7 +55,8 @@ export interface AppliedTaskArguments {
 
 /** Without a map the server's default tab opens; a "defaultIndex" that is not a whole number counts as absent. */
 const appliedTaskRoute = route<AppliedTaskRouteArguments | undefined>()((raw) => {
-  if (raw === undefined || raw === null) return argumentsRead<AppliedTaskArguments>({ defaultIndex: undefined });
+  if (raw === undefined || raw === null)
+    return argumentsRead<AppliedTaskArguments>({ defaultIndex: undefined });
   if (!isArgumentMap(raw)) return argumentsUnusable("the arguments are not a map");
   const index = raw.defaultIndex;
   return argumentsRead<AppliedTaskArguments>({

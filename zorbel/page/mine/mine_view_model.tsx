@@ -2,13 +2,14 @@
 // user comes from the app-wide state; the only request of its own is the version check.
 import { launchUrl } from "@zorbel/platform/url_launcher";
 import type { AppVersion } from "@zorbel/wire/grpc/grpcbase/app_version_model/app_version_model_pb";
+import { pushNamed, RouteNames } from "../../application/route_contract";
 import { buildSettings } from "../../config/build_settings";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import type { BuildContext } from "../../ombra/view_model/provider";
 import type { UserRepository } from "../../repository/user_repository";
 import { DeviceInfoUtils } from "../../util/device_info_utils";
 import { GlobalViewModel } from "../../view_model/global_view_model";
 import { ZorbelViewModel } from "../../view_model/zorbel_view_model";
-import { mineTexts } from "./mine_texts";
 import { VersionUpgradeDialog } from "./verison_upgrade_dialog";
 
 /** One entry of a grid or of the bottom list: its title, icon asset and action. */
@@ -23,34 +24,22 @@ export class AffairItem {
 
 export const versionUpgradeAction = "versionUpgrade";
 
-export const mineRoutes = {
-  appliedTaskPage: "/mine/applied_task_page",
-  publishTaskPage: "/mine/publish_task_page",
-  viewTaskPage: "/mine/view_task_page",
-  helpPage: "/mine/help_page",
-  aboutUsPage: "/mine/about_us_page",
-  userProfilePage: "/mine/user_profile_page",
-  balancePage: "/mine/my_balance_page",
-  rechargePage: "/mine/my_balance/recharge_page",
-  withdrawPage: "/mine/withdraw_page",
-} as const;
-
 export class MineViewModel extends ZorbelViewModel {
   readonly crossAxisCount = 4;
   readonly pendingAffairItems: readonly AffairItem[] = [
-    new AffairItem("全部", "assets/image/mine/ic_affair_all_task.webp", mineRoutes.appliedTaskPage),
-    new AffairItem("审核中", "assets/image/mine/ic_affair_auditing.webp", mineRoutes.appliedTaskPage),
-    new AffairItem("审核成功", "assets/image/mine/ic_affair_audit_success.webp", mineRoutes.appliedTaskPage),
-    new AffairItem("审核失败", "assets/image/mine/ic_affair_audit_fail.webp", mineRoutes.appliedTaskPage),
+    new AffairItem("全部", "assets/image/mine/ic_affair_all_task.webp", RouteNames.appliedTaskPage),
+    new AffairItem("审核中", "assets/image/mine/ic_affair_auditing.webp", RouteNames.appliedTaskPage),
+    new AffairItem("审核成功", "assets/image/mine/ic_affair_audit_success.webp", RouteNames.appliedTaskPage),
+    new AffairItem("审核失败", "assets/image/mine/ic_affair_audit_fail.webp", RouteNames.appliedTaskPage),
   ];
   readonly manageAffairItems: readonly AffairItem[] = [
-    new AffairItem("发布任务", "assets/image/mine/ic_affair_release_task.webp", mineRoutes.publishTaskPage),
-    new AffairItem("查看/审核任务", "assets/image/mine/ic_affair_lookup_task.webp", mineRoutes.viewTaskPage),
+    new AffairItem("发布任务", "assets/image/mine/ic_affair_release_task.webp", RouteNames.publishTaskPage),
+    new AffairItem("查看/审核任务", "assets/image/mine/ic_affair_lookup_task.webp", RouteNames.viewTaskPage),
   ];
   readonly bottomListItems: readonly AffairItem[] = [
     new AffairItem("版本更新", "assets/image/mine/ic_list_update.webp", versionUpgradeAction),
-    new AffairItem("帮助中心", "assets/image/mine/ic_list_help.webp", mineRoutes.helpPage),
-    new AffairItem("关于我们", "assets/image/mine/ic_list_about_us.webp", mineRoutes.aboutUsPage),
+    new AffairItem("帮助中心", "assets/image/mine/ic_list_help.webp", RouteNames.helpPage),
+    new AffairItem("关于我们", "assets/image/mine/ic_list_about_us.webp", RouteNames.aboutUsPage),
   ];
 
   constructor(
@@ -66,9 +55,9 @@ export class MineViewModel extends ZorbelViewModel {
 
   async handleAffairItemAction(action: string): Promise<void> {
     if ((await this.checkIfLogin()) !== true) return;
-    if (action === mineRoutes.publishTaskPage) this.handlePublishTask();
+    if (action === RouteNames.publishTaskPage) this.handlePublishTask();
     else if (action === versionUpgradeAction) await this._checkNewVersion();
-    else void this.context.navigator.pushNamed(action);
+    else void this.navigateTo(action);
   }
 
   handlePublishTask(): void {
@@ -76,12 +65,12 @@ export class MineViewModel extends ZorbelViewModel {
   }
 
   handleIdentityVerifyResult(): void {
-    void this.context.navigator.pushNamed(mineRoutes.publishTaskPage);
+    void pushNamed(this.context.navigator, RouteNames.publishTaskPage);
   }
 
   async onAvatarTapped(): Promise<void> {
     if ((await this.checkIfLogin()) !== true) return;
-    void this.context.navigator.pushNamed(mineRoutes.userProfilePage);
+    void pushNamed(this.context.navigator, RouteNames.userProfilePage);
   }
 
   copyUserId(): Promise<void> {
@@ -89,15 +78,15 @@ export class MineViewModel extends ZorbelViewModel {
   }
 
   handleMyBalanceAction(currencyId: number): void {
-    void this.context.navigator.pushNamed(mineRoutes.balancePage, { currencyId });
+    void pushNamed(this.context.navigator, RouteNames.balancePage, { currencyId });
   }
 
   handleRechargeAction(currencyId: number): void {
-    void this.context.navigator.pushNamed(mineRoutes.rechargePage, { currencyId });
+    void pushNamed(this.context.navigator, RouteNames.rechargePage, { currencyId });
   }
 
   handleWithdrawAction(currencyId: number): void {
-    void this.context.navigator.pushNamed(mineRoutes.withdrawPage, { currencyId });
+    void pushNamed(this.context.navigator, RouteNames.withdrawPage, { currencyId });
   }
 
   /** Asks the service for the newest version and offers it when it is newer than this build. */
@@ -109,15 +98,17 @@ export class MineViewModel extends ZorbelViewModel {
       installed = Number.NaN;
     }
     if (!Number.isFinite(installed)) {
-      this.showToast(mineTexts.noNewVersion);
+      this.showToast(ZorbelLocalizations.of().noNewVersion);
       return;
     }
     await this.request(
       (appVersion: AppVersion) => {
         if (BigInt(installed) < appVersion.versionCode) {
-          this.showModalDialog(<VersionUpgradeDialog appVersion={appVersion} />, { type: MineViewModel });
+          this.showModalDialog(<VersionUpgradeDialog vm={this} appVersion={appVersion} />, {
+            type: MineViewModel,
+          });
         } else {
-          this.showToast(mineTexts.noNewVersion);
+          this.showToast(ZorbelLocalizations.of().noNewVersion);
         }
       },
       () => this.userRepository.checkNewAppVersion(installed),

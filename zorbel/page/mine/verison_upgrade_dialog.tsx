@@ -4,13 +4,11 @@
 import type { AppVersion } from "@zorbel/wire/grpc/grpcbase/app_version_model/app_version_model_pb";
 import { UpgradeType } from "@zorbel/wire/grpc/grpcbase/app_version_model/app_version_model_pb";
 import { ZorbelDialog } from "../../dialog/zorbel_dialog";
-import { useReadViewModel } from "../../ombra/view_model/provider";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { ZorbelColors } from "../../style/colors";
-import { mineTexts } from "./mine_texts";
-import { MineViewModel } from "./mine_view_model";
+import type { MineViewModel } from "./mine_view_model";
 
-export function VersionUpgradeDialog({ appVersion }: { appVersion: AppVersion }) {
-  const vm = useReadViewModel(MineViewModel);
+export function VersionUpgradeDialog({ vm, appVersion }: { vm: MineViewModel; appVersion: AppVersion }) {
   return (
     <ZorbelDialog.singleButton
       title={appVersion.title}
@@ -18,16 +16,16 @@ export function VersionUpgradeDialog({ appVersion }: { appVersion: AppVersion })
       content={
         <div style={{ textAlign: "left", fontSize: 14, lineHeight: "20px", color: ZorbelColors.textMain }}>
           <div>
-            {mineTexts.versionNumber}
+            {ZorbelLocalizations.of().versionNumber}
             {appVersion.versionName}
           </div>
-          <div style={{ marginTop: 12 }}>{mineTexts.updateContent}</div>
+          <div style={{ marginTop: 12 }}>{ZorbelLocalizations.of().updateContent}</div>
           <div style={{ marginTop: 4, color: ZorbelColors.textSecondary, whiteSpace: "pre-line" }}>
             {appVersion.content}
           </div>
         </div>
       }
-      buttonText={mineTexts.goUpdate}
+      buttonText={ZorbelLocalizations.of().goUpdate}
       onTap={() => vm.goUpdate(appVersion)}
     />
   );

@@ -1,17 +1,17 @@
 // The task hall, the home page's first tab: the app bar, the promotion position the server
 // assigns, the card of the task in progress and the hall's tabs with their task lists.
 import { CodeLoader, LazyView } from "../../application/lazy_page";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { ZorbelServer } from "../../network/zorbel_server";
 import type { BuildContext } from "../../ombra/page/application_page";
+import { useViewModelSelector } from "../../ombra/view_model/provider";
 import { TaskDispatcherRepository } from "../../repository/task_dispatcher_repository";
 import { ZorbelColors } from "../../style/colors";
 import { GlobalViewModel } from "../../view_model/global_view_model";
-import { useReadViewModel, useViewModelSelector } from "../../ombra/view_model/provider";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
 import { TaskCountdown } from "./task_countdown";
 import { ActionChip, TaskCard } from "./task_parts";
 import { TaskTabPage } from "./task_tab/task_tab_page";
-import { taskTexts } from "./task_texts";
 import { TaskViewModel, taskHallPositionId } from "./task_view_model";
 
 const ignoreError = () => {};
@@ -27,17 +27,15 @@ export function preloadTaskHall(): void {
 
 /** The card of the task in progress; takes no space without one. */
 function ProcessingTaskCard() {
-  const vm = useReadViewModel(TaskViewModel);
+  const vm = useViewModelSelector(TaskViewModel, (v) => v);
   const task = useViewModelSelector(GlobalViewModel, (global) => global.processingTask);
   if (!task) return null;
   const summary = task.summary;
   const endMs = Number(task.expiresAt) * 1000;
   return (
     <div style={{ flex: "none" }}>
-      <div
-        style={{ margin: "16px 16px 12px", fontSize: 16, fontWeight: 500, color: ZorbelColors.textMain }}
-      >
-        {taskTexts.inProgress}
+      <div style={{ margin: "16px 16px 12px", fontSize: 16, fontWeight: 500, color: ZorbelColors.textMain }}>
+        {ZorbelLocalizations.of().inProgress}
       </div>
       <TaskCard
         iconUrl={summary?.iconUrl ?? ""}
@@ -49,7 +47,7 @@ function ProcessingTaskCard() {
             <ActionChip name={summary?.actionName ?? ""} />
             <span style={{ flex: 1 }} />
             <span style={{ flex: "none", fontSize: 12, color: ZorbelColors.textSecondary }}>
-              {taskTexts.timeLimit}
+              {ZorbelLocalizations.of().taskTimeLimit}
               <TaskCountdown
                 key={`${task.key}:${endMs}`}
                 endMs={endMs}
@@ -84,7 +82,7 @@ function HallAppBar() {
           color: ZorbelColors.textMain,
         }}
       >
-        {taskTexts.hallTitle}
+        {ZorbelLocalizations.of().hallTitle}
       </h1>
     </header>
   );

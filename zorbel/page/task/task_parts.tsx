@@ -1,10 +1,10 @@
 // Screen parts that the task rows, the in-progress card and the details summary share.
 import type { CSSProperties, ReactNode } from "react";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { ZorbelColors } from "../../style/colors";
 import { MarketplaceColors } from "../../style/marketplace_colors";
 import { taskAssets } from "./task_assets";
 import { rewardText } from "./task_format";
-import { taskTexts } from "./task_texts";
 
 /** The task's 40 by 40 icon, with the default avatar until (and unless) it loads. */
 export function TaskIcon({ url, size = 40 }: { url: string; size?: number }) {
@@ -62,7 +62,7 @@ export function ActionChip({ name }: { name: string }) {
 export function Reward({ amount }: { amount: number }) {
   return (
     <span style={{ flex: "none", color: ZorbelColors.accent, fontSize: 16, fontWeight: 500 }}>
-      {"+" + rewardText(amount) + taskTexts.yuan}
+      {"+" + rewardText(amount) + ZorbelLocalizations.of().yuan}
     </span>
   );
 }

@@ -1,11 +1,10 @@
 // The appeal of an audit result, in three dialogs: the advice to resubmit first, the last
 // confirmation, and the note that the appeal has been made.
 import { ZorbelDialog } from "../../../dialog/zorbel_dialog";
-import { useReadViewModel } from "../../../ombra/view_model/provider";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { ZorbelColors } from "../../../style/colors";
 import { mineAsset } from "../mine_assets";
-import { AppliedTaskListViewModel } from "./applied_task_list_view_model";
-import { appliedTaskTexts as texts } from "./applied_task_texts";
+import type { AppliedTaskListViewModel } from "./applied_task_list_view_model";
 
 function Picture({ path }: { path: string }) {
   return (
@@ -23,45 +22,42 @@ function Text({ text }: { text: string }) {
 
 const appealPicture = "assets/image/mine/img_appeal_dialog.webp";
 
-export function AppealDialog({ taskKey }: { taskKey: string }) {
-  const vm = useReadViewModel(AppliedTaskListViewModel);
+export function AppealDialog({ vm, taskKey }: { vm: AppliedTaskListViewModel; taskKey: string }) {
   return (
     <ZorbelDialog.doubleStackedButton
       image={<Picture path={appealPicture} />}
-      title={texts.appealConfirmTitle}
-      content={<Text text={texts.appealConfirmText} />}
+      title={ZorbelLocalizations.of().appealConfirmTitle}
+      content={<Text text={ZorbelLocalizations.of().appealConfirmText} />}
       isShowCloseButton={true}
-      primaryButtonText={texts.resubmit}
+      primaryButtonText={ZorbelLocalizations.of().resubmitTask}
       onPrimaryButtonTap={() => void vm.resubmit(taskKey)}
-      secondaryButtonText={texts.confirmAppeal}
+      secondaryButtonText={ZorbelLocalizations.of().confirmAppeal}
       onSecondaryButtonTap={() => vm.confirmAppeal(taskKey)}
     />
   );
 }
 
-export function ConfirmAppealDialog({ taskKey }: { taskKey: string }) {
-  const vm = useReadViewModel(AppliedTaskListViewModel);
+export function ConfirmAppealDialog({ vm, taskKey }: { vm: AppliedTaskListViewModel; taskKey: string }) {
   return (
     <ZorbelDialog.singleButton
       image={<Picture path={appealPicture} />}
-      title={texts.appealConfirmTitle}
-      content={<Text text={texts.appealConfirmText} />}
+      title={ZorbelLocalizations.of().appealConfirmTitle}
+      content={<Text text={ZorbelLocalizations.of().appealConfirmText} />}
       isShowCloseButton={true}
-      buttonText={texts.confirmAppeal}
+      buttonText={ZorbelLocalizations.of().confirmAppeal}
       onTap={() => void vm.confirmAppealFinally(taskKey)}
     />
   );
 }
 
-export function AppealedDialog() {
-  const vm = useReadViewModel(AppliedTaskListViewModel);
+export function AppealedDialog({ vm }: { vm: AppliedTaskListViewModel }) {
   return (
     <ZorbelDialog.singleButton
       image={<Picture path="assets/image/mine/img_appealed_dialog.webp" />}
-      title={texts.appealedTitle}
-      content={<Text text={texts.appealedText} />}
+      title={ZorbelLocalizations.of().appealedTitle}
+      content={<Text text={ZorbelLocalizations.of().appealedText} />}
       isShowCloseButton={false}
-      buttonText={texts.iKnow}
+      buttonText={ZorbelLocalizations.of().gotIt}
       onTap={() => vm.confirmAppealed()}
     />
   );

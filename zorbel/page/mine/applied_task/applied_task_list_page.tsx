@@ -1,8 +1,10 @@
 // One tab of the applied tasks: the server's tips above a paged list of task cards with their
 // audit state.
-import type { AppliedTask } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
+
 import { ApplyStatus } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
+import type { AppliedTask } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import type { ReactNode } from "react";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { ZorbelServer } from "../../../network/zorbel_server";
 import { TimeUtils } from "../../../ombra/util/time_utils";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
@@ -13,7 +15,6 @@ import { ZorbelListPage } from "../../common/list/zorbel_list_page";
 import { rewardTextFixed } from "../../task/task_format";
 import { ActionChip, oneLine, TaskIcon } from "../../task/task_parts";
 import { AppliedTaskListViewModel } from "./applied_task_list_view_model";
-import { appliedTaskTexts as texts } from "./applied_task_texts";
 
 function Tips() {
   const tips = useViewModelSelector(AppliedTaskListViewModel, (vm) => vm.tips);
@@ -40,16 +41,25 @@ function Tips() {
 export function statusLine(appliedTask: AppliedTask): { text: string; color: string; hasReason: boolean } {
   const info = appliedTask.appliedTaskInfo;
   const status = info?.applyInfo?.status ?? ApplyStatus.NOT_APPLIED;
-  if (status === ApplyStatus.AUDITING) return { text: texts.auditing, color: MarketplaceColors.auditing, hasReason: false };
+  if (status === ApplyStatus.AUDITING)
+    return {
+      text: ZorbelLocalizations.of().appliedAuditing,
+      color: MarketplaceColors.auditing,
+      hasReason: false,
+    };
   if (status === ApplyStatus.SETTLED) {
     return {
-      text: texts.auditSucceeded + " (+" + rewardTextFixed(info?.price?.amount ?? 0) + "元)",
+      text:
+        ZorbelLocalizations.of().appliedAuditSucceeded +
+        " (+" +
+        rewardTextFixed(info?.price?.amount ?? 0) +
+        "元)",
       color: MarketplaceColors.settled,
       hasReason: false,
     };
   }
   const hasReason = status === ApplyStatus.AUDIT_NOT_PASSED || status === ApplyStatus.AUDIT_NOT_PASSED_END;
-  return { text: texts.auditFailed, color: MarketplaceColors.failed, hasReason };
+  return { text: ZorbelLocalizations.of().appliedAuditFailed, color: MarketplaceColors.failed, hasReason };
 }
 
 /** The card's date: applied for tasks in progress or given up, submitted for the rest. */
@@ -57,7 +67,9 @@ export function cardDate(appliedTask: AppliedTask): string {
   const applyInfo = appliedTask.appliedTaskInfo?.applyInfo;
   const status = applyInfo?.status ?? ApplyStatus.NOT_APPLIED;
   const seconds =
-    status === ApplyStatus.ON_GOING || status === ApplyStatus.GIVEN_UP ? applyInfo?.appliedAt : applyInfo?.submissionAt;
+    status === ApplyStatus.ON_GOING || status === ApplyStatus.GIVEN_UP
+      ? applyInfo?.appliedAt
+      : applyInfo?.submissionAt;
   return TimeUtils.format(Number(seconds ?? 0n) * 1000, { pattern: "yyyy-MM-dd" });
 }
 
@@ -118,7 +130,9 @@ export class AppliedTaskListPage extends ZorbelListPage<AppliedTask, AppliedTask
             <ActionChip name={info?.actionName ?? ""} />
           </span>
         </div>
-        <div style={{ flex: "none", display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 4 }}>
+        <div
+          style={{ flex: "none", display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 4 }}
+        >
           <span style={{ fontSize: 13, color: line.color, whiteSpace: "pre" }}>
             {line.text}
             {line.hasReason ? (
@@ -135,7 +149,7 @@ export class AppliedTaskListPage extends ZorbelListPage<AppliedTask, AppliedTask
                   cursor: "pointer",
                 }}
               >
-                {texts.checkReason}
+                {ZorbelLocalizations.of().checkReason}
               </button>
             ) : null}
           </span>

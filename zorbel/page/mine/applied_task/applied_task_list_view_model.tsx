@@ -47,7 +47,7 @@ export class AppliedTaskListViewModel extends ZorbelListViewModel<AppliedTask> {
   }
 
   checkReason(appliedTask: AppliedTask): void {
-    this.show(<CheckReasonDialog appliedTask={appliedTask} />);
+    this.show(<CheckReasonDialog vm={this} appliedTask={appliedTask} />);
   }
 
   /** Closes the dialog that is open (the reason dialog's "知道了"). */
@@ -57,12 +57,12 @@ export class AppliedTaskListViewModel extends ZorbelListViewModel<AppliedTask> {
 
   appeal(key: string): void {
     this.closeDialog();
-    this.show(<AppealDialog taskKey={key} />);
+    this.show(<AppealDialog vm={this} taskKey={key} />);
   }
 
   confirmAppeal(key: string): void {
     this.closeDialog();
-    this.show(<ConfirmAppealDialog taskKey={key} />);
+    this.show(<ConfirmAppealDialog vm={this} taskKey={key} />);
   }
 
   async confirmAppealFinally(key: string): Promise<void> {
@@ -72,7 +72,7 @@ export class AppliedTaskListViewModel extends ZorbelListViewModel<AppliedTask> {
     await new Promise<void>((resolve) => {
       void this.request(
         () => {
-          if (!this.isDisposed) this.show(<AppealedDialog />);
+          if (!this.isDisposed) this.show(<AppealedDialog vm={this} />);
         },
         () => this.repository.appeal(key),
         { onEnd: resolve },

@@ -5,11 +5,10 @@ import { AuditLogType } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_p
 import type { AppliedTask } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import type { ReactNode } from "react";
 import { ZorbelDialog } from "../../../dialog/zorbel_dialog";
-import { useReadViewModel } from "../../../ombra/view_model/provider";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { ZorbelColors } from "../../../style/colors";
 import { Screenshots } from "../../../widget/screenshots";
-import { AppliedTaskListViewModel } from "./applied_task_list_view_model";
-import { appliedTaskTexts as texts } from "./applied_task_texts";
+import type { AppliedTaskListViewModel } from "./applied_task_list_view_model";
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -38,8 +37,13 @@ export function firstRemark(appliedTask: AppliedTask, type: AuditLogType): strin
   return logs.find((log) => log.logType === type)?.remark ?? "";
 }
 
-export function CheckReasonDialog({ appliedTask }: { appliedTask: AppliedTask }) {
-  const vm = useReadViewModel(AppliedTaskListViewModel);
+export function CheckReasonDialog({
+  vm,
+  appliedTask,
+}: {
+  vm: AppliedTaskListViewModel;
+  appliedTask: AppliedTask;
+}) {
   const info = appliedTask.appliedTaskInfo;
   const applyInfo = info?.applyInfo;
   const firstForm = applyInfo?.forms[0]?.value ?? "";
@@ -50,39 +54,45 @@ export function CheckReasonDialog({ appliedTask }: { appliedTask: AppliedTask })
   const canAppeal = info?.canAppealNow === true;
   const content: ReactNode = (
     <div>
-      <Row label={texts.taskName} value={info?.name ?? ""} />
-      {firstForm !== "" ? <Row label={texts.submitInfo} value={firstForm} /> : null}
+      <Row label={ZorbelLocalizations.of().taskNameLabel} value={info?.name ?? ""} />
+      {firstForm !== "" ? (
+        <Row label={ZorbelLocalizations.of().submittedInfoLabel} value={firstForm} />
+      ) : null}
       {shots.length > 0 ? (
         <div style={{ marginTop: 8 }}>
           <div style={{ fontSize: 14, color: ZorbelColors.textSecondary, marginBottom: 8 }}>
-            {texts.submitScreenshots}
+            {ZorbelLocalizations.of().submittedScreenshotsLabel}
           </div>
           <Screenshots itemWidth={56} itemHeight={56} imageUrls={shots} />
         </div>
       ) : null}
-      {failReason !== "" ? <Row label={texts.failReason} value={failReason} /> : null}
-      {!canAppeal && feedback !== "" ? <Row label={texts.appealFeedback} value={feedback} /> : null}
+      {failReason !== "" ? <Row label={ZorbelLocalizations.of().failReasonLabel} value={failReason} /> : null}
+      {!canAppeal && feedback !== "" ? (
+        <Row label={ZorbelLocalizations.of().appealFeedbackLabel} value={feedback} />
+      ) : null}
     </div>
   );
   if (canResubmit || canAppeal) {
     return (
       <ZorbelDialog.doubleStackedButton
-        title={texts.checkReason}
+        title={ZorbelLocalizations.of().checkReason}
         isShowCloseButton={canResubmit}
         content={content}
-        primaryButtonText={canResubmit ? texts.resubmit : texts.iKnow}
+        primaryButtonText={
+          canResubmit ? ZorbelLocalizations.of().resubmitTask : ZorbelLocalizations.of().gotIt
+        }
         onPrimaryButtonTap={() => (canResubmit ? void vm.resubmit(appliedTask.key) : vm.dismissDialog())}
-        secondaryButtonText={texts.appeal}
+        secondaryButtonText={ZorbelLocalizations.of().appealAudit}
         onSecondaryButtonTap={() => vm.appeal(appliedTask.key)}
       />
     );
   }
   return (
     <ZorbelDialog.singleButton
-      title={texts.checkReason}
+      title={ZorbelLocalizations.of().checkReason}
       isShowCloseButton={false}
       content={content}
-      buttonText={texts.iKnow}
+      buttonText={ZorbelLocalizations.of().gotIt}
       onTap={() => vm.dismissDialog()}
     />
   );

@@ -3,10 +3,15 @@
 // pictures), the submission (form fields, screenshot uploads, the one bottom button) and the
 // precautions. On the publisher's page ("isPublisher") no control acts.
 import { useBackInterceptor } from "@zorbel/platform/navigator";
-import { type TaskStep, LinkType, type Screenshot } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
+import {
+  LinkType,
+  type Screenshot,
+  type TaskStep,
+} from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { entryMap } from "@zorbel/wire/util";
 import type { CSSProperties, PointerEvent, ReactNode } from "react";
-import { type BuildContext, useReadViewModel, useViewModelSelector } from "../../../ombra/view_model/provider";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
+import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
 import type { EdgeInsets } from "../../../ombra/widget/geometry";
 import { brandGradient, ZorbelColors } from "../../../style/colors";
 import { MarketplaceColors } from "../../../style/marketplace_colors";
@@ -17,7 +22,6 @@ import { RoundedCornerTextField } from "../../../widget/rounded_corner_text_fiel
 import { GradientAppBarPage } from "../../common/gradient_app_bar/gradient_app_bar_page";
 import { taskAssets } from "../task_assets";
 import { oneLine } from "../task_parts";
-import { taskTexts } from "../task_texts";
 import { BaseTaskDetailsViewModel } from "./base_task_details_view_model";
 
 /** The longest text of a form field. */
@@ -57,7 +61,12 @@ const card: CSSProperties = {
   padding: 16,
 };
 
-const title: CSSProperties = { fontSize: 16, fontWeight: 500, color: ZorbelColors.textMain, lineHeight: "22px" };
+const title: CSSProperties = {
+  fontSize: 16,
+  fontWeight: 500,
+  color: ZorbelColors.textMain,
+  lineHeight: "22px",
+};
 
 const text: CSSProperties = { fontSize: 14, lineHeight: "20px", color: ZorbelColors.textMain };
 
@@ -80,7 +89,7 @@ function TaskDetailsBody({
   isResubmit: boolean;
   isPublisher: boolean;
 }) {
-  const vm = useReadViewModel(BaseTaskDetailsViewModel);
+  const vm = useViewModelSelector(BaseTaskDetailsViewModel, (v) => v);
   // The body is built again whenever a new task has been loaded.
   const taskDetails = useViewModelSelector(BaseTaskDetailsViewModel, (v) => v.taskDetails);
   useBackInterceptor(() => !vm.onBackButtonTapped());
@@ -106,7 +115,7 @@ function TaskDetailsBody({
 function Introduction({ taskGuide }: { taskGuide: string }) {
   return (
     <section style={card}>
-      <div style={title}>{taskTexts.introduction}</div>
+      <div style={title}>{ZorbelLocalizations.of().taskIntroduction}</div>
       <div style={{ display: "flex", gap: 8, marginTop: 12, alignItems: "baseline" }}>
         <span
           style={{ flex: "none", width: 6, height: 6, borderRadius: 3, background: ZorbelColors.accent }}
@@ -120,7 +129,7 @@ function Introduction({ taskGuide }: { taskGuide: string }) {
 function CopyButton({ onTap }: { onTap: (() => void) | null }) {
   return (
     <RoundedCornerButton.text
-      text={taskTexts.copy}
+      text={ZorbelLocalizations.of().copyButton}
       onTap={onTap}
       padding={{ left: 12, right: 12, top: 4, bottom: 4 }}
       borderRadius={14}
@@ -147,11 +156,18 @@ function PictureRow({
   isCovered?: boolean;
   label: string;
 }) {
-  const vm = useReadViewModel(BaseTaskDetailsViewModel);
+  const vm = useViewModelSelector(BaseTaskDetailsViewModel, (v) => v);
   if (urls.length === 0) return null;
   return (
     <div
-      style={{ display: "flex", gap: 8, overflowX: "auto", marginTop: 8, maxHeight: 200, scrollbarWidth: "none" }}
+      style={{
+        display: "flex",
+        gap: 8,
+        overflowX: "auto",
+        marginTop: 8,
+        maxHeight: 200,
+        scrollbarWidth: "none",
+      }}
     >
       {urls.map((url, j) => (
         <button
@@ -209,7 +225,7 @@ function Cover() {
           background: MarketplaceColors.coverChip,
         }}
       >
-        {taskTexts.applyFirst}
+        {ZorbelLocalizations.of().applyFirst}
       </span>
     </span>
   );
@@ -221,7 +237,7 @@ function QrPicture({ url }: { url: string }) {
 }
 
 function Steps({ isPublisher }: { isPublisher: boolean }) {
-  const vm = useReadViewModel(BaseTaskDetailsViewModel);
+  const vm = useViewModelSelector(BaseTaskDetailsViewModel, (v) => v);
   const details = vm.taskDetails?.details;
   if (!details) return null;
   const linkInfo = details.linkInfo;
@@ -230,7 +246,7 @@ function Steps({ isPublisher }: { isPublisher: boolean }) {
   const copyContents = [...entryMap(details.copyContents)];
   return (
     <section style={card}>
-      <div style={title}>{taskTexts.steps}</div>
+      <div style={title}>{ZorbelLocalizations.of().taskSteps}</div>
       <StepItem number={1}>
         {linkInfo?.type === LinkType.QR_CODE ? (
           <>
@@ -247,9 +263,11 @@ function Steps({ isPublisher }: { isPublisher: boolean }) {
           </div>
         )}
       </StepItem>
-      {copyContents.map(([key, value], i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: entries are fixed for a loaded task
-        <div key={i} style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 12, paddingLeft: 24 }}>
+      {copyContents.map(([key, value]) => (
+        <div
+          key={key}
+          style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 12, paddingLeft: 24 }}
+        >
           <div style={{ ...text, ...oneLine, flex: 1 }}>{key}</div>
           <CopyButton onTap={copyOf(value)} />
         </div>
@@ -266,7 +284,7 @@ function Steps({ isPublisher }: { isPublisher: boolean }) {
 }
 
 function FormField({ index, label }: { index: number; label: string }) {
-  const vm = useReadViewModel(BaseTaskDetailsViewModel);
+  const vm = useViewModelSelector(BaseTaskDetailsViewModel, (v) => v);
   const isInWork = useViewModelSelector(BaseTaskDetailsViewModel, (v) => v.isInWork);
   return (
     <div style={{ marginTop: 12 }}>
@@ -285,8 +303,16 @@ function FormField({ index, label }: { index: number; label: string }) {
 
 const tileSize = 120;
 
-function UploadTile({ index, screenshot, isPublisher }: { index: number; screenshot: Screenshot; isPublisher: boolean }) {
-  const vm = useReadViewModel(BaseTaskDetailsViewModel);
+function UploadTile({
+  index,
+  screenshot,
+  isPublisher,
+}: {
+  index: number;
+  screenshot: Screenshot;
+  isPublisher: boolean;
+}) {
+  const vm = useViewModelSelector(BaseTaskDetailsViewModel, (v) => v);
   const file = useViewModelSelector(BaseTaskDetailsViewModel, (v) => v.screenshotFiles[index] ?? null);
   return (
     <button
@@ -320,15 +346,23 @@ function UploadTile({ index, screenshot, isPublisher }: { index: number; screens
       ) : (
         <>
           <img alt="" src={taskAssets.add} width={24} height={24} />
-          <span style={greyText}>{taskTexts.atMostOne}</span>
+          <span style={greyText}>{ZorbelLocalizations.of().atMostOne}</span>
         </>
       )}
     </button>
   );
 }
 
-function ScreenshotRow({ index, screenshot, isPublisher }: { index: number; screenshot: Screenshot; isPublisher: boolean }) {
-  const vm = useReadViewModel(BaseTaskDetailsViewModel);
+function ScreenshotRow({
+  index,
+  screenshot,
+  isPublisher,
+}: {
+  index: number;
+  screenshot: Screenshot;
+  isPublisher: boolean;
+}) {
+  const vm = useViewModelSelector(BaseTaskDetailsViewModel, (v) => v);
   return (
     <div style={{ display: "flex", justifyContent: "center", gap: 8, marginTop: 12 }}>
       <button
@@ -368,7 +402,7 @@ function ScreenshotRow({ index, screenshot, isPublisher }: { index: number; scre
             background: brandGradient,
           }}
         >
-          {taskTexts.demoPicture}
+          {ZorbelLocalizations.of().demoPicture}
         </span>
       </button>
       <UploadTile index={index} screenshot={screenshot} isPublisher={isPublisher} />
@@ -377,9 +411,13 @@ function ScreenshotRow({ index, screenshot, isPublisher }: { index: number; scre
 }
 
 function SubmitButton({ isResubmit, isPublisher }: { isResubmit: boolean; isPublisher: boolean }) {
-  const vm = useReadViewModel(BaseTaskDetailsViewModel);
+  const vm = useViewModelSelector(BaseTaskDetailsViewModel, (v) => v);
   const isInWork = useViewModelSelector(BaseTaskDetailsViewModel, (v) => v.isInWork);
-  const label = !isInWork ? taskTexts.applyTask : isResubmit ? taskTexts.resubmitAudit : taskTexts.submitAudit;
+  const label = !isInWork
+    ? ZorbelLocalizations.of().applyTask
+    : isResubmit
+      ? ZorbelLocalizations.of().resubmitAudit
+      : ZorbelLocalizations.of().submitAudit;
   const onTap = isPublisher ? null : isInWork ? () => void vm.submitAudit() : () => void vm.applyTask();
   return (
     <div style={{ marginTop: 24 }}>
@@ -398,14 +436,14 @@ function SectionLabel({ number, label }: { number: number; label: string }) {
 }
 
 function Submission({ isPublisher, isResubmit }: { isPublisher: boolean; isResubmit: boolean }) {
-  const vm = useReadViewModel(BaseTaskDetailsViewModel);
+  const vm = useViewModelSelector(BaseTaskDetailsViewModel, (v) => v);
   const auditInfo = vm.taskDetails?.details.auditInfo;
   const forms = auditInfo?.forms ?? [];
   const screenshots = auditInfo?.screenshots ?? [];
   return (
     <section style={card}>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <span style={title}>{taskTexts.submission}</span>
+        <span style={title}>{ZorbelLocalizations.of().taskSubmission}</span>
         <span
           style={{
             padding: "0 6px",
@@ -416,12 +454,12 @@ function Submission({ isPublisher, isResubmit }: { isPublisher: boolean; isResub
             background: MarketplaceColors.safeguardBackground,
           }}
         >
-          {"✓ " + taskTexts.safeguard}
+          {"✓ " + ZorbelLocalizations.of().safeguard}
         </span>
       </div>
       {forms.length > 0 ? (
         <>
-          <SectionLabel number={1} label={taskTexts.submitInfo} />
+          <SectionLabel number={1} label={ZorbelLocalizations.of().submitInfo} />
           {forms.map((form, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the form fields are fixed for a loaded task
             <FormField key={i} index={i} label={form.label} />
@@ -430,7 +468,7 @@ function Submission({ isPublisher, isResubmit }: { isPublisher: boolean; isResub
       ) : null}
       {screenshots.length > 0 ? (
         <>
-          <SectionLabel number={forms.length > 0 ? 2 : 1} label={taskTexts.uploadScreenshot} />
+          <SectionLabel number={forms.length > 0 ? 2 : 1} label={ZorbelLocalizations.of().uploadScreenshot} />
           {screenshots.map((screenshot, j) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the screenshot slots are fixed for a loaded task
             <ScreenshotRow key={j} index={j} screenshot={screenshot} isPublisher={isPublisher} />
@@ -445,9 +483,9 @@ function Submission({ isPublisher, isResubmit }: { isPublisher: boolean; isResub
 function Precautions({ html }: { html: string }) {
   return (
     <section style={card}>
-      <div style={title}>{taskTexts.precautions}</div>
+      <div style={title}>{ZorbelLocalizations.of().taskPrecautions}</div>
       <HtmlView
-        html={html === "" ? textToHtml(taskTexts.defaultPrecautions) : html}
+        html={html === "" ? textToHtml(ZorbelLocalizations.of().defaultPrecautions) : html}
         style={{ ...greyText, marginTop: 12 }}
       />
     </section>

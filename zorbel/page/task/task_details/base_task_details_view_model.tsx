@@ -10,6 +10,7 @@ import type { RouteEntry } from "@zorbel/platform/navigator";
 import type { Screenshot } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { ApplyStatus } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { pushNamed, RouteNames } from "../../../application/route_contract";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
@@ -18,7 +19,6 @@ import {
   type RequestOptions,
   ZorbelViewModel,
 } from "../../../view_model/zorbel_view_model";
-import { taskTexts } from "../task_texts";
 import type { BaseTaskDetails } from "./base_task_details";
 import { ChangeTaskDialog } from "./change_task_dialog";
 import { GiveUpTaskDialog } from "./give_up_task_dialog";
@@ -157,7 +157,7 @@ export abstract class BaseTaskDetailsViewModel<
   }
 
   changeTask(currentName: string, newName: string): void {
-    this.showDialog(<ChangeTaskDialog currentName={currentName} newName={newName} />);
+    this.showDialog(<ChangeTaskDialog vm={this} currentName={currentName} newName={newName} />);
   }
 
   confirmChangeTask(): Promise<void> {
@@ -177,7 +177,7 @@ export abstract class BaseTaskDetailsViewModel<
   }
 
   giveUpTask(): void {
-    this.showDialog(<GiveUpTaskDialog />);
+    this.showDialog(<GiveUpTaskDialog vm={this} />);
   }
 
   confirmGiveUpTask(): Promise<void> {
@@ -219,7 +219,7 @@ export abstract class BaseTaskDetailsViewModel<
     const taskDetails = this.taskDetails;
     if (!taskDetails) return;
     if (taskDetails.applyInfo.status === ApplyStatus.NOT_APPLIED) {
-      this.showToast(taskTexts.applyFirst);
+      this.showToast(ZorbelLocalizations.of().applyFirst);
       return;
     }
     this.imagePicker ??= getImagePicker();
@@ -238,7 +238,7 @@ export abstract class BaseTaskDetailsViewModel<
     }
     if (this.isDisposed) return;
     if (!uploaded) {
-      this.showToast(taskTexts.uploadFailed);
+      this.showToast(ZorbelLocalizations.of().uploadFailed);
       return;
     }
     if (index < 0 || index >= this.screenshotFiles.length) return;
@@ -264,19 +264,19 @@ export abstract class BaseTaskDetailsViewModel<
     for (let i = 0; i < formList.length; i++) {
       const value = this.formValues[i] ?? "";
       if (value === "") {
-        this.showToast(taskTexts.fillInfo);
+        this.showToast(ZorbelLocalizations.of().fillInfo);
         return Promise.resolve();
       }
       forms.set(formList[i].key, value);
     }
     if ((auditInfo?.screenshots.length ?? 0) > 0 && this.screenshotFiles.some((f) => f === null)) {
-      this.showToast(taskTexts.uploadRequired);
+      this.showToast(ZorbelLocalizations.of().uploadRequired);
       return Promise.resolve();
     }
     return this.exclusive("submit", () =>
       this.requestToEnd(
         () => {
-          this.showToast(taskTexts.submitted);
+          this.showToast(ZorbelLocalizations.of().submitted);
           this.closePage(true);
         },
         () => this.repository.submitAudit(taskDetails.key, forms),
@@ -286,7 +286,7 @@ export abstract class BaseTaskDetailsViewModel<
 
   copy(text: string): void {
     if (!this.isInWork) {
-      this.showToast(taskTexts.applyFirst);
+      this.showToast(ZorbelLocalizations.of().applyFirst);
       return;
     }
     void this.copyText(text);
@@ -294,7 +294,7 @@ export abstract class BaseTaskDetailsViewModel<
 
   onImageTapped(imageUrls: readonly string[], index: number): void {
     if (!this.isInWork) {
-      this.showToast(taskTexts.applyFirst);
+      this.showToast(ZorbelLocalizations.of().applyFirst);
       return;
     }
     void pushNamed(this.context.navigator, RouteNames.imageViewerPage, {

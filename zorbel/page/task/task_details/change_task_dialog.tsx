@@ -1,11 +1,10 @@
 // Offered when the worker applies while another task is in progress: keep that one, or give it up
 // and apply for the task shown.
 import { ZorbelDialog } from "../../../dialog/zorbel_dialog";
-import { useReadViewModel } from "../../../ombra/view_model/provider";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { ZorbelColors } from "../../../style/colors";
 import { taskAssets } from "../task_assets";
-import { taskTexts } from "../task_texts";
-import { BaseTaskDetailsViewModel } from "./base_task_details_view_model";
+import type { BaseTaskDetailsViewModel } from "./base_task_details_view_model";
 
 export function TaskDialogPicture({ src }: { src: string }) {
   return <img alt="" src={src} width={96} height={72} style={{ display: "block", margin: "0 auto" }} />;
@@ -19,17 +18,24 @@ export function TaskDialogText({ text }: { text: string }) {
   );
 }
 
-export function ChangeTaskDialog({ currentName, newName }: { currentName: string; newName: string }) {
-  const vm = useReadViewModel(BaseTaskDetailsViewModel);
+export function ChangeTaskDialog({
+  vm,
+  currentName,
+  newName,
+}: {
+  vm: BaseTaskDetailsViewModel;
+  currentName: string;
+  newName: string;
+}) {
   return (
     <ZorbelDialog.doubleStackedButton
-      title={taskTexts.hint}
+      title={ZorbelLocalizations.of().dialogHint}
       image={<TaskDialogPicture src={taskAssets.giveUpDialog} />}
       isShowCloseButton={true}
-      content={<TaskDialogText text={taskTexts.changeTaskContent(currentName, newName)} />}
-      primaryButtonText={taskTexts.continueProcessingTask}
+      content={<TaskDialogText text={ZorbelLocalizations.of().changeTaskContent(currentName, newName)} />}
+      primaryButtonText={ZorbelLocalizations.of().continueProcessingTask}
       onPrimaryButtonTap={() => vm.cancelGiveUpOrChangeTask()}
-      secondaryButtonText={taskTexts.confirmGiveUp}
+      secondaryButtonText={ZorbelLocalizations.of().confirmGiveUp}
       onSecondaryButtonTap={() => void vm.confirmChangeTask()}
     />
   );

@@ -1,22 +1,20 @@
 // Asked when the worker leaves a task in progress: continue, or give it up.
 import { ZorbelDialog } from "../../../dialog/zorbel_dialog";
-import { useReadViewModel } from "../../../ombra/view_model/provider";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { taskAssets } from "../task_assets";
-import { taskTexts } from "../task_texts";
-import { BaseTaskDetailsViewModel } from "./base_task_details_view_model";
+import type { BaseTaskDetailsViewModel } from "./base_task_details_view_model";
 import { TaskDialogPicture, TaskDialogText } from "./change_task_dialog";
 
-export function GiveUpTaskDialog() {
-  const vm = useReadViewModel(BaseTaskDetailsViewModel);
+export function GiveUpTaskDialog({ vm }: { vm: BaseTaskDetailsViewModel }) {
   return (
     <ZorbelDialog.doubleStackedButton
-      title={taskTexts.hint}
+      title={ZorbelLocalizations.of().dialogHint}
       image={<TaskDialogPicture src={taskAssets.giveUpDialog} />}
       isShowCloseButton={true}
-      content={<TaskDialogText text={taskTexts.giveUpContent} />}
-      primaryButtonText={taskTexts.continueThisTask}
+      content={<TaskDialogText text={ZorbelLocalizations.of().giveUpContent} />}
+      primaryButtonText={ZorbelLocalizations.of().continueThisTask}
       onPrimaryButtonTap={() => vm.cancelGiveUpOrChangeTask()}
-      secondaryButtonText={taskTexts.confirmGiveUp}
+      secondaryButtonText={ZorbelLocalizations.of().confirmGiveUp}
       onSecondaryButtonTap={() => void vm.confirmGiveUpTask()}
     />
   );

@@ -1,20 +1,21 @@
 // The worker's page of one task (route "/task/task_details_page", {"taskKey", "isResubmit"}):
 // the shared details screen under the task's summary, with the report action, and for a
 // resubmission the reason the last submission failed.
+
+import type { RouteArguments } from "@zorbel/platform/navigator";
 import { AuditLogType } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { type ReactNode, useState } from "react";
-import { ZorbelServer } from "../../../network/zorbel_server";
-import type { RouteArguments } from "@zorbel/platform/navigator";
-import { readRouteArguments, RouteNames } from "../../../application/route_contract";
+import { RouteNames, readRouteArguments } from "../../../application/route_contract";
 import type { TaskDetailsArguments } from "../../../application/route_sections/task_routes";
-import { type BuildContext, useReadViewModel, useViewModelSelector } from "../../../ombra/view_model/provider";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
+import { ZorbelServer } from "../../../network/zorbel_server";
+import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
 import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { ZorbelColors } from "../../../style/colors";
 import { MarketplaceColors } from "../../../style/marketplace_colors";
 import { taskAssets } from "../task_assets";
 import { TaskCountdown } from "../task_countdown";
 import { ActionChip, oneLine, Reward, TaskIcon } from "../task_parts";
-import { taskTexts } from "../task_texts";
 import { BaseTaskDetailsPage } from "./base_task_details_page";
 import { openTaskDetails } from "./task_details_route";
 import { TaskDetailsViewModel } from "./task_details_view_model";
@@ -37,7 +38,7 @@ export class TaskDetailsPage extends BaseTaskDetailsPage<TaskDetailsViewModel, T
   }
 
   generateTitle(): ReactNode {
-    return taskTexts.detailsTitle;
+    return ZorbelLocalizations.of().detailsTitle;
   }
 
   override generateAppBarActions(): ReactNode[] {
@@ -56,8 +57,11 @@ export class TaskDetailsPage extends BaseTaskDetailsPage<TaskDetailsViewModel, T
 }
 
 function ReportAction() {
-  const vm = useReadViewModel(TaskDetailsViewModel);
-  const isShown = useViewModelSelector(TaskDetailsViewModel, (v) => v.taskDetails?.isDisplayReportButton === true);
+  const vm = useViewModelSelector(TaskDetailsViewModel, (v) => v);
+  const isShown = useViewModelSelector(
+    TaskDetailsViewModel,
+    (v) => v.taskDetails?.isDisplayReportButton === true,
+  );
   if (!isShown) return null;
   return (
     <button
@@ -74,22 +78,22 @@ function ReportAction() {
         cursor: "pointer",
       }}
     >
-      {taskTexts.report}
+      {ZorbelLocalizations.of().reportAction}
     </button>
   );
 }
 
 function AuditNotPassReason() {
-  const vm = useReadViewModel(TaskDetailsViewModel);
+  const vm = useViewModelSelector(TaskDetailsViewModel, (v) => v);
   const logs = vm.taskDetails?.applyInfo.auditLogs ?? [];
   const reason = logs.find((log) => log.logType === AuditLogType.AuditResult)?.remark ?? "";
   return (
     <section style={{ background: ZorbelColors.white, borderRadius: 12, padding: 16, marginBottom: 12 }}>
       <div style={{ fontSize: 13, lineHeight: "18px", color: ZorbelColors.textSecondary }}>
-        {taskTexts.resubmitOnce}
+        {ZorbelLocalizations.of().resubmitOnce}
       </div>
       <div style={{ fontSize: 13, lineHeight: "18px", color: ZorbelColors.accent, marginTop: 8 }}>
-        {taskTexts.lastFailReason + reason}
+        {ZorbelLocalizations.of().lastFailReason + reason}
       </div>
     </section>
   );
@@ -105,7 +109,7 @@ function Stat({ icon, text }: { icon?: string; text: string }) {
 }
 
 function Summary() {
-  const vm = useReadViewModel(TaskDetailsViewModel);
+  const vm = useViewModelSelector(TaskDetailsViewModel, (v) => v);
   const isInWork = useViewModelSelector(TaskDetailsViewModel, (v) => v.isInWork);
   const loadCount = useViewModelSelector(TaskDetailsViewModel, (v) => v.loadCount);
   const details = vm.taskDetails?.details;
@@ -120,7 +124,9 @@ function Summary() {
         <TaskIcon url={summary?.iconUrl ?? ""} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-            <span style={{ ...oneLine, flex: 1, fontSize: 16, fontWeight: 500, color: ZorbelColors.textMain }}>
+            <span
+              style={{ ...oneLine, flex: 1, fontSize: 16, fontWeight: 500, color: ZorbelColors.textMain }}
+            >
               {summary?.name ?? ""}
             </span>
             <Reward amount={summary?.price?.amount ?? 0} />
@@ -137,7 +143,7 @@ function Summary() {
                 background: MarketplaceColors.bonusHeldBackground,
               }}
             >
-              {"✓ " + taskTexts.bonusHeld}
+              {"✓ " + ZorbelLocalizations.of().bonusHeld}
             </span>
           </div>
         </div>
@@ -154,11 +160,17 @@ function Summary() {
         }}
       >
         <Stat text={"ID:" + (extend?.taskIdString ?? "")} />
-        {auditPassNum >= 1 ? <Stat icon={taskAssets.people} text={auditPassNum + taskTexts.earnedSuffix} /> : null}
+        {auditPassNum >= 1 ? (
+          <Stat icon={taskAssets.people} text={auditPassNum + ZorbelLocalizations.of().earnedSuffix} />
+        ) : null}
         {margin !== "" ? <Stat icon={taskAssets.quantity} text={margin} /> : null}
         <Stat
           icon={taskAssets.clock}
-          text={taskTexts.auditPeriod + (details.auditInfo?.auditLimitedTimeHours ?? 0) + taskTexts.hours}
+          text={
+            ZorbelLocalizations.of().auditPeriod +
+            (details.auditInfo?.auditLimitedTimeHours ?? 0) +
+            ZorbelLocalizations.of().hoursSuffix
+          }
         />
       </div>
       {isInWork ? (
@@ -176,7 +188,7 @@ function Summary() {
           }}
         >
           <img alt="" src={taskAssets.broadcast} width={14} height={14} />
-          <span>{taskTexts.timeLimit}</span>
+          <span>{ZorbelLocalizations.of().taskTimeLimit}</span>
           <SummaryCountdown key={loadCount} limitedTimeSeconds={details.limitedTimeSeconds} />
         </div>
       ) : null}

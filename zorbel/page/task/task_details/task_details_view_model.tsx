@@ -3,8 +3,8 @@
 
 import { ApplyStatus } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import type { TaskDetails as TaskDetailsMessage } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { defaultFailureText } from "../../../view_model/zorbel_view_model";
-import { taskTexts } from "../task_texts";
 import { BaseTaskDetailsViewModel } from "./base_task_details_view_model";
 import { ReportDialog } from "./report_dialog";
 import { TaskDetails } from "./task_details";
@@ -38,7 +38,7 @@ export class TaskDetailsViewModel extends BaseTaskDetailsViewModel<TaskDetails> 
         const taskDetails = TaskDetails.fromMessage(answer);
         if (!shownStatuses.has(taskDetails.applyInfo.status)) {
           this.taskDetails = taskDetails;
-          this.showToast(taskTexts.statusAbnormal);
+          this.showToast(ZorbelLocalizations.of().statusAbnormal);
           this.closePage(true);
           return;
         }
@@ -46,7 +46,7 @@ export class TaskDetailsViewModel extends BaseTaskDetailsViewModel<TaskDetails> 
         this.loadCount++;
         if (isRefresh) {
           this.notifyDataChanged();
-          if (isShowApplyTaskSuccessfullyTips) this.showToast(taskTexts.applySucceeded);
+          if (isShowApplyTaskSuccessfullyTips) this.showToast(ZorbelLocalizations.of().applySucceeded);
         } else {
           this.hideLoading();
         }
@@ -76,20 +76,20 @@ export class TaskDetailsViewModel extends BaseTaskDetailsViewModel<TaskDetails> 
       return;
     }
     if (taskDetails.hasReportedViolations) {
-      this.showToast(taskTexts.alreadyReported);
+      this.showToast(ZorbelLocalizations.of().alreadyReported);
       return;
     }
-    this.showDialog(<ReportDialog />);
+    this.showDialog(<ReportDialog vm={this} />);
   }
 
   /** Checks the reason; when it is fit, closes the dialog and then sends the report. */
   async confirmReport(reason: string): Promise<void> {
     if (reason === "") {
-      this.showToast(taskTexts.inputContent);
+      this.showToast(ZorbelLocalizations.of().inputContent);
       return;
     }
     if (reason.length > maxReportReasonLength) {
-      this.showToast(taskTexts.reasonTooLong);
+      this.showToast(ZorbelLocalizations.of().reasonTooLong);
       return;
     }
     const taskDetails = this.taskDetails;
@@ -97,7 +97,7 @@ export class TaskDetailsViewModel extends BaseTaskDetailsViewModel<TaskDetails> 
     this.closeDialog();
     await this.requestToEnd(
       () => {
-        this.showToast(taskTexts.reportSucceeded);
+        this.showToast(ZorbelLocalizations.of().reportSucceeded);
         void this._requestTaskDetails(taskDetails.key, true);
       },
       () => this.repository.reportTask(taskDetails.key, reason),

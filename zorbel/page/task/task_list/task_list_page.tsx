@@ -1,13 +1,13 @@
 // One tab of the task hall: the tag's tasks as white cards, paged, with pull-to-refresh.
 import type { Task } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import type { ReactNode } from "react";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { ZorbelColors } from "../../../style/colors";
 import { ZorbelListPage } from "../../common/list/zorbel_list_page";
 import { ActionChip, TaskCard } from "../task_parts";
-import { taskTexts } from "../task_texts";
 import { TaskListViewModel } from "./task_list_view_model";
 
 /** The grey statistics of a row: "3人已赚", a bar, then the margin text; each only when there is one. */
@@ -25,7 +25,7 @@ export function TaskStatistics({ auditPassNum, margin }: { auditPassNum: number;
     >
       {auditPassNum > 0 ? (
         <>
-          <span>{auditPassNum + taskTexts.earnedSuffix}</span>
+          <span>{auditPassNum + ZorbelLocalizations.of().earnedSuffix}</span>
           <span style={{ width: 6 }} />
           <span style={{ width: 1, height: 10, background: ZorbelColors.hint }} />
           <span style={{ width: 6 }} />

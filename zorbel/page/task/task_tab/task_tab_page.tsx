@@ -13,7 +13,10 @@ export class TaskTabPage extends ZorbelTabPage<Tag, TaskTabViewModel> {
   private readonly listPages = new Map<number, TaskListPage>();
 
   generateViewModel(context: BuildContext): TaskTabViewModel {
-    const vm = new TaskTabViewModel(context, new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()));
+    const vm = new TaskTabViewModel(
+      context,
+      new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
+    );
     void vm.requestData();
     return vm;
   }

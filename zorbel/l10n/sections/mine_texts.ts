@@ -1,4 +1,6 @@
-// Texts of the "mine" page and the version dialog.
+// Texts of the "mine" tab and the version upgrade dialog.
+import type { TextSection } from "../text_section";
+
 export const mineTexts = {
   pleaseSignIn: "请先登录",
   idPrefix: "ID: ",
@@ -12,4 +14,4 @@ export const mineTexts = {
   updateContent: "更新内容：",
   goUpdate: "前往更新",
   copyUserId: "复制ID",
-} as const;
+} as const satisfies TextSection;
