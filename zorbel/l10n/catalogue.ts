@@ -4,6 +4,7 @@
 import { accountTexts } from "./sections/account_texts";
 import { appTexts } from "./sections/app_texts";
 import { commonTexts } from "./sections/common_texts";
+import { mineTexts } from "./sections/mine_texts";
 import { publisherTexts } from "./sections/publisher_texts";
 import { signInTexts } from "./sections/sign_in_texts";
 import { splashTexts } from "./sections/splash_texts";
@@ -22,6 +23,7 @@ export const textSections = {
   taskTexts,
   walletTexts,
   accountTexts,
+  mineTexts,
   publisherTexts,
 } as const satisfies Record<string, TextSection>;
 
@@ -33,6 +35,7 @@ export type ZorbelTexts = TextsOf<typeof appTexts> &
   TextsOf<typeof taskTexts> &
   TextsOf<typeof walletTexts> &
   TextsOf<typeof accountTexts> &
+  TextsOf<typeof mineTexts> &
   TextsOf<typeof publisherTexts>;
 
 /** The Chinese texts of every section in one object. */

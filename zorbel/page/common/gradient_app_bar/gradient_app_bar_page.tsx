@@ -16,7 +16,7 @@ import { ZorbelApplicationPage } from "../zorbel_application_page";
 export const appBarHeight = 56;
 
 /** The back arrow of a page that has something below it on the stack. */
-function BackButton({ context }: { context: BuildContext }) {
+export function BackButton({ context }: { context: BuildContext }) {
   const entries = useNavigatorEntries(context.navigator);
   const route = context.route;
   if (!route || entries.indexOf(route) <= 0) return null;
@@ -24,7 +24,11 @@ function BackButton({ context }: { context: BuildContext }) {
     <button
       type="button"
       aria-label="返回"
-      onClick={() => context.navigator.popEntry(route)}
+      onClick={() => {
+        // The page's own back guard (a leave guard) decides first, as for the system's back.
+        if (route.backInterceptor?.()) return;
+        context.navigator.popEntry(route);
+      }}
       style={{
         width: 48,
         height: appBarHeight,

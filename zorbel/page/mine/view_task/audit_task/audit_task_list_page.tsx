@@ -25,7 +25,9 @@ function Row({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div style={{ display: "flex", justifyContent: "space-between", gap: 12, marginTop: 12 }}>
       <span style={{ ...labelStyle, flex: "none" }}>{label}</span>
-      <span style={{ ...valueStyle, textAlign: "right", minWidth: 0, overflowWrap: "anywhere" }}>{value}</span>
+      <span style={{ ...valueStyle, textAlign: "right", minWidth: 0, overflowWrap: "anywhere" }}>
+        {value}
+      </span>
     </div>
   );
 }

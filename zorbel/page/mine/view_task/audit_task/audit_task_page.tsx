@@ -48,8 +48,6 @@ export class AuditTaskPage extends ZorbelTabPage<Tag, AuditTaskViewModel, AuditT
     item: Tag,
     args: AuditTaskRouteArguments | null,
   ): ReactNode {
-    return (
-      <KeepAliveWrapper>{new AuditTaskListPage(args?.taskId ?? 0n, item.id).render()}</KeepAliveWrapper>
-    );
+    return <KeepAliveWrapper>{new AuditTaskListPage(args?.taskId ?? 0n, item.id).render()}</KeepAliveWrapper>;
   }
 }
