@@ -99,7 +99,9 @@ const featureRoutes = {
     import("../page/mine/view_task/view_task_page").then((m) => m.ViewTaskPage),
   ),
   [RouteNames.publisherTaskDetailsPage]: placeholderRoute("PublisherTaskDetailsPage"),
-  [RouteNames.auditTaskPage]: placeholderRoute("AuditTaskPage"),
+  [RouteNames.auditTaskPage]: lazyRoute(() =>
+    import("../page/mine/view_task/audit_task/audit_task_page").then((m) => m.AuditTaskPage),
+  ),
   [RouteNames.aboutUsPage]: placeholderRoute("AboutUsPage"),
   [RouteNames.helpPage]: placeholderRoute("HelpPage"),
 };
