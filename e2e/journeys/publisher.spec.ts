@@ -5,6 +5,7 @@ import { type APIRequestContext, type Browser, expect, type Locator, type Page, 
 import { type Backend, control, openApp, signInBySms, useBackend } from "./app";
 
 const backend = useBackend();
+test.describe.configure({ timeout: 90_000 });
 
 const publisherPhone = "13900139000";
 const workerPhone = "13700137000";
@@ -161,9 +162,84 @@ async function publishTask(page: Page, request: APIRequestContext): Promise<stri
   return task!.taskKey;
 }
 
+/** In its own browser context: 王芳 finds the task in the hall, applies, signs in on the way, and submits. */
+async function workerDoesTask(browser: Browser, request: APIRequestContext, name: string) {
+  const context = await browser.newContext();
+  const worker = await context.newPage();
+  await openApp(worker, backend);
+  await worker.getByRole("button", { name: new RegExp(name) }).first().click();
+  await expect(worker.getByPlaceholder("请填写手机号码")).toBeVisible();
+  await signInBySms(worker, request, backend, workerPhone);
+  await expect(worker.getByRole("heading", { name: "任务详情" })).toBeVisible();
+  await worker.getByRole("button", { name: "领取任务" }).click();
+  await expect(toast(worker, "领取任务成功，请马上开始吧~")).toBeVisible();
+  await worker.getByRole("textbox", { name: "提交注册手机号" }).fill(workerPhone);
+  const chooser = worker.waitForEvent("filechooser");
+  await worker.getByRole("button", { name: "上传截图1" }).click();
+  await (await chooser).setFiles(picture("proof.png"));
+  await expect(worker.getByRole("button", { name: "上传截图1" }).getByRole("img")).toBeVisible();
+  await worker.getByRole("button", { name: "提交审核" }).click();
+  await expect(toast(worker, "已提交审核，请耐心等待...")).toBeVisible();
+  return { context, worker };
+}
+
 test("publishing a task through the form: every check, the short balance, then applied and under review", async ({
   page,
   request,
 }) => {
   await publishTask(page, request);
+});
+
+test("review, a worker's submission, the badge, passing one submission and rejecting another; the money moves", async ({
+  page,
+  request,
+  browser,
+}) => {
+  const taskKey = await publishTask(page, request);
+  await control(request, backend, "market/review-task", { taskKey, approve: true, remark: "审核通过" });
+  const escrowBefore = await cashOf(request, "platform:escrow");
+  const workerBefore = await cashOf(request, workerUid);
+
+  const { context, worker } = await workerDoesTask(browser, request, "新人注册领奖");
+
+  // the publisher's card shows one submission waiting
+  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByText("查看/审核任务", { exact: true }).click();
+  const card = page.getByRole("article", { name: "新人注册领奖" });
+  await expect(card.getByRole("status", { name: "审核1" })).toBeVisible();
+  await card.getByRole("button", { name: "审核", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "审核任务" })).toBeVisible();
+  const submission = page.getByRole("article", { name: /王芳 新人注册领奖/ });
+  await expect(submission).toContainText(workerPhone);
+  await submission.getByRole("button", { name: "通过", exact: true }).click();
+  await expect(toast(page, "审核已通过")).toBeVisible();
+  await expect(submission).toHaveCount(0);
+  await page.getByRole("tab", { name: "已通过" }).click();
+  await expect(page.getByRole("article", { name: /王芳 新人注册领奖/ })).toContainText("审核时间");
+
+  // the reward (60 元) went from the escrow to the worker
+  expect(await cashOf(request, workerUid)).toBe(workerBefore + 6000);
+  expect(await cashOf(request, "platform:escrow")).toBe(escrowBefore - 6000);
+
+  // another task of the publisher, off line: reject 王芳's submission with a reason
+  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("tab", { name: "已下架" }).click();
+  const other = page.getByRole("article", { name: "试用记账App一周" });
+  await other.getByRole("button", { name: "审核", exact: true }).click();
+  const waiting = page.getByRole("article", { name: /王芳 试用记账App一周/ });
+  await waiting.getByRole("button", { name: "不通过" }).click();
+  const reasonDialog = page.getByRole("dialog").filter({ hasText: "审核不通过原因" });
+  await reasonDialog.getByRole("textbox", { name: "请填写审核不通过的原因" }).fill("截图不清晰");
+  await reasonDialog.getByRole("button", { name: "提交" }).click();
+  await expect(toast(page, "提交成功")).toBeVisible();
+  await expect(waiting).toHaveCount(0);
+  await page.getByRole("tab", { name: "未通过" }).click();
+  await expect(page.getByRole("article", { name: /王芳 试用记账App一周/ })).toContainText("截图不清晰");
+
+  // the worker sees the settled and the failed task
+  await worker.getByRole("tab", { name: "我的" }).click();
+  await worker.getByText("全部", { exact: true }).click();
+  await expect(worker.getByRole("article", { name: "新人注册领奖" })).toContainText("审核成功");
+  await expect(worker.getByRole("article", { name: "试用记账App一周" })).toContainText("审核失败");
+  await context.close();
 });
