@@ -1,7 +1,14 @@
 // The publisher's side of the marketplace: publishing a task through the form with its checks,
 // the review, a worker doing it in a second browser context, the audit, the card operations and
 // the publisher's details page. Money is checked through the backend's ledger.
-import { type APIRequestContext, type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import {
+  type APIRequestContext,
+  type Browser,
+  expect,
+  type Locator,
+  type Page,
+  test,
+} from "@playwright/test";
 import { type Backend, control, openApp, signInBySms, useBackend } from "./app";
 
 const backend = useBackend();
@@ -151,12 +158,9 @@ async function publishTask(page: Page, request: APIRequestContext): Promise<stri
   const card = page.getByRole("article", { name: "新人注册领奖" });
   await expect(card).toBeVisible();
   await expect(card.getByRole("button", { name: "审核" })).toHaveCount(0);
-  const tasks = await control<{ tasks: Array<{ taskId: string; taskKey: string; name: string; status: string }> }>(
-    request,
-    backend,
-    "market/tasks",
-    { publisherUid },
-  );
+  const tasks = await control<{
+    tasks: Array<{ taskId: string; taskKey: string; name: string; status: string }>;
+  }>(request, backend, "market/tasks", { publisherUid });
   const task = tasks.tasks.find((t) => t.name === "新人注册领奖");
   expect(task).toBeDefined();
   return task!.taskKey;
@@ -167,7 +171,10 @@ async function workerDoesTask(browser: Browser, request: APIRequestContext, name
   const context = await browser.newContext();
   const worker = await context.newPage();
   await openApp(worker, backend);
-  await worker.getByRole("button", { name: new RegExp(name) }).first().click();
+  await worker
+    .getByRole("button", { name: new RegExp(name) })
+    .first()
+    .click();
   await expect(worker.getByPlaceholder("请填写手机号码")).toBeVisible();
   await signInBySms(worker, request, backend, workerPhone);
   await expect(worker.getByRole("heading", { name: "任务详情" })).toBeVisible();
@@ -242,4 +249,73 @@ test("review, a worker's submission, the badge, passing one submission and rejec
   await expect(worker.getByRole("article", { name: "新人注册领奖" })).toContainText("审核成功");
   await expect(worker.getByRole("article", { name: "试用记账App一周" })).toContainText("审核失败");
   await context.close();
+});
+
+/** Signs the publisher in on the way to the published tasks. */
+async function openPublishedTasks(page: Page, request: APIRequestContext) {
+  await openApp(page, backend);
+  await openMineEntry(page, request, "查看/审核任务", publisherPhone);
+  await expect(page.getByRole("heading", { name: "查看任务" })).toBeVisible();
+}
+
+test("adding quantity short of balance and then with enough; off line, refused on line and refund, then the refund", async ({
+  page,
+  request,
+}) => {
+  await control(request, backend, "market/add-task", { name: "加量测试任务", price: 200, quantity: 1 });
+  await openPublishedTasks(page, request);
+  const card = page.getByRole("article", { name: "加量测试任务" });
+  const start = await cashOf(request, publisherUid);
+  expect(start).toBe(50000);
+
+  // 2 元 × 10000 plus the fee: 23000 元 against 500 元
+  await card.getByRole("button", { name: "加量", exact: true }).click();
+  let dialog = page.getByRole("dialog").filter({ hasText: "确定加量" });
+  await dialog.getByRole("button", { name: "确定加量" }).click();
+  await expect(toast(page, "请输入任务数量")).toBeVisible();
+  await dialog.getByRole("textbox", { name: "请输入需要加的任务数量" }).fill("10000");
+  await dialog.getByRole("button", { name: "确定加量" }).click();
+  const short = page.getByRole("dialog").filter({ hasText: "加量余额不足" });
+  await expect(short).toContainText("本次加量共需预付费用23000.00元");
+  await expect(short).toContainText("您当前余额为500.00元");
+  await expect(short).toContainText("需充值22500.00元才能发布任务~");
+  await expect(dialog).toHaveCount(0);
+  await short.getByRole("button", { name: "立即去充值" }).click();
+  await expect(page.locator("[data-placeholder-page=RechargePage]")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "查看任务" })).toBeVisible();
+
+  // 10 more: 23 元
+  await card.getByRole("button", { name: "加量", exact: true }).click();
+  dialog = page.getByRole("dialog").filter({ hasText: "确定加量" });
+  await dialog.getByRole("textbox", { name: "请输入需要加的任务数量" }).fill("10");
+  await dialog.getByRole("button", { name: "确定加量" }).click();
+  await expect(toast(page, "加量成功")).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(card).toContainText("总量：11");
+  expect(await cashOf(request, publisherUid)).toBe(start - 2300);
+
+  await card.getByRole("button", { name: "下架", exact: true }).click();
+  await expect(toast(page, "下架成功")).toBeVisible();
+  await expect(card.getByRole("button", { name: "上架", exact: true })).toBeVisible();
+  await card.getByRole("button", { name: "退款", exact: true }).click();
+  await expect(toast(page, "退款成功，已到账到账户余额")).toBeVisible();
+  // the eleven unit prices come back; the service fee stays with the platform
+  expect(await cashOf(request, publisherUid)).toBe(start - 2300 + 2200);
+
+  await page.getByRole("tab", { name: "已下架" }).click();
+  const empty = page.getByRole("article", { name: "关注公众号并截图" });
+  await empty.getByRole("button", { name: "上架", exact: true }).click();
+  await expect(toast(page, "此任务剩余数量为0，请先进行加量")).toBeVisible();
+  const waiting = page.getByRole("article", { name: "试用记账App一周" });
+  await expect(waiting.getByRole("status", { name: "审核1" })).toBeVisible();
+  await waiting.getByRole("button", { name: "退款", exact: true }).click();
+  await expect(toast(page, "需审核完任务才能发起退款")).toBeVisible();
+  const tasks = await control<{ tasks: Array<{ taskKey: string; status: string | number }> }>(
+    request,
+    backend,
+    "market/tasks",
+    { publisherUid },
+  );
+  expect(tasks.tasks.find((t) => t.taskKey === "T1007")?.status).not.toBe("FINISHED");
 });
