@@ -9,7 +9,7 @@ import {
   type Page,
   test,
 } from "@playwright/test";
-import { type Backend, control, openApp, signInBySms, useBackend } from "./app";
+import { control, openApp, signInBySms, useBackend } from "./app";
 
 const backend = useBackend();
 test.describe.configure({ timeout: 90_000 });
