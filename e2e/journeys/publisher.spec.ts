@@ -319,3 +319,65 @@ test("adding quantity short of balance and then with enough; off line, refused o
   );
   expect(tasks.tasks.find((t) => t.taskKey === "T1007")?.status).not.toBe("FINISHED");
 });
+
+test("the publisher's details: every figure and setting, the worker's controls inert", async ({
+  page,
+  request,
+}) => {
+  await control(request, backend, "market/add-task", {
+    name: "详情测试任务",
+    price: 250,
+    quantity: 8,
+    limitedTimeOptionId: 11,
+    applyOptionId: 32,
+    forms: 1,
+    screenshots: 2,
+  });
+  await openPublishedTasks(page, request);
+  await page.getByRole("button", { name: "详情测试任务" }).click();
+  const top = page.getByRole("region", { name: "详情测试任务" });
+  await expect(top).toBeVisible();
+  const { tasks } = await control<{
+    tasks: Array<{ taskId: number | string; name: string; taskEndAt: number }>;
+  }>(request, backend, "market/tasks", { publisherUid });
+  const task = tasks.find((t) => t.name === "详情测试任务")!;
+  for (const text of [`ID：${task.taskId}`, "下载体验", "总量：8", "单价：2.50元", "上架中"]) {
+    await expect(top.getByText(text, { exact: true })).toBeVisible();
+  }
+  const endDate = new Intl.DateTimeFormat("zh-CN", {
+    timeZone: "Asia/Shanghai",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+  })
+    .formatToParts(new Date(task.taskEndAt * 1000))
+    .reduce((acc, part) => ({ ...acc, [part.type]: part.value }), {} as Record<string, string>);
+  const rows: Array<[string, string | RegExp]> = [
+    ["任务限时", "30分钟"],
+    ["审核周期", "24小时"],
+    ["任务结束日期", `${endDate.year}年${endDate.month}月${endDate.day}日`],
+    ["参与限次", "每天一次"],
+    ["创建时间", /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/],
+    ["上架时间", /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/],
+  ];
+  for (const [label, value] of rows) {
+    const row = page.getByText(label, { exact: true }).locator("..");
+    await expect(row.locator("span").nth(1)).toHaveText(value);
+  }
+  await expect(page.getByText("下架时间", { exact: true })).toHaveCount(0);
+
+  // the worker's shape below, with every control inert
+  await expect(page.getByText("控制接口添加的任务")).toBeVisible();
+  await expect(page.getByRole("button", { name: "复制" })).toBeDisabled();
+  await expect(page.getByRole("button", { name: "领取任务" })).toBeDisabled();
+  await expect(page.getByRole("textbox", { name: "请填写信息1" })).toBeDisabled();
+  let choosers = 0;
+  page.on("filechooser", () => choosers++);
+  await page.getByRole("button", { name: "上传截图1" }).click();
+  await page.getByRole("button", { name: "步骤2示例图1" }).click();
+  await expect(toast(page, "请先领取任务")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(choosers).toBe(0);
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(page.getByRole("article", { name: "详情测试任务" })).toBeVisible();
+});

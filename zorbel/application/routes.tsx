@@ -98,7 +98,11 @@ const featureRoutes = {
   [RouteNames.viewTaskPage]: lazyRoute(() =>
     import("../page/mine/view_task/view_task_page").then((m) => m.ViewTaskPage),
   ),
-  [RouteNames.publisherTaskDetailsPage]: placeholderRoute("PublisherTaskDetailsPage"),
+  [RouteNames.publisherTaskDetailsPage]: lazyRoute(() =>
+    import("../page/mine/view_task/publisher_task_details/publisher_task_details_page").then(
+      (m) => m.PublisherTaskDetailsPage,
+    ),
+  ),
   [RouteNames.auditTaskPage]: lazyRoute(() =>
     import("../page/mine/view_task/audit_task/audit_task_page").then((m) => m.AuditTaskPage),
   ),

@@ -15,6 +15,7 @@ import {
 } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
 import { TimeUtils } from "../../../../ombra/util/time_utils";
+import { BaseTaskDetails } from "../../../task/task_details/base_task_details";
 
 const l10n = ZorbelLocalizations.of();
 
@@ -35,13 +36,39 @@ export interface PublisherTaskFigures {
   offlineAt: bigint;
 }
 
-export interface PublisherTaskDetailsShape extends PublisherTaskFigures {
-  details: TaskDetailInfo;
-  applyInfo: ApplyInfo;
+/** The publisher's task in the worker's shape (no key, an empty application), with its figures and settings. */
+export class PublisherTaskDetails extends BaseTaskDetails implements PublisherTaskFigures {
+  readonly taskId: bigint;
+  readonly limitedNum: bigint;
+  readonly limitedTimeSeconds: bigint;
+  readonly auditLimitedTimeSeconds: bigint;
+  readonly taskEndAt: bigint;
+  readonly applyLimitedType: ApplyLimitedType;
+  readonly createdAt: bigint;
+  readonly onlineAt: bigint;
+  readonly offlineAt: bigint;
+
+  constructor(details: TaskDetailInfo, applyInfo: ApplyInfo, figures: PublisherTaskFigures) {
+    super("", details, applyInfo);
+    this.taskId = figures.taskId;
+    this.limitedNum = figures.limitedNum;
+    this.limitedTimeSeconds = figures.limitedTimeSeconds;
+    this.auditLimitedTimeSeconds = figures.auditLimitedTimeSeconds;
+    this.taskEndAt = figures.taskEndAt;
+    this.applyLimitedType = figures.applyLimitedType;
+    this.createdAt = figures.createdAt;
+    this.onlineAt = figures.onlineAt;
+    this.offlineAt = figures.offlineAt;
+  }
+
+  /** Converts the publisher's record of the task-publisher service. */
+  static fromMessage(task: TaskDetails): PublisherTaskDetails {
+    return convertPublisherTaskDetails(task);
+  }
 }
 
 /** Converts the publisher's record: the worker's shape with an empty application, plus the figures. */
-export function convertPublisherTaskDetails(task: TaskDetails): PublisherTaskDetailsShape {
+export function convertPublisherTaskDetails(task: TaskDetails): PublisherTaskDetails {
   const summary = task.summary;
   const details = create(TaskDetailInfoSchema, {
     summary: create(TaskSummarySchema, {
@@ -55,9 +82,7 @@ export function convertPublisherTaskDetails(task: TaskDetails): PublisherTaskDet
     taskGuide: task.description,
   });
   if (task.linkInfo) details.linkInfo = task.linkInfo;
-  return {
-    details,
-    applyInfo: create(ApplyInfoSchema, { status: ApplyStatus.NOT_APPLIED }),
+  return new PublisherTaskDetails(details, create(ApplyInfoSchema, { status: ApplyStatus.NOT_APPLIED }), {
     taskId: summary?.taskId ?? 0n,
     limitedNum: summary?.limitedNum ?? 0n,
     limitedTimeSeconds: task.limitedTimeSeconds,
@@ -67,7 +92,7 @@ export function convertPublisherTaskDetails(task: TaskDetails): PublisherTaskDet
     createdAt: task.createdAt,
     onlineAt: task.onlineAt,
     offlineAt: task.offlineAt,
-  };
+  });
 }
 
 /** A duration: whole hours when it lasts an hour or more, whole minutes otherwise. */
