@@ -344,14 +344,16 @@ test("the publisher's details: every figure and setting, the worker's controls i
   for (const text of [`ID：${task.taskId}`, "下载体验", "总量：8", "单价：2.50元", "上架中"]) {
     await expect(top.getByText(text, { exact: true })).toBeVisible();
   }
-  const endDate = new Intl.DateTimeFormat("zh-CN", {
-    timeZone: "Asia/Shanghai",
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  })
-    .formatToParts(new Date(task.taskEndAt * 1000))
-    .reduce((acc, part) => ({ ...acc, [part.type]: part.value }), {} as Record<string, string>);
+  const endDate = Object.fromEntries(
+    new Intl.DateTimeFormat("zh-CN", {
+      timeZone: "Asia/Shanghai",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+    })
+      .formatToParts(new Date(task.taskEndAt * 1000))
+      .map((part) => [part.type, part.value]),
+  );
   const rows: Array<[string, string | RegExp]> = [
     ["任务限时", "30分钟"],
     ["审核周期", "24小时"],
