@@ -29,7 +29,7 @@ export function toolkitLocaleFor(language: string | undefined): (typeof supporte
   return language?.toLowerCase().startsWith("zh") ? "zh" : "en";
 }
 
-export const appEndedText = "橙鹊已退出，您可以关闭此页面。";
+export const appEndedText = ZorbelLocalizations.of().appEnded;
 
 export interface ZorbelApplicationOptions {
   /** The route table (tests may narrow it); the app's own by default. */

@@ -1,11 +1,12 @@
 import { TokenManager } from "@zorbel/auth/util/token_manager";
+import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import { isSignInRequiredCode, isTokenExpiredCode } from "../network/status_codes";
 import { describeError, Failure, type Result, Success } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
 import { SignInRepair } from "./sign_in_repair";
 
 /** The default failure toast, for a failure without a message of its own. */
-export const defaultFailureText = "操作失败，请稍后重试！";
+export const defaultFailureText = ZorbelLocalizations.of().operationFailed;
 
 export type OnFailure = (code: number | undefined, message: string | undefined, details: unknown) => void;
 

@@ -1,5 +1,6 @@
 // The in-app web page: one web address (or one local HTML text) under the gradient app bar, with
 // the given title, or else the page's own title once the first page has loaded.
+
 import type { Navigator, RouteArguments } from "@zorbel/platform/navigator";
 import { type NavigationDelegate, WebView } from "@zorbel/platform/web_view";
 import type { ReactNode } from "react";
@@ -10,6 +11,7 @@ import {
   RouteNames,
   readRouteArguments,
 } from "../../application/route_contract";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { type BuildContext, useViewModelSelector } from "../../ombra/view_model/provider";
 import { GradientAppBarPage } from "../common/gradient_app_bar/gradient_app_bar_page";
 import { CustomWebviewModel } from "./custom_webview_view_model";
@@ -57,7 +59,7 @@ export class CustomWebViewPage extends GradientAppBarPage<CustomWebviewModel, Cu
     const vm = context.read(CustomWebviewModel);
     return (
       <WebView
-        title={vm.title || "网页"}
+        title={vm.title || ZorbelLocalizations.of().webPageTitle}
         html={vm.isLocal ? vm.url : undefined}
         navigationDelegate={vm.navigationDelegate}
         onWebViewCreated={(controller) => void vm.handleWebViewCreated(controller)}

@@ -1,4 +1,5 @@
 // The app's grid page base: white, with the app's loading and exception views.
+import "../../../application/framework_setup";
 import type { ReactNode } from "react";
 import { GridListPage } from "../../../ombra/page/grid_list/grid_list_page";
 import type { GridListViewModel } from "../../../ombra/page/grid_list/grid_list_view_model";

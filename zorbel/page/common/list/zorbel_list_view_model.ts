@@ -1,3 +1,4 @@
+import "../../../application/framework_setup";
 import { ListViewModel } from "../../../ombra/page/list/list_view_model";
 import { addZorbelRequests, type ZorbelRequests } from "../../../view_model/zorbel_view_model";
 

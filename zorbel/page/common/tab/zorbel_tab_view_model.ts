@@ -1,3 +1,4 @@
+import "../../../application/framework_setup";
 import { TabViewModel } from "../../../ombra/page/tab/tab_view_model";
 import { addZorbelRequests, type ZorbelRequests } from "../../../view_model/zorbel_view_model";
 

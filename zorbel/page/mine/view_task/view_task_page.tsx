@@ -9,8 +9,8 @@ import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/page/application_page";
 import { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
 import { KeepAliveWrapper } from "../../../widget/keep_alive_wrapper";
+import { PageAppBar } from "../../common/gradient_app_bar/page_app_bar";
 import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
-import { TabPageAppBar } from "./tab_app_bar";
 import { ViewTaskListPage } from "./view_task_list_page";
 import { ViewTaskViewModel } from "./view_task_view_model";
 
@@ -30,7 +30,7 @@ export class ViewTaskPage extends ZorbelTabPage<Tag, ViewTaskViewModel, null> {
   }
 
   generateAppBar(): ReactNode {
-    return <TabPageAppBar title={ZorbelLocalizations.of().viewTaskTitle} />;
+    return <PageAppBar title={ZorbelLocalizations.of().viewTaskTitle} />;
   }
 
   generateTab(item: Tag): ReactNode {

@@ -10,8 +10,8 @@ import { ZorbelServer } from "../../../../network/zorbel_server";
 import type { BuildContext } from "../../../../ombra/page/application_page";
 import { TaskPublisherRepository } from "../../../../repository/task_publisher_repository";
 import { KeepAliveWrapper } from "../../../../widget/keep_alive_wrapper";
+import { PageAppBar } from "../../../common/gradient_app_bar/page_app_bar";
 import { ZorbelTabPage } from "../../../common/tab/zorbel_tab_page";
-import { TabPageAppBar } from "../tab_app_bar";
 import { AuditTaskListPage } from "./audit_task_list_page";
 import { AuditTaskViewModel } from "./audit_task_view_model";
 
@@ -31,7 +31,7 @@ export class AuditTaskPage extends ZorbelTabPage<Tag, AuditTaskViewModel, AuditT
   }
 
   generateAppBar(): ReactNode {
-    return <TabPageAppBar title={ZorbelLocalizations.of().auditTaskTitle} />;
+    return <PageAppBar title={ZorbelLocalizations.of().auditTaskTitle} />;
   }
 
   generateTab(item: Tag): ReactNode {
