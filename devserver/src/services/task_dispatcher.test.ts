@@ -1,17 +1,16 @@
 import { ApplyStatus, AuditLogType, LinkType } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { CASH, XIAOMING } from "../fixtures";
 import { HOSTILE_PRECAUTIONS } from "../fixtures_market";
-import { type MarketHarness, PNG, startMarket } from "../market_testing";
+import { type MarketHarness, PNG, useMarket } from "../market_testing";
 
 // The workers' rules, through real gRPC calls against a whole backend.
 
+const market = useMarket();
 let h: MarketHarness;
-beforeAll(async () => {
-  h = await startMarket();
+beforeEach(() => {
+  h = market();
 });
-afterAll(() => h.close());
-beforeEach(() => h.control("reset"));
 
 const d = () => h.dispatcher;
 const code = (rsp: { status?: { code: number } }) => rsp.status?.code ?? 0;
@@ -51,6 +50,25 @@ describe("hall", () => {
       ?.availableTasks[0];
     expect(first?.summary?.price).toMatchObject({ currencyId: CASH });
     expect(first?.summaryExtend?.margin).toMatch(/^剩余\d+份$/);
+  });
+
+  it("leaves out, for a signed-in worker, the tasks done that cannot be taken again", async () => {
+    const keys = async (as: { headers: Record<string, string> }) => {
+      const all: string[] = [];
+      let token = "";
+      do {
+        const rsp = await d().loadTaskList({ tagId: 1, nextPageToken: token }, as);
+        all.push(...(rsp.taskList?.availableTasks.map((t) => t.key) ?? []));
+        token = rsp.taskList?.nextPageToken ?? "";
+      } while (token);
+      return all;
+    };
+    const done = ["T1002", "T1005", "T1016", "T1017"];
+    expect(await keys(h.as.guest)).toEqual(expect.arrayContaining(done));
+    const mine = await keys(h.as.worker);
+    expect(mine.filter((k) => done.includes(k))).toEqual([]);
+    expect(mine).toContain("T1001"); // in progress
+    expect(mine).toHaveLength(28);
   });
 
   it.each([
