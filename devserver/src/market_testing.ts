@@ -2,6 +2,7 @@ import { createClient, type Transport } from "@connectrpc/connect";
 import { createNodeChannel } from "@zorbel/wire/channel_node";
 import { TaskDispatcher } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import { TaskPublisher } from "@zorbel/wire/grpc/tarnis/task_publisher/task_publisher_pb";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { DEMO_PUBLISHER_TOKEN, DEMO_USER_TOKEN, WANGFANG } from "./fixtures";
 import { type DevServer, startDevServer } from "./server";
 
@@ -75,4 +76,23 @@ export async function startMarket(): Promise<MarketHarness> {
   };
   await harness.control("reset");
   return harness;
+}
+
+/**
+ * Starts one backend for the calling test file and resets it before each test; answers a getter of
+ * the harness (set once the file's tests run).
+ */
+export function useMarket(): () => MarketHarness {
+  let h: MarketHarness | undefined;
+  beforeAll(async () => {
+    h = await startMarket();
+  });
+  afterAll(() => h?.close());
+  beforeEach(async () => {
+    await h?.control("reset");
+  });
+  return () => {
+    if (!h) throw new Error("the market harness is not started");
+    return h;
+  };
 }

@@ -1,17 +1,16 @@
 import { ApplyStatus, AuditLogType, LinkType } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { CASH, XIAOMING } from "../fixtures";
 import { HOSTILE_PRECAUTIONS } from "../fixtures_market";
-import { type MarketHarness, PNG, startMarket } from "../market_testing";
+import { type MarketHarness, PNG, useMarket } from "../market_testing";
 
 // The workers' rules, through real gRPC calls against a whole backend.
 
+const market = useMarket();
 let h: MarketHarness;
-beforeAll(async () => {
-  h = await startMarket();
+beforeEach(() => {
+  h = market();
 });
-afterAll(() => h.close());
-beforeEach(() => h.control("reset"));
 
 const d = () => h.dispatcher;
 const code = (rsp: { status?: { code: number } }) => rsp.status?.code ?? 0;

@@ -12,20 +12,19 @@ import {
   TaskStatus,
   UploadImgType,
 } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { CASH, LIHUA, WANGFANG, XIAOMING } from "../fixtures";
 import { PLATFORM } from "../ledger";
 import { startOfLocalDay } from "../market";
-import { type MarketHarness, startMarket } from "../market_testing";
+import { type MarketHarness, useMarket } from "../market_testing";
 
 // The publishers' rules, through real gRPC calls against a whole backend.
 
+const market = useMarket();
 let h: MarketHarness;
-beforeAll(async () => {
-  h = await startMarket();
+beforeEach(() => {
+  h = market();
 });
-afterAll(() => h.close());
-beforeEach(() => h.control("reset"));
 
 const p = () => h.publisher;
 const code = (rsp: { status?: { code: number } }) => rsp.status?.code ?? 0;
