@@ -6,7 +6,8 @@ import { control, openApp, signInBySms, useBackend } from "./app";
 
 const backend = useBackend();
 
-const hallList = (page: Page) => page.getByTestId("task-page").getByRole("tabpanel").filter({ visible: true });
+const hallList = (page: Page) =>
+  page.getByTestId("task-page").getByRole("tabpanel").filter({ visible: true });
 const endLine = /没有更多数据了|暂无更多数据~/;
 
 test("tabs from the server, a list paged to its end, pull-to-refresh", async ({ page, request }) => {
@@ -43,7 +44,10 @@ test("tabs from the server, a list paged to its end, pull-to-refresh", async ({ 
   await expect(hall.getByRole("tab", { name: "高额奖励" })).toHaveAttribute("aria-selected", "true");
 });
 
-test("a signed-out tap on a task signs in by SMS code and then opens its details", async ({ page, request }) => {
+test("a signed-out tap on a task signs in by SMS code and then opens its details", async ({
+  page,
+  request,
+}) => {
   await openApp(page, backend);
   const first = hallList(page).getByRole("button").first();
   const name = (await first.innerText()).split("\n")[0];
