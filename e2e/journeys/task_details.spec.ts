@@ -112,3 +112,61 @@ test("apply, copy the link, fill in, upload a screenshot and submit; the QR cove
   await page.getByRole("button", { name: "返回" }).click();
   await expect(homeTab(page)).toBeVisible();
 });
+
+test("change of task, giving up through the back guard, and the report", async ({ page, request }) => {
+  await control(request, backend, "market/add-task", {
+    name: "换个任务",
+    linkType: 2,
+    forms: 0,
+    screenshots: 1,
+  });
+  // 小明 has "下载体验App领奖励" in progress.
+  await openSignedIn(page, request, backend, "换个任务", "13800138000");
+
+  await page.getByRole("button", { name: "领取任务" }).click();
+  const change = page.getByRole("dialog");
+  await expect(
+    change.getByText("您确认放弃进行中的任务【下载体验App领奖励】并开始新任务【换个任务】吗？"),
+  ).toBeVisible();
+  await change.getByRole("button", { name: "继续进行中的任务" }).click();
+  await expect(change).toBeHidden();
+  await page.getByRole("button", { name: "领取任务" }).click();
+  const since = Date.now();
+  await page.getByRole("dialog").getByRole("button", { name: "确认放弃" }).click();
+  await expect(page.getByText("领取任务成功，请马上开始吧~")).toBeVisible();
+  await expect(page.getByRole("button", { name: "提交审核" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "二维码1" }).getByText("请先领取任务")).toBeHidden();
+  expect(await callsSince(request, since, "GiveUpTask")).toBe(1);
+  expect(await callsSince(request, since, "ApplyTask")).toBe(1);
+
+  // The report: 51 characters are refused, 50 are sent, a second report is answered locally.
+  await page.getByRole("button", { name: "举报" }).click();
+  const report = page.getByRole("dialog");
+  await expect(report.getByText("举报原因")).toBeVisible();
+  await report.getByRole("button", { name: "提交" }).click();
+  await expect(page.getByText("请输入内容！")).toBeVisible();
+  await report.getByPlaceholder("请填写举报的原因").fill("违".repeat(51));
+  await report.getByRole("button", { name: "提交" }).click();
+  await expect(page.getByText("内容不应多于 50 字符！")).toBeVisible();
+  await expect(report).toBeVisible();
+  await report.getByPlaceholder("请填写举报的原因").fill("违".repeat(50));
+  await report.getByRole("button", { name: "提交" }).click();
+  await expect(report).toBeHidden();
+  await expect(page.getByText("举报成功")).toBeVisible();
+  await expect.poll(() => callsSince(request, since, "LoadTaskDetails")).toBeGreaterThanOrEqual(2);
+  await page.getByRole("button", { name: "举报" }).click();
+  await expect(page.getByText("你已举报过~")).toBeVisible();
+  await expect(page.getByRole("dialog")).toBeHidden();
+
+  // Leaving a task in progress asks first; "继续此任务" stays.
+  await page.getByRole("button", { name: "返回" }).click();
+  const giveUp = page.getByRole("dialog");
+  await expect(giveUp.getByText("任务还未完成，确认放弃任务吗？")).toBeVisible();
+  await giveUp.getByRole("button", { name: "继续此任务" }).click();
+  await expect(giveUp).toBeHidden();
+  await expect(page.getByRole("heading", { name: "任务详情" })).toBeVisible();
+  await page.goBack();
+  await page.getByRole("dialog").getByRole("button", { name: "确认放弃" }).click();
+  await expect(page.getByRole("heading", { name: "任务详情" })).toBeHidden();
+  await expect(page.getByText("进行中")).toBeHidden();
+});
