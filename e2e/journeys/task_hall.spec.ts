@@ -61,3 +61,25 @@ test("a signed-out tap on a task signs in by SMS code and then opens its details
   // The worker's task in progress shows now that they are signed in.
   await expect(page.getByText("进行中")).toBeVisible();
 });
+
+test("the in-progress card counts down; its end asks once more and the card goes", async ({
+  page,
+  request,
+}) => {
+  await openApp(page, backend, { clock: true });
+  await hallList(page).getByRole("button").first().click();
+  await signInBySms(page, request, backend);
+  await expect(page.getByRole("heading", { name: "任务详情" })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+  const card = page.getByRole("button", { name: /下载体验App领奖励/ });
+  await expect(page.getByText("进行中")).toBeVisible();
+  await expect(card.getByText(/任务限时：\d\d:\d\d:\d\d/)).toBeVisible();
+
+  // The backend's time limit runs out, and so does the card's.
+  await control(request, backend, "clock", { advanceSeconds: 3700 });
+  const since = Date.now();
+  await page.clock.fastForward("01:01:40");
+  await expect(page.getByText("进行中")).toBeHidden();
+  const { calls } = await control<{ calls: { method: string }[] }>(request, backend, "calls", { since });
+  expect(calls.filter((c) => c.method.endsWith("/LoadProcessingTaskList"))).toHaveLength(1);
+});
