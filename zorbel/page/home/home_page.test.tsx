@@ -62,7 +62,8 @@ describe("HomePage", () => {
     fireEvent.change(screen.getByLabelText("hall input"), { target: { value: "typed" } });
     fireEvent.click(tab("我的"));
     expect(tab("我的").getAttribute("aria-selected")).toBe("true");
-    expect(await screen.findByText("请先登录", {}, { timeout: 10_000 })).toBeTruthy();
+    // Its code is fetched now, not with the first load.
+    expect(screen.getByRole("progressbar", { name: "加载中", hidden: true })).toBeTruthy();
     fireEvent.click(tab("任务赚"));
     expect((screen.getByLabelText("hall input") as HTMLInputElement).value).toBe("typed");
   });
