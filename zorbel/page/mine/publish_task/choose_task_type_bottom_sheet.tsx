@@ -49,6 +49,8 @@ export function ChooseTaskTypeBottomSheet() {
           height: 80,
           boxSizing: "border-box",
           padding: "16px 44px",
+          display: "flex",
+          flexDirection: "column",
           background: ZorbelColors.white,
         }}
       >

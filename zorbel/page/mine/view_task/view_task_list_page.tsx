@@ -13,6 +13,7 @@ import { ZorbelColors } from "../../../style/colors";
 import { TaskColors } from "../../../style/task_colors";
 import { ThemeStyle } from "../../../style/theme_style";
 import { ZorbelListPage } from "../../common/list/zorbel_list_page";
+import { ClockIcon, WarningIcon } from "./card_icons";
 import { ViewTaskListViewModel } from "./view_task_list_view_model";
 
 const l10n = ZorbelLocalizations.of();
@@ -197,7 +198,7 @@ function UnderReviewCard({ task }: { task: PublishedTask }) {
     <>
       <Information task={task} />
       <RemarkBox>
-        <span aria-hidden="true">🕒</span>
+        <ClockIcon />
         <span style={{ ...oneLine, flex: 1, minWidth: 0 }}>{task.remark}</span>
       </RemarkBox>
     </>
@@ -215,8 +216,7 @@ function RefusedCard({ task }: { task: PublishedTask }) {
             marginBottom: 8,
           }}
         >
-          <span aria-hidden="true">⚠ </span>
-          {task.tip}
+          <WarningIcon /> {task.tip}
         </div>
       ) : null}
       <Information task={task} />
