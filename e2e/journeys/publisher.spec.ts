@@ -40,6 +40,10 @@ async function cashOf(request: APIRequestContext, owner: string): Promise<number
   return ledger.accounts.find((a) => a.owner === owner && a.currencyId === 3)?.balance ?? 0;
 }
 
+async function ledgerSums(request: APIRequestContext): Promise<Record<string, number>> {
+  return (await control<{ sums: Record<string, number> }>(request, backend, "ledger")).sums;
+}
+
 const toast = (page: Page, text: string) => page.locator(".adm-toast-main").getByText(text, { exact: true });
 
 /** Opens the mine tab's entry and signs in by SMS code on the way when asked. */
@@ -194,7 +198,9 @@ test("publishing a task through the form: every check, the short balance, then a
   page,
   request,
 }) => {
+  const sums = await ledgerSums(request);
   await publishTask(page, request);
+  expect(await ledgerSums(request)).toEqual(sums);
 });
 
 test("review, a worker's submission, the badge, passing one submission and rejecting another; the money moves", async ({
@@ -202,6 +208,7 @@ test("review, a worker's submission, the badge, passing one submission and rejec
   request,
   browser,
 }) => {
+  const sums = await ledgerSums(request);
   const taskKey = await publishTask(page, request);
   await control(request, backend, "market/review-task", { taskKey, approve: true, remark: "审核通过" });
   const escrowBefore = await cashOf(request, "platform:escrow");
@@ -249,6 +256,7 @@ test("review, a worker's submission, the badge, passing one submission and rejec
   await expect(worker.getByRole("article", { name: "新人注册领奖" })).toContainText("审核成功");
   await expect(worker.getByRole("article", { name: "试用记账App一周" })).toContainText("审核失败");
   await context.close();
+  expect(await ledgerSums(request)).toEqual(sums);
 });
 
 /** Signs the publisher in on the way to the published tasks. */
@@ -263,6 +271,7 @@ test("adding quantity short of balance and then with enough; off line, refused o
   request,
 }) => {
   await control(request, backend, "market/add-task", { name: "加量测试任务", price: 200, quantity: 1 });
+  const sums = await ledgerSums(request);
   await openPublishedTasks(page, request);
   const card = page.getByRole("article", { name: "加量测试任务" });
   const start = await cashOf(request, publisherUid);
@@ -318,6 +327,7 @@ test("adding quantity short of balance and then with enough; off line, refused o
     { publisherUid },
   );
   expect(tasks.tasks.find((t) => t.taskKey === "T1007")?.status).not.toBe("FINISHED");
+  expect(await ledgerSums(request)).toEqual(sums);
 });
 
 test("the publisher's details: every figure and setting, the worker's controls inert", async ({
