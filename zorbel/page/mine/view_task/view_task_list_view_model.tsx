@@ -28,12 +28,15 @@ const l10n = ZorbelLocalizations.of();
 /** The currency whose balance pays for added quantity. */
 export const addQuantityCurrencyId = 3;
 
+/** The largest quantity the price request carries (an unsigned 32-bit field). */
+const maxRequestQuantity = 2 ** 32 - 1;
+
 /** The quantity typed as text: a whole number that fits the request, undefined otherwise. */
 export function addedQuantityOf(text: string): number | undefined {
   const t = text.trim();
   if (!/^\d+$/.test(t)) return undefined;
   const n = Number(t);
-  return n <= 0xffffffff ? n : undefined;
+  return n <= maxRequestQuantity ? n : undefined;
 }
 
 export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
