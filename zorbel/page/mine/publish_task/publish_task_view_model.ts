@@ -28,7 +28,6 @@ import type { ReactNode } from "react";
 import { pushNamed, pushReplacementNamed, RouteNames } from "../../../application/route_contract";
 import { documentUrl } from "../../../config/build_settings";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { uploadedPictureAddress } from "../../../network/upload_address";
 import { describeError } from "../../../ombra/repository/repository";
 import { Logger } from "../../../ombra/util/logger";
 import { TextUtils } from "../../../ombra/util/text_utils";
@@ -367,7 +366,7 @@ export class PublishTaskViewModel extends ZorbelViewModel {
       return;
     }
     // The picture is referred to by its address without the signature of the upload target.
-    const address = uploadedPictureAddress(target.uploadUrl) ?? target.uploadUrl;
+    const address = this.uploadedImageAddress(target);
     if (type === UploadImgType.QR_CODE) {
       this.stepOnePickedImageFile = file;
       this._stepOneImageUrl = address;
