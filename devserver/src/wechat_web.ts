@@ -23,6 +23,8 @@ interface WechatWebState {
   codes: Map<string, DevWechatProfile>;
   usedCodes: Set<string>;
   tokens: Map<string, DevWechatProfile>;
+  /** The profiles handed out by /sns/userinfo, by openid: what a WeChat binding may name. */
+  served: Map<string, DevWechatProfile>;
   /** The requests received: path and the query keys in order (values are never kept). */
   requests: Array<{ path: string; keys: string[]; ok: boolean }>;
 }
@@ -31,6 +33,7 @@ const wechatSlice = defineSlice<WechatWebState>("app.wechatWeb", () => ({
   codes: new Map(),
   usedCodes: new Set(),
   tokens: new Map(),
+  served: new Map(),
   requests: [],
 }));
 
@@ -108,6 +111,7 @@ registerHttpRoute("GET", "/sns/userinfo", (_req, res, ctx, url) => {
     answer(res, { errcode: 40001, errmsg: "invalid credential" }, "application/json; encoding=utf8");
     return;
   }
+  state.served.set(profile.openid, profile);
   answer(
     res,
     {
@@ -141,6 +145,11 @@ registerControl("wechat/code", (body, ctx) => {
 
 /** `GET /control/wechat/requests`: the WeChat web requests received (path, query keys in order, accepted). */
 registerControl("wechat/requests", (_body, ctx) => ({ requests: ctx.state.slice(wechatSlice).requests }));
+
+/** The WeChat profile with this openid that the stand-in handed out, if any. */
+export function servedWechatProfile(ctx: DevContext, openid: string): DevWechatProfile | undefined {
+  return ctx.state.slice(wechatSlice).served.get(openid);
+}
 
 export function wechatRequests(ctx: DevContext): WechatWebState["requests"] {
   return ctx.state.slice(wechatSlice).requests;
