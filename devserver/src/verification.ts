@@ -118,10 +118,8 @@ export function settleFace(ctx: DevContext, uid: string, result: number): number
   const face = v.face ?? newFaceSession(ctx, uid);
   let outcome = result;
   if (result === FACE.PASS) {
-    const id = v.identity ?? {
-      realName: ctx.state.user(uid)?.nickName ?? "用户",
-      idcardNum: demoIdCardNumber(uid),
-    };
+    v.identity ??= { realName: ctx.state.user(uid)?.nickName ?? "用户", idcardNum: demoIdCardNumber(uid) };
+    const id = v.identity;
     if (identityHolder(ctx.state, id.idcardNum, uid)) outcome = FACE.NOT_PASS;
     else {
       extrasOf(ctx.state, uid).identity = { ...id, faceStatus: FACE.PASS };

@@ -112,6 +112,11 @@ export function accountImplementation(ctx: DevContext): Partial<ServiceImpl<type
       const p = req.profile;
       const has = (f: keyof typeof AppUserProfileSchema.field) =>
         p !== undefined && isFieldSet(p, AppUserProfileSchema.field[f]);
+      // A gender number this schema does not list arrives as an unknown field.
+      const unknownGender =
+        p?.$unknown?.some((u) => u.no === AppUserProfileSchema.field.gender.number) ?? false;
+      if (unknownGender)
+        return create(UpdateUserRspSchema, { status: refusal("genderInvalid", "性别参数无效") });
       if (!p || (!has("nickName") && !has("gender") && !has("headImgUrl")))
         return create(UpdateUserRspSchema, { status: refusal("profileMissing", "没有需要修改的资料") });
       const nameProblem = has("nickName") ? nickNameProblem(p.nickName) : undefined;

@@ -1,7 +1,6 @@
-import { type Client, createClient, type Transport } from "@connectrpc/connect";
-import { createNodeChannel } from "@zorbel/wire/channel_node";
+import type { Client } from "@connectrpc/connect";
 import { type OrderLog, TradeService } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
   CASH,
   COINS,
@@ -12,41 +11,19 @@ import {
   XIAOMING,
 } from "../fixtures";
 import { PLATFORM } from "../ledger";
-import { type DevServer, startDevServer } from "../server";
+import { withToken as as, useTestBackend } from "../test_backend";
 import { extrasOf } from "../user_profiles";
 
-let server: DevServer;
+const backend = useTestBackend();
+const control = backend.control;
 let trade: Client<typeof TradeService>;
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, grpcPort: 0, quiet: true });
-  const grpc: Transport = createNodeChannel({ host: "127.0.0.1", port: server.grpcPort, secure: false });
-  trade = createClient(TradeService, grpc);
+beforeAll(() => {
+  trade = backend.client(TradeService);
 });
 
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.ctx.reset();
-});
-
-const as = (token: string) => ({ headers: { token } });
 const user = as(DEMO_USER_TOKEN);
 const publisher = as(DEMO_PUBLISHER_TOKEN);
-
-async function control<T = Record<string, unknown>>(
-  name: string,
-  body: unknown = {},
-): Promise<{ status: number; json: T }> {
-  const res = await fetch(`${server.httpUrl}/control/${name}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as T };
-}
 
 type Ledger = {
   accounts: { owner: string; currencyId: number; balance: number }[];
@@ -171,17 +148,17 @@ describe("recharge", () => {
 
     const wx = (await charge(800, 2)).data?.baseCreateChargeRsp;
     const wxurl = `${wx?.chargeInfo}&redirect_url=pay.zorbel.localhost://`;
-    const bridge = await fetch(`${server.httpUrl}/wx-test.html?wxurl=${encodeURIComponent(wxurl)}`);
+    const bridge = await fetch(`${backend.server.httpUrl}/wx-test.html?wxurl=${encodeURIComponent(wxurl)}`);
     expect(bridge.status).toBe(200);
     expect(await bridge.text()).toContain("location.replace(");
     const h5 = await (await fetch(wxurl)).text();
     expect(h5).toContain("weixin://wap/pay?");
     for (const bad of [
       "https://evil.example/stand-in/pay/wechat?x=1",
-      `${server.httpUrl}/control/reset`,
+      `${backend.server.httpUrl}/control/reset`,
       "javascript:alert(1)",
     ]) {
-      const r = await fetch(`${server.httpUrl}/wx-test.html?wxurl=${encodeURIComponent(bad)}`);
+      const r = await fetch(`${backend.server.httpUrl}/wx-test.html?wxurl=${encodeURIComponent(bad)}`);
       expect(r.status, bad).toBe(400);
     }
     expect((await fetch(`${wx?.chargeInfo}&redirect_url=javascript:alert(1)`)).status).toBe(400);
@@ -196,7 +173,7 @@ describe("recharge", () => {
     expect((await trade.getChargeOrderInfo({ orderId }, publisher)).status?.code).toBe(2014);
 
     const pageUrl = new URL(order?.chargeInfo ?? "");
-    const confirm = `${server.httpUrl}/stand-in/pay/confirm?${pageUrl.searchParams}`;
+    const confirm = `${backend.server.httpUrl}/stand-in/pay/confirm?${pageUrl.searchParams}`;
     const first = await (await fetch(confirm, { method: "POST" })).json();
     const again = await (await fetch(confirm, { method: "POST" })).json();
     const byControl = await control("trade/pay-order", { orderId });
@@ -214,7 +191,7 @@ describe("recharge", () => {
 describe("withdrawal", () => {
   /** Binds an AliPay payee (and optionally an identity) for the first demo user. */
   const bind = (identity = false) => {
-    const e = extrasOf(server.state, XIAOMING);
+    const e = extrasOf(backend.server.state, XIAOMING);
     e.alipay = { account: "13800138000", name: "小明", isClear: 0 };
     if (identity) e.identity = { realName: "小明", idcardNum: "110101199001010015", faceStatus: 0 };
   };
@@ -334,8 +311,8 @@ describe("withdrawal", () => {
 
   it("refuses a user in the destruction waiting period", async () => {
     bind(true);
-    const u = server.state.user(XIAOMING);
-    if (u) u.desertAt = server.state.nowSeconds() + 3600;
+    const u = backend.server.state.user(XIAOMING);
+    if (u) u.desertAt = backend.server.state.nowSeconds() + 3600;
     expect((await withdraw(101, 100)).status?.code).toBe(2029);
     expect((await charge(100)).status?.code).toBe(2029);
     expect((await trade.getBalance({ currencyId: CASH }, user)).status?.code ?? 0).toBe(0);
@@ -345,7 +322,7 @@ describe("withdrawal", () => {
 describe("money is neither made nor lost", () => {
   it("recharges, withdrawals, fees and a failed withdrawal keep every currency's sum", async () => {
     const start = await ledger();
-    const e = extrasOf(server.state, LIHUA);
+    const e = extrasOf(backend.server.state, LIHUA);
     expect(e.alipay?.account).toBe("13900139000");
     // Two recharges, one paid twice; one left unpaid.
     const a = (await charge(30000, 1, publisher)).data?.baseCreateChargeRsp?.orderId;
