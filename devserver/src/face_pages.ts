@@ -90,6 +90,8 @@ registerHttpRoute("*", "/stand-in/faceid/result", (req, res, ctx, url) => {
   const result = FACE_RESULTS[url.searchParams.get("result") ?? ""];
   if (result === undefined || result === FACE.MANUAL_NOT_PASS)
     throw new HttpError(400, "result must be pass, fail or pending");
+  // The stand-in pages run in sandboxed frames, whose origin is opaque ("null").
+  res.setHeader("Access-Control-Allow-Origin", "*");
   sendJson(res, 200, { verifyStatus: settleFace(ctx, found.uid, result) });
 });
 

@@ -19,7 +19,10 @@ import {
 //   POST /stand-in/pay/confirm?order&sig  the pages' pay button (pays the order once)
 // Each page navigates by script: the cashier to "alipays://platformapi/startapp?..." at once and to
 // the return address on "返回商家" or after paying; the bridge to the H5 page; the H5 page to
-// "weixin://wap/pay?...". The pages carry the web-view bridge so the app's web views see them.
+// "weixin://wap/pay?...". Shown alone (a phone's web view) a page sets its location; inside a
+// browser's frame, where a navigation to another scheme never reaches the host page, it hands the
+// address to the app's web view as the web-view bridge does with a link ({source: "zorbel-webview",
+// type: "navigate", url, isMainFrame: true}) and the app decides. The pages load the bridge too.
 
 /** The payment host's name in the local build; its return addresses use it as their scheme. */
 export const PAYMENT_HOST = process.env.ZORBEL_DEV_PAYMENT_HOST || "pay.zorbel.localhost";
@@ -100,13 +103,19 @@ function errorPage(text: string): string {
   return page("支付失败", `<div class="card"><h1>支付失败</h1><p>${escapeHtml(text)}</p></div>`);
 }
 
+/** How a page goes elsewhere: by its own location when alone, through the app's web view when framed. */
+const GO = `function go(url) {
+    if (window.parent === window) window.location.href = url;
+    else window.parent.postMessage({ source: "zorbel-webview", type: "navigate", url: url, isMainFrame: true }, "*");
+  }`;
+
 /** The buttons' script: pay through the backend, then go to the return address. */
 function payScript(confirmUrl: string, returnAddress: string, openFirst?: string): string {
   return `(function () {
   "use strict";
   var state = document.getElementById("state");
   var ret = ${scriptJson(returnAddress)};
-  function go(url) { window.location.href = url; }
+  ${GO}
   document.getElementById("pay").addEventListener("click", function () {
     state.textContent = "正在付款…";
     fetch(${scriptJson(confirmUrl)}, { method: "POST" }).then(function (r) {
@@ -135,7 +144,7 @@ function cashierBody(ctx: DevContext, order: DevChargeOrder, provider: string, o
 registerHttpRoute("GET", ALIPAY_PAGE_PATH, (req, res, ctx, url) => {
   const order = url.pathname === ALIPAY_PAGE_PATH ? orderOf(ctx, url) : undefined;
   if (order?.payType !== 1) return sendPage(res, 404, errorPage("订单不存在或已失效"), req);
-  const startApp = `alipays://platformapi/startapp?appId=20000067&url=${encodeURIComponent(url.href)}`;
+  const startApp = `alipays://platformapi/startapp?appId=20000067&url=${encodeURIComponent(ctx.url(url.pathname + url.search))}`;
   const confirm = `${PAY_CONFIRM_PATH}?order=${encodeURIComponent(order.orderId)}&sig=${order.sig}`;
   const body = `${cashierBody(ctx, order, "支付宝收银台", "正在打开支付宝…")}
     <div class="card"><p>未安装支付宝？<a href="https://${PAY_ASSET_HOST}/download/index.html">下载支付宝</a></p></div>`;
@@ -197,7 +206,11 @@ registerHttpRoute("GET", BRIDGE_PAGE_PATH, (req, res, ctx, url) => {
   if (url.pathname !== BRIDGE_PAGE_PATH || !isOwnWechatPage(ctx, req, wxurl))
     return sendPage(res, 400, errorPage("支付参数无效"), req);
   const body = `<div class="card"><p id="state">正在跳转微信支付…</p></div>`;
-  const script = `setTimeout(function () { window.location.replace(${scriptJson(wxurl)}); }, 0);`;
+  const script = `(function () {
+  "use strict";
+  ${GO}
+  setTimeout(function () { go(${scriptJson(wxurl)}); }, 0);
+})();`;
   sendPage(res, 200, page("微信支付", body, script), req);
 });
 
@@ -205,6 +218,8 @@ registerHttpRoute("*", PAY_CONFIRM_PATH, (req, res, ctx, url) => {
   if (req.method !== "POST") throw new HttpError(405, "use POST");
   const order = orderOf(ctx, url);
   if (!order) throw new HttpError(404, "订单不存在或已失效");
+  // The stand-in pages run in sandboxed frames, whose origin is opaque ("null").
+  res.setHeader("Access-Control-Allow-Origin", "*");
   const credited = payOrder(ctx, order.orderId);
   if (credited) ctx.log(`charge order ${order.orderId} paid on the stand-in page`);
   sendJson(res, 200, { orderId: order.orderId, orderStatus: order.status, credited });

@@ -51,6 +51,11 @@ function defaultProfile(name: string): DevWechatProfile {
   };
 }
 
+/** The WeChat profile with this openid that the stand-in handed out, if any. */
+export function servedWechatProfile(ctx: DevContext, openid: string): DevWechatProfile | undefined {
+  return ctx.state.slice(wechatSlice).served.get(openid);
+}
+
 function answer(res: ServerResponse, body: unknown, contentType: string): void {
   const text = JSON.stringify(body);
   res.writeHead(200, {
@@ -145,11 +150,6 @@ registerControl("wechat/code", (body, ctx) => {
 
 /** `GET /control/wechat/requests`: the WeChat web requests received (path, query keys in order, accepted). */
 registerControl("wechat/requests", (_body, ctx) => ({ requests: ctx.state.slice(wechatSlice).requests }));
-
-/** The WeChat profile with this openid that the stand-in handed out, if any. */
-export function servedWechatProfile(ctx: DevContext, openid: string): DevWechatProfile | undefined {
-  return ctx.state.slice(wechatSlice).served.get(openid);
-}
 
 export function wechatRequests(ctx: DevContext): WechatWebState["requests"] {
   return ctx.state.slice(wechatSlice).requests;

@@ -150,7 +150,7 @@ describe("recharge", () => {
     const wxurl = `${wx?.chargeInfo}&redirect_url=pay.zorbel.localhost://`;
     const bridge = await fetch(`${backend.server.httpUrl}/wx-test.html?wxurl=${encodeURIComponent(wxurl)}`);
     expect(bridge.status).toBe(200);
-    expect(await bridge.text()).toContain("location.replace(");
+    expect(await bridge.text()).toContain(`go(${JSON.stringify(wxurl)})`);
     const h5 = await (await fetch(wxurl)).text();
     expect(h5).toContain("weixin://wap/pay?");
     for (const bad of [
