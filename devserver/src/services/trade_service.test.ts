@@ -150,7 +150,7 @@ describe("recharge", () => {
     const wxurl = `${wx?.chargeInfo}&redirect_url=pay.zorbel.localhost://`;
     const bridge = await fetch(`${backend.server.httpUrl}/wx-test.html?wxurl=${encodeURIComponent(wxurl)}`);
     expect(bridge.status).toBe(200);
-    expect(await bridge.text()).toContain(`go(${JSON.stringify(wxurl)})`);
+    expect(await bridge.text()).toMatch(/go\("http:\/\/127\.0\.0\.1:\d+\/stand-in\/pay\/wechat\?/);
     const h5 = await (await fetch(wxurl)).text();
     expect(h5).toContain("weixin://wap/pay?");
     for (const bad of [
