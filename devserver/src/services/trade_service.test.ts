@@ -139,6 +139,14 @@ describe("recharge", () => {
     expect(rsp.status).toMatchObject({ code, msg });
   });
 
+  it("refuses a recharge that would carry the balance past what the wire can hold", async () => {
+    const ledger = backend.server.state.ledger;
+    const room = 2 ** 31 - 1 - ledger.balance(XIAOMING, CASH);
+    ledger.transfer({ from: PLATFORM.external, to: XIAOMING, currencyId: CASH, amount: room - 100, kind: "test" });
+    expect((await charge(100)).status?.code ?? 0).toBe(0);
+    expect((await charge(1)).status).toMatchObject({ code: 2015, msg: "充值后余额超出上限" });
+  });
+
   it("answers the stand-in pages: AliPay opens the app by script, WeChat goes through the bridge", async () => {
     const ali = (await charge(1250, 1)).data?.baseCreateChargeRsp;
     const aliPage = await (await fetch(ali?.chargeInfo ?? "")).text();

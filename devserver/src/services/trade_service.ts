@@ -66,6 +66,7 @@ import {
   displayValue,
   installTradeSeed,
   newOrder,
+  ORDER_PAID,
   takeWithdrawal,
   tradeRecords,
   withdrawalById,
@@ -91,6 +92,7 @@ export const TRADE_CODES = {
   chargeAmountInvalid: 2012,
   chargeAmountTooLarge: 2013,
   orderMissing: 2014,
+  balanceTooLarge: 2015,
   cannotWithdraw: 2020,
   detailMissing: 2021,
   amountMismatch: 2022,
@@ -104,6 +106,8 @@ export const TRADE_CODES = {
 } as const;
 
 const ORDER_LOG_PAGE = 10;
+/** Balances and their figures travel as int32. */
+const INT32_MAX = 2 ** 31 - 1;
 const PROGRESS_PAGE = 5;
 const DAY_MS = 24 * 3600 * 1000;
 const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
@@ -266,7 +270,10 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
             uid: u.uid,
             currencyId: req.currencyId,
             balance: ctx.state.balance(u.uid, req.currencyId),
-            ...sums,
+            todayIn: Math.min(sums.todayIn, INT32_MAX),
+            todayOut: Math.min(sums.todayOut, INT32_MAX),
+            historyIn: Math.min(sums.historyIn, INT32_MAX),
+            historyOut: Math.min(sums.historyOut, INT32_MAX),
           }),
         }),
       });
@@ -353,6 +360,11 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
           status: refuse("chargeAmountTooLarge", `单次充值金额不能高于${max}`),
         });
       }
+      const pending = [...tradeRecords(ctx).orders.values()]
+        .filter((o) => o.uid === u.uid && o.currencyId === account.currencyId && o.status !== ORDER_PAID)
+        .reduce((sum, o) => sum + o.amount, 0);
+      if (ctx.state.balance(u.uid, account.currencyId) + pending + base.amount > INT32_MAX)
+        return create(CreateChargeRspSchema, { status: refuse("balanceTooLarge", "充值后余额超出上限") });
       const order = newOrder(ctx, u.uid, account.currencyId, base.payType, base.amount);
       const q = `order=${encodeURIComponent(order.orderId)}&sig=${order.sig}`;
       const chargeInfo =
