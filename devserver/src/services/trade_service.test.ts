@@ -142,7 +142,13 @@ describe("recharge", () => {
   it("refuses a recharge that would carry the balance past what the wire can hold", async () => {
     const ledger = backend.server.state.ledger;
     const room = 2 ** 31 - 1 - ledger.balance(XIAOMING, CASH);
-    ledger.transfer({ from: PLATFORM.external, to: XIAOMING, currencyId: CASH, amount: room - 100, kind: "test" });
+    ledger.transfer({
+      from: PLATFORM.external,
+      to: XIAOMING,
+      currencyId: CASH,
+      amount: room - 100,
+      kind: "test",
+    });
     expect((await charge(100)).status?.code ?? 0).toBe(0);
     expect((await charge(1)).status).toMatchObject({ code: 2015, msg: "充值后余额超出上限" });
   });
