@@ -5,7 +5,7 @@ import { WEB_VIEW_BRIDGE_TAG } from "./standin_pages";
 import { FACE, faceSessionOf, IDCARD, type Side, settleFace, verifyStateOf } from "./verification";
 
 // The face-verification provider's stand-in page, the address GetFaceIdVerifyJumpUrl answers:
-//   GET  /stand-in/faceid/verify?session&sig   the page (with the web-view bridge, no token)
+//   GET  /stand-in/faceid/verify.html?session&sig   the page (with the web-view bridge, no token)
 //   POST /stand-in/faceid/result?session&sig&result=pass|fail|pending   its buttons
 // and the control routes that script the recognition and the face check.
 
@@ -66,10 +66,13 @@ function facePage(session: string, sig: string): string {
 `;
 }
 
-registerHttpRoute("GET", "/stand-in/faceid/verify", (req, res, ctx, url) => {
+/** Where the face page lives; a hosted page of the backend ends in ".html", as the app's web view expects. */
+export const FACE_PAGE_PATH = "/stand-in/faceid/verify.html";
+
+registerHttpRoute("GET", FACE_PAGE_PATH, (req, res, ctx, url) => {
   const session = url.searchParams.get("session") ?? "";
   const sig = url.searchParams.get("sig") ?? "";
-  if (url.pathname !== "/stand-in/faceid/verify" || !faceSessionOf(ctx, session, sig)) {
+  if (url.pathname !== FACE_PAGE_PATH || !faceSessionOf(ctx, session, sig)) {
     sendText(res, 404, "认证链接无效或已过期");
     return;
   }

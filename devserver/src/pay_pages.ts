@@ -13,8 +13,8 @@ import {
 } from "./trade_store";
 
 // Stand-ins of the payment providers' pages, served by the local backend:
-//   GET  /stand-in/pay/alipay?order&sig  AliPay's cashier page (what CreateCharge answers for AliPay)
-//   GET  /stand-in/pay/wechat?order&sig&redirect_url  WeChat's H5 payment page (CreateCharge for WeChat)
+//   GET  /stand-in/pay/alipay.html?order&sig  AliPay's cashier page (what CreateCharge answers for AliPay)
+//   GET  /stand-in/pay/wechat.html?order&sig&redirect_url  WeChat's H5 payment page (CreateCharge for WeChat)
 //   GET  /wx-test.html?wxurl  the payment host's bridge page that the app's hidden web view loads
 //   POST /stand-in/pay/confirm?order&sig  the pages' pay button (pays the order once)
 // Each page navigates by script: the cashier to "alipays://platformapi/startapp?..." at once and to
@@ -29,8 +29,8 @@ export const PAYMENT_HOST = process.env.ZORBEL_DEV_PAYMENT_HOST || "pay.zorbel.l
 /** The payment provider's static-asset host in the local build (the cashier's download link). */
 export const PAY_ASSET_HOST = process.env.ZORBEL_DEV_PAY_ASSET_HOST || "assets.alipay.localhost";
 
-export const ALIPAY_PAGE_PATH = "/stand-in/pay/alipay";
-export const WECHAT_PAGE_PATH = "/stand-in/pay/wechat";
+export const ALIPAY_PAGE_PATH = "/stand-in/pay/alipay.html";
+export const WECHAT_PAGE_PATH = "/stand-in/pay/wechat.html";
 export const PAY_CONFIRM_PATH = "/stand-in/pay/confirm";
 export const BRIDGE_PAGE_PATH = "/wx-test.html";
 

@@ -37,7 +37,9 @@ async function uploadBoth() {
 async function facePage() {
   const rsp = await users.getFaceIdVerifyJumpUrl({ platform: KUANGSHI }, me);
   expect(rsp.status?.code ?? 0).toBe(0);
-  return new URL(rsp.data?.jumpUrl ?? "");
+  const page = new URL(rsp.data?.jumpUrl ?? "");
+  expect(page.pathname).toBe("/stand-in/faceid/verify.html");
+  return page;
 }
 
 async function press(page: URL, result: string) {

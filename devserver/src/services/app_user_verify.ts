@@ -16,7 +16,7 @@ import {
   RequestIdCardUploadUrlRspSchema,
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { type DevContext, statusOf } from "../context";
-import "../face_pages";
+import { FACE_PAGE_PATH } from "../face_pages";
 import { issueUpload } from "../uploads";
 import { FACE, IDCARD, newFaceSession, recognise, SIDES, verifyStateOf } from "../verification";
 import { activeUser, refusal } from "./app_user_common";
@@ -98,7 +98,7 @@ export function verifyImplementation(ctx: DevContext): Partial<ServiceImpl<typeo
       return create(GetFaceIdVerifyJumpUrlRspSchema, {
         status: statusOf(),
         data: create(FaceIdVerifyJumpUrlDataSchema, {
-          jumpUrl: ctx.url(`/stand-in/faceid/verify?session=${encodeURIComponent(face.id)}&sig=${face.sig}`),
+          jumpUrl: ctx.url(`${FACE_PAGE_PATH}?session=${encodeURIComponent(face.id)}&sig=${face.sig}`),
         }),
       });
     },

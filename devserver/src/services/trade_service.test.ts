@@ -155,6 +155,8 @@ describe("recharge", () => {
 
   it("answers the stand-in pages: AliPay opens the app by script, WeChat goes through the bridge", async () => {
     const ali = (await charge(1250, 1)).data?.baseCreateChargeRsp;
+    // Pages the app's web view loads from the backend are hosted pages: "*.html".
+    expect(new URL(ali?.chargeInfo ?? "").pathname).toBe("/stand-in/pay/alipay.html");
     const aliPage = await (await fetch(ali?.chargeInfo ?? "")).text();
     expect(aliPage).toContain("alipays://platformapi/startapp?");
     expect(aliPage).toContain("pay.zorbel.localhost://alipay/return?order=");
@@ -164,11 +166,11 @@ describe("recharge", () => {
     const wxurl = `${wx?.chargeInfo}&redirect_url=pay.zorbel.localhost://`;
     const bridge = await fetch(`${backend.server.httpUrl}/wx-test.html?wxurl=${encodeURIComponent(wxurl)}`);
     expect(bridge.status).toBe(200);
-    expect(await bridge.text()).toMatch(/go\("http:\/\/127\.0\.0\.1:\d+\/stand-in\/pay\/wechat\?/);
+    expect(await bridge.text()).toMatch(/go\("http:\/\/127\.0\.0\.1:\d+\/stand-in\/pay\/wechat\.html\?/);
     const h5 = await (await fetch(wxurl)).text();
     expect(h5).toContain("weixin://wap/pay?");
     for (const bad of [
-      "https://evil.example/stand-in/pay/wechat?x=1",
+      "https://evil.example/stand-in/pay/wechat.html?x=1",
       `${backend.server.httpUrl}/control/reset`,
       "javascript:alert(1)",
     ]) {

@@ -59,7 +59,7 @@ import {
 import type { LedgerEntry } from "../ledger";
 import { maskAccount } from "../masking";
 import { pageAfter } from "../paging";
-import "../pay_pages";
+import { ALIPAY_PAGE_PATH, WECHAT_PAGE_PATH } from "../pay_pages";
 import {
   type DevWithdrawal,
   displayUnit,
@@ -173,8 +173,8 @@ function orderLogOf(ctx: DevContext, uid: string, e: LedgerEntry): OrderLog {
   } else if (e.kind === "withdraw_return") {
     log.status = "已退回";
     log.tags = ["退回"];
-  } else if (e.memo === undefined) {
-    log.tags = KIND_TEXTS[e.kind] ? ["任务"] : [];
+  } else if (KIND_TEXTS[e.kind]) {
+    log.tags = ["任务"];
   }
   return create(OrderLogSchema, log);
 }
@@ -368,7 +368,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
       const order = newOrder(ctx, u.uid, account.currencyId, base.payType, base.amount);
       const q = `order=${encodeURIComponent(order.orderId)}&sig=${order.sig}`;
       const chargeInfo =
-        base.payType === WECHAT ? ctx.url(`/stand-in/pay/wechat?${q}`) : ctx.url(`/stand-in/pay/alipay?${q}`);
+        base.payType === WECHAT ? ctx.url(`${WECHAT_PAGE_PATH}?${q}`) : ctx.url(`${ALIPAY_PAGE_PATH}?${q}`);
       ctx.log(
         `charge order ${order.orderId}: ${order.amount} of currency ${order.currencyId} by ${PAY_NAMES[base.payType]}`,
       );
