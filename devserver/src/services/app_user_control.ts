@@ -60,8 +60,8 @@ registerControl(
     if (alipay === null) delete e.alipay;
     else if (alipay)
       e.alipay = {
-        account: fields.string(alipay, "account"),
-        name: fields.string(alipay, "name"),
+        account: fields.optionalString(alipay, "account") ?? "",
+        name: fields.optionalString(alipay, "name") ?? "",
         isClear: fields.optionalInt(alipay, "isClear") ?? 0,
       };
     const wechat = objectOrNull(body, "wechat");
@@ -86,7 +86,7 @@ registerControl(
     return bindingsJson(uid, e);
   },
   {
-    body: '{uid?: string (default "10001"), alipay?: {account, name, isClear?} | null, wechat?: {openid, unionid?, nickname?, headImagePath?} | null, identity?: {realName, idcardNum?, faceStatus?} | null} — given keys replace (null removes), absent keys stay',
+    body: '{uid?: string (default "10001"), alipay?: {account?, name?, isClear?} | null (isClear 1: the binding needs an SMS code), wechat?: {openid, unionid?, nickname?, headImagePath?} | null, identity?: {realName, idcardNum?, faceStatus?} | null} — given keys replace (null removes), absent keys stay',
     answer:
       "{uid, alipay: {account, name (masked), isClear} | null, wechat: {openid, nickname} | null, identity: {realName, idcardNum (masked), faceStatus} | null}",
   },

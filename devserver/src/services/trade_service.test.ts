@@ -335,6 +335,22 @@ describe("withdrawal", () => {
   });
 });
 
+describe("control routes", () => {
+  it("describe their body and answer", async () => {
+    const { json } = await control<{ routes: { route: string; body?: string; answer?: string }[] }>("routes");
+    const mine = json.routes.filter((r) => /^\/control\/(trade|user|invite|verify)\//.test(r.route));
+    expect(mine.map((r) => r.route)).toEqual(
+      expect.arrayContaining([
+        "/control/trade/pay-order",
+        "/control/trade/withdrawal",
+        "/control/verify/ocr",
+      ]),
+    );
+    for (const r of mine)
+      expect([r.route, r.body && r.answer ? "described" : "bare"]).toEqual([r.route, "described"]);
+  });
+});
+
 describe("money is neither made nor lost", () => {
   it("recharges, withdrawals, fees and a failed withdrawal keep every currency's sum", async () => {
     const start = await ledger();
