@@ -17,9 +17,10 @@ import {
   UpdateUserRspSchema,
   UpdateWechatRspSchema,
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
+import { startOfTodaySeconds } from "../china_day";
 import { type DevContext, statusOf } from "../context";
 import { createFriendTags } from "../fixtures_trade";
-import { type DevFriend, friendsOf, startOfTodaySeconds } from "../friends";
+import { type DevFriend, friendsOf } from "../friends";
 import { maskAccount, maskIdCard, maskName } from "../masking";
 import { pageAfter } from "../paging";
 import { defineSlice } from "../state";
