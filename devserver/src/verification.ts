@@ -51,10 +51,14 @@ export function verifyStateOf(ctx: DevContext, uid: string): VerifyState {
   return v;
 }
 
-/** Whether the bytes are a picture (JPEG, PNG, GIF or WebP). */
+/** Whether the bytes are a picture (JPEG, PNG, GIF, WebP or SVG). */
 export function isPicture(bytes: Buffer): boolean {
   const ascii = (from: number, to: number) => bytes.subarray(from, to).toString("latin1");
+  const head = ascii(0, 512)
+    .replace(/^\uFEFF|^\xEF\xBB\xBF/, "")
+    .trimStart();
   return (
+    /^(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*<svg[\s>]/i.test(head) ||
     (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) ||
     ascii(0, 8) === "\x89PNG\r\n\x1a\n" ||
     ascii(0, 4) === "GIF8" ||
