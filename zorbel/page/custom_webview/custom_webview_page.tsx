@@ -5,6 +5,7 @@ import { type NavigationDelegate, WebView } from "@zorbel/platform/web_view";
 import { type ReactNode, useEffect } from "react";
 import type { ArgumentMap } from "../../ombra/page/application_page";
 import { type BuildContext, useNotifierSelector } from "../../ombra/view_model/provider";
+import { isWebViewUrlAllowed } from "../../util/web_view_urls";
 import { GradientAppBarPage } from "../common/gradient_app_bar/gradient_app_bar_page";
 import { CustomWebviewModel } from "./custom_webview_view_model";
 
@@ -95,6 +96,7 @@ export class CustomWebViewPage extends GradientAppBarPage<CustomWebviewModel> {
         title={vm.title || "网页"}
         html={vm.isLocal ? vm.url : undefined}
         navigationDelegate={vm.navigationDelegate}
+        urlCheck={(url) => isWebViewUrlAllowed(url)}
         onWebViewCreated={(controller) => void vm.handleWebViewCreated(controller)}
         onPageFinished={(url) => void vm.handleWebViewLoadFinished(url)}
       />
