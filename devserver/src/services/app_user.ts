@@ -18,6 +18,7 @@ import {
   InviteRuleSchema,
   LoadInviteInfoRsqSchema,
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
+import { appVersionImplementation } from "../app_version";
 import { type DevContext, deniedStatus, statusOf } from "../context";
 import { createInviteInfo } from "../fixtures_app";
 import { friendsOf } from "../friends";
@@ -79,6 +80,8 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppU
   return {
     ...accountImplementation(ctx),
     ...verifyImplementation(ctx),
+    // The version check lives in its own file.
+    ...appVersionImplementation(ctx),
     async currentUser(_req, hc) {
       const check = ctx.auth(hc, "user");
       if (!check.ok) return create(CurrentUserRspSchema, { status: deniedStatus(check) });
