@@ -22,7 +22,7 @@ function page(keys: string[], nextPageToken = "", tips = "") {
   );
 }
 
-function setUp(appeal = vi.fn(async () => new Success(undefined))) {
+function setUp(appeal: (key: string) => Promise<unknown> = async () => new Success(undefined)) {
   const navigator = new Navigator({
     routes: { "/": () => null, "/mine/applied_task_page": () => null, "/task/task_details_page": () => null },
     initialRoute: "/",
