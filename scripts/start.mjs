@@ -51,14 +51,37 @@ export function buildApp() {
 }
 
 async function main() {
-  if (process.argv.includes("--rebuild") || needsBuild()) buildApp();
-  else console.log(`The app is up to date in ${relative(root, distDir)}/.`);
-
   // The local backend is TypeScript: load it through tsx.
   const { register } = await import("tsx/esm/api");
   register();
-  const { startDevServer } = await import(pathToFileURL(join(root, "devserver", "src", "server.ts")).href);
-  const server = await startDevServer({ staticDir: distDir });
+  const devserver = (file) => import(pathToFileURL(join(root, "devserver", "src", file)).href);
+  const { parseCommandLine, UsageError, USAGE_OPTIONS } = await devserver("cli.ts");
+  const { startDevServer, PortInUseError } = await devserver("server.ts");
+  let commandLine;
+  try {
+    commandLine = parseCommandLine(process.argv.slice(2), process.env, ["rebuild"]);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`npm start: ${error.message}`);
+    process.exit(2);
+  }
+  if (commandLine.help) {
+    console.log(`npm start -- [--rebuild] ${USAGE_OPTIONS}`);
+    return;
+  }
+
+  if (commandLine.extra.rebuild || needsBuild()) buildApp();
+  else console.log(`The app is up to date in ${relative(root, distDir)}/.`);
+
+  let server;
+  try {
+    server = await startDevServer({ ...commandLine.options, staticDir: distDir });
+  } catch (error) {
+    // One line for what the user can fix (a busy port, a host that is not loopback).
+    if (!(error instanceof PortInUseError) && !/loopback/.test(String(error?.message))) throw error;
+    console.error(`npm start: ${error.message}`);
+    process.exit(1);
+  }
 
   console.log("");
   console.log(`Zorbel is running at ${server.httpUrl}/`);

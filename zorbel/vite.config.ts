@@ -54,7 +54,9 @@ export default defineConfig(() => {
     server: {
       host: "127.0.0.1",
       proxy: Object.fromEntries(
-        backendPaths.map((p) => [p, { target: `http://${backendHost}:${backendPort}`, changeOrigin: false }]),
+        // The backend answers only its own Host, so the proxy sends the backend's; start the backend
+        // with ZORBEL_DEV_APP_ORIGIN set to this server's origin to drive its control API from here.
+        backendPaths.map((p) => [p, { target: `http://${backendHost}:${backendPort}`, changeOrigin: true }]),
       ),
     },
     preview: { host: "127.0.0.1" },

@@ -118,6 +118,8 @@ describe("against the local backend", () => {
 
   it("destroys the account, reports the waiting period at the next sign-in and restores it", async () => {
     await signInByCode("13800138000");
+    // One code per phone a minute: move the backend's clock past the wait.
+    await control("clock", { advanceMs: 60_000 });
     const msgId = ok(await Auth.requestVerificationCode("13800138000", { templateId: 2 }));
     const { code } = await control("last-sms-code", { phone: "13800138000" });
     const tokenAfterDesert = ok(await Auth.destroyAccount(msgId, String(code)));

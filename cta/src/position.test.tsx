@@ -299,6 +299,31 @@ describe("Position", () => {
     );
   });
 
+  it("shows the error of an item whose filled-in layout grows too long, in place of that item only", async () => {
+    initCta();
+    const explode: [string, string][] = [
+      ["$title$", "$k0$"],
+      ...Array.from({ length: 40 }, (_, i): [string, string] => [`$k${i}$`, `$k${i + 1}$$k${i + 1}$`]),
+    ];
+    service.setCarousel([
+      { layout: banner, placeholders: [["$click$", ""], ...explode] },
+      {
+        layout: banner,
+        placeholders: [
+          ["$click$", ""],
+          ["$title$", "好的"],
+        ],
+      },
+    ]);
+    const { container } = await draw(inHost(<Position positionId={40000} />));
+    await waitFor(() => within(container).getByText("好的"));
+    await waitFor(() =>
+      expect(
+        within(container).getByText("Error: The filled-in layout is longer than 65536 characters"),
+      ).toBeTruthy(),
+    );
+  });
+
   it("keeps the module when the debug log meets a bare percent sign", async () => {
     Logger._isDebug = true;
     initCta({ isDebug: true });

@@ -31,8 +31,10 @@ export interface DevContext {
    * headers) for a method that needs `need`; see `Sessions.check`.
    */
   auth(call: { requestHeader: HeaderSource } | HeaderSource, need: Need): CheckResult;
-  /** Back to the seed: state, tokens, scripts and the call log. */
+  /** Back to the seed: state, tokens, scripts, the call log and the clock. */
   reset(): void;
+  /** Moves the backend's clock (`state.now`) forward, for waits such as the SMS resend time. */
+  advanceClock(ms: number): void;
   /** Writes a line to the backend's console (nothing when started quiet). Never pass tokens or secrets. */
   log(line: string): void;
 }
@@ -40,13 +42,25 @@ export interface DevContext {
 export interface CreateContextOptions extends DevStateOptions {
   /** Lifetime of new tokens. */
   tokenTtlMs?: number;
+  /** Idle time after which a guest token counts as expired. */
+  guestIdleMs?: number;
+  /** Tokens kept at most. */
+  maxSessions?: number;
   /** No log lines. */
   quiet?: boolean;
 }
 
 export function createContext(options: CreateContextOptions = {}): DevContext {
-  const state = new DevState(options);
-  const sessions = new Sessions({ ttlMs: options.tokenTtlMs, now: state.now, seed: state.seedSessions });
+  let clockOffset = 0;
+  const baseNow = options.now ?? Date.now;
+  const state = new DevState({ ...options, now: () => baseNow() + clockOffset });
+  const sessions = new Sessions({
+    ttlMs: options.tokenTtlMs,
+    guestIdleMs: options.guestIdleMs,
+    maxSessions: options.maxSessions,
+    now: state.now,
+    seed: state.seedSessions,
+  });
   const ctx: DevContext = {
     state,
     sessions,
@@ -68,10 +82,14 @@ export function createContext(options: CreateContextOptions = {}): DevContext {
       return sessions.check(headers, need);
     },
     reset() {
+      clockOffset = 0;
       state.reset();
       sessions.reset(state.seedSessions);
       ctx.script.clear();
       ctx.calls.clear();
+    },
+    advanceClock(ms: number) {
+      clockOffset += ms;
     },
     log(line: string) {
       if (!options.quiet) console.log(`[devserver] ${line}`);

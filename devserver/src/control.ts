@@ -15,10 +15,10 @@ registerControl("reset", (_body, ctx) => {
  * call of the method waits `delayMs`, then answers a response whose status carries `code` and `msg`
  * (or fails with the gRPC status `grpcCode`); with neither code it then runs normally. Entries queue
  * up, one per call. {method, clear: true} drops the method's entries, {clear: true} all of them.
- * `GET /control/script` lists the entries still queued.
+ * {list: true} answers the entries still queued.
  */
-registerControl("script", (body, ctx, req) => {
-  if (req.method === "GET") return { pending: ctx.script.pending() };
+registerControl("script", (body, ctx) => {
+  if (fields.optionalBool(body, "list")) return { pending: ctx.script.pending() };
   const method = fields.optionalString(body, "method");
   if (fields.optionalBool(body, "clear")) {
     ctx.script.clear(method);
@@ -54,7 +54,7 @@ registerControl("script", (body, ctx, req) => {
 });
 
 /**
- * `GET|POST /control/calls` {method?, since?, limit?, clear?}: the calls received, oldest first
+ * `POST /control/calls` {method?, since?, limit?, clear?}: the calls received, oldest first
  * (method path, protocol, token present and its value, time, request as JSON, answered status);
  * `clear: true` empties the log after reading.
  */
@@ -89,7 +89,7 @@ registerControl("issue-token", (body, ctx) => {
   return { token: s.token, kind: s.kind, userId: s.userId ?? "", expiresAt: s.expiresAt };
 });
 
-/** `GET /control/tokens`: every token with its kind, user and expiry. */
+/** `POST /control/tokens`: every token with its kind, user and expiry. */
 registerControl("tokens", (_body, ctx) => ({
   tokens: ctx.sessions.list().map((s) => ({ ...s, expired: ctx.sessions.isExpired(s) })),
 }));
@@ -120,5 +120,20 @@ registerControl(
     body: "{entries?: boolean}",
     answer:
       "{accounts: [{owner, currencyId, balance}], sums: {currencyId: sum}, entries?: [{id, at, currencyId, amount, from, to, kind, ref?, memo?}]}",
+  },
+);
+
+registerControl(
+  "clock",
+  (body, ctx) => {
+    const advanceMs = fields.int(body, "advanceMs");
+    if (advanceMs < 0 || advanceMs > 366 * 24 * 3600 * 1000)
+      throw new HttpError(400, '"advanceMs" must be 0 to one year in milliseconds');
+    ctx.advanceClock(advanceMs);
+    return { now: ctx.state.now() };
+  },
+  {
+    body: "{advanceMs: integer}",
+    answer: "{now}: the backend's clock moved forward (token lifetimes, SMS resend time); reset sets it back",
   },
 );

@@ -3,14 +3,14 @@ import type { DevContext } from "./context";
 
 /** What a control handler learns of its HTTP request besides the JSON body. */
 export interface ControlRequest {
-  /** "GET" or "POST". */
+  /** Always "POST". */
   method: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
 }
 
 /**
- * Handles `POST /control/<name>` (and `GET`, whose query parameters then form the body). The
+ * Handles `POST /control/<name>` with a JSON body (the server refuses every other form). The
  * answer is sent as JSON (undefined → `{ "ok": true }`); throw an `HttpError` for another status.
  */
 export type ControlHandler = (

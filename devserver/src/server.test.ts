@@ -27,6 +27,9 @@ registerHttpRoute("PUT", "/test-upload", async (req, res) => {
   res.end(`got ${size}`);
 });
 
+/** The origin of Vite's dev server, which the test server is told serves the app too. */
+const VITE_ORIGIN = "http://localhost:5173";
+
 let server: DevServer;
 let staticDir: string;
 let grpcWeb: Transport;
@@ -37,7 +40,13 @@ beforeAll(async () => {
   await writeFile(path.join(staticDir, "index.html"), "<!doctype html><title>zorbel</title>");
   await mkdir(path.join(staticDir, "assets"));
   await writeFile(path.join(staticDir, "assets", "app.js"), "console.log(1)");
-  server = await startDevServer({ httpPort: 0, grpcPort: 0, staticDir, quiet: true });
+  server = await startDevServer({
+    httpPort: 0,
+    grpcPort: 0,
+    staticDir,
+    quiet: true,
+    appOrigins: [VITE_ORIGIN],
+  });
   grpcWeb = grpcWebChannelFactory({ host: "127.0.0.1", port: server.httpPort, secure: false });
   grpc = createNodeChannel({ host: "127.0.0.1", port: server.grpcPort, secure: false });
 });
@@ -158,7 +167,7 @@ describe("scripted answers", () => {
     const second = (await call(grpcWeb, service, method, DEMO_USER_TOKEN)) as { status: { code: number } };
     expect(first.status).toMatchObject({ code: 8010, msg: "登录已过期" });
     expect(second.status.code).toBe(0);
-    expect((await control("script", undefined, { method: "GET" })).json.pending).toEqual({});
+    expect((await control("script", { list: true })).json.pending).toEqual({});
     // Without an entry the method runs as built (here: whatever it answers, it is not the scripted code).
     const third = await call(grpcWeb, service, method, DEMO_USER_TOKEN).catch((e) => ConnectError.from(e));
     expect((third as { status?: { code: number } }).status?.code).not.toBe(8010);
@@ -235,11 +244,12 @@ describe("control API", () => {
     expect((await control("issue-token", { kind: "user", userId: "404" })).status).toBe(404);
   });
 
-  it("serves handlers registered by other files, GET with query parameters too", async () => {
+  it("serves handlers registered by other files, with the JSON body as sent", async () => {
     const users = server.ctx.state.users.size;
     expect((await control("test/echo", { a: 1 })).json).toEqual({ echo: { a: 1 }, users });
-    const res = await fetch(`${server.httpUrl}/control/test/echo?n=5&flag=true&s=x`);
-    expect(await res.json()).toEqual({ echo: { n: 5, flag: true, s: "x" }, users });
+    // Text that looks like a number stays text: a phone number is a string.
+    const echoed = await control("test/echo", { phone: "13600006000", n: 5, flag: true });
+    expect(echoed.json.echo).toEqual({ phone: "13600006000", n: 5, flag: true });
     expect(await control("test/fail")).toEqual({ status: 409, json: { error: "busy" } });
   });
 
@@ -249,30 +259,174 @@ describe("control API", () => {
     expect(unknown.json.controls).toEqual(
       expect.arrayContaining(["reset", "script", "calls", "expire-token"]),
     );
-    const bad = await fetch(`${server.httpUrl}/control/reset`, { method: "POST", body: "[1]" });
+    const bad = await fetch(`${server.httpUrl}/control/reset`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "[1]",
+    });
     expect(bad.status).toBe(400);
   });
 
-  it("is closed to pages of other origins", async () => {
-    const res = await control("reset", {}, { headers: { origin: "http://evil.example" } });
-    expect(res.status).toBe(403);
-    const own = await control("reset", {}, { headers: { origin: server.httpUrl } });
-    expect(own.status).toBe(200);
-  });
-
-  it("refuses a cross-site GET that carries no Origin (an image on another site)", async () => {
-    const cross = await fetch(`${server.httpUrl}/control/reset`, {
-      headers: { "sec-fetch-site": "cross-site" },
-    });
-    expect(cross.status).toBe(403);
-    const own = await fetch(`${server.httpUrl}/control/reset`, {
-      headers: { "sec-fetch-site": "same-origin" },
-    });
-    expect(own.status).toBe(200);
+  const json = { "content-type": "application/json" };
+  it.each<[string, number, RequestInit]>([
+    ["a POST with a JSON body from a test", 200, { method: "POST", headers: json, body: "{}" }],
+    ["the app's own origin", 200, { method: "POST", headers: { ...json, origin: "SELF" }, body: "{}" }],
+    ["same-origin content", 200, { method: "POST", headers: { ...json, "sec-fetch-site": "same-origin" } }],
+    ["Vite's dev server", 200, { method: "POST", headers: { ...json, origin: VITE_ORIGIN }, body: "{}" }],
+    [
+      "a page of another origin",
+      403,
+      { method: "POST", headers: { ...json, origin: "http://evil.example" } },
+    ],
+    [
+      "a page of another loopback port",
+      403,
+      { method: "POST", headers: { ...json, origin: "http://127.0.0.1:1" } },
+    ],
+    [
+      "a cross-site request without Origin",
+      403,
+      { method: "POST", headers: { ...json, "sec-fetch-site": "cross-site" } },
+    ],
+    [
+      "a GET (a picture, a link, a web view navigation)",
+      405,
+      { headers: { "sec-fetch-site": "same-origin" } },
+    ],
+    ["a GET with query parameters", 405, {}],
+    [
+      "a form POST (no JSON content type)",
+      415,
+      { method: "POST", headers: { "content-type": "text/plain" }, body: "{}" },
+    ],
+    ["a POST without content type", 415, { method: "POST", body: "{}" }],
+  ])("%s answers %i, and only 200 runs the handler", async (_what, status, init) => {
+    server.ctx.state.users.delete(XIAOMING);
+    const headers = Object.fromEntries(
+      Object.entries((init.headers ?? {}) as Record<string, string>).map(([k, v]) => [
+        k,
+        v === "SELF" ? server.httpUrl : v,
+      ]),
+    );
+    const res = await fetch(`${server.httpUrl}/control/reset?all=true`, { ...init, headers });
+    expect(res.status).toBe(status);
+    expect(server.ctx.state.users.has(XIAOMING)).toBe(status === 200);
   });
 });
 
 describe("HTTP/1.1 listener", () => {
+  it.each([
+    ["the backend's own origin", "SELF", true],
+    ["its localhost name", "LOCALHOST", true],
+    ["Vite's dev server when told", VITE_ORIGIN, true],
+    ["another loopback site", "http://127.0.0.1:9", false],
+    ["another site", "https://evil.example", false],
+  ])("gives CORS headers to %s: %s", async (_what, given, allowed) => {
+    const origin =
+      given === "SELF"
+        ? server.httpUrl
+        : given === "LOCALHOST"
+          ? server.httpUrl.replace("127.0.0.1", "localhost")
+          : given;
+    const preflight = await fetch(`${server.httpUrl}/app_user.AppUserService/CurrentUser`, {
+      method: "OPTIONS",
+      headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "token" },
+    });
+    expect(preflight.status).toBe(allowed ? 204 : 403);
+    const call = await fetch(`${server.httpUrl}/app_user.AppUserService/CurrentUser`, {
+      method: "POST",
+      headers: {
+        origin,
+        token: DEMO_USER_TOKEN,
+        "content-type": "application/json",
+        "connect-protocol-version": "1",
+      },
+      body: "{}",
+    });
+    expect(call.headers.get("access-control-allow-origin")).toBe(allowed ? origin : null);
+  });
+
+  it("answers only its own Host on both listeners, for every route", async () => {
+    const ask = (port: number, host: string, p: string) =>
+      new Promise<number>((resolve, reject) => {
+        http
+          .get({ host: "127.0.0.1", port, path: p, headers: { host } }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          })
+          .on("error", reject);
+      });
+    const port = server.httpPort;
+    for (const p of ["/", "/control/tokens", "/demo/task-1001.svg", "/app_user.AppUserService/CurrentUser"]) {
+      expect(await ask(port, `rebind.test:${port}`, p), p).toBe(421);
+      expect(await ask(port, "127.0.0.1", p), p).toBe(421);
+      expect(await ask(port, `127.0.0.1:${port + 1}`, p), p).toBe(421);
+    }
+    expect(await ask(port, `127.0.0.1:${port}`, "/")).toBe(200);
+    expect(await ask(port, `localhost:${port}`, "/")).toBe(200);
+    const h2 = await import("node:http2");
+    const session = h2.connect(server.grpcUrl);
+    try {
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = session.request({
+          ":path": "/app_user.AppUserService/CurrentUser",
+          ":method": "POST",
+          ":authority": "rebind.test",
+        });
+        req.on("response", (h) => resolve(Number(h[":status"])));
+        req.on("error", reject);
+        req.end();
+      });
+      expect(status).toBe(421);
+    } finally {
+      session.close();
+    }
+  });
+
+  it("answers a body over the read limit with RESOURCE_EXHAUSTED, compressed or not", async () => {
+    const { gzipSync } = await import("node:zlib");
+    const method = `${server.httpUrl}/app_user.AppUserService/CurrentUser`;
+    const headers = { token: DEMO_USER_TOKEN, "connect-protocol-version": "1" };
+    // 16 MiB of zeros: far past the limit once decompressed, 16 KiB on the wire.
+    const bomb = gzipSync(Buffer.alloc(16 * 1024 * 1024));
+    const big = JSON.stringify(Object.fromEntries(Array.from({ length: 120_000 }, (_, i) => [`k${i}`, 1])));
+    for (const init of [
+      {
+        headers: { ...headers, "content-type": "application/proto", "content-encoding": "gzip" },
+        body: bomb,
+      },
+      { headers: { ...headers, "content-type": "application/json" }, body: big },
+    ]) {
+      const res = await fetch(method, { method: "POST", ...init });
+      expect(await res.json()).toMatchObject({ code: "resource_exhausted" });
+    }
+    // The HTTP/2 listener: one gRPC frame of 2 MiB.
+    const h2 = await import("node:http2");
+    const session = h2.connect(server.grpcUrl);
+    try {
+      const frame = Buffer.alloc(5 + 2 * 1024 * 1024);
+      frame.writeUInt32BE(2 * 1024 * 1024, 1);
+      const grpcStatus = await new Promise<string>((resolve, reject) => {
+        const req = session.request({
+          ":path": "/app_user.AppUserService/CurrentUser",
+          ":method": "POST",
+          "content-type": "application/grpc",
+          te: "trailers",
+        });
+        let status = "";
+        req.on("response", (h) => (status = String(h["grpc-status"] ?? "")));
+        req.on("trailers", (t) => (status = String(t["grpc-status"] ?? status)));
+        req.on("close", () => resolve(status));
+        req.on("error", reject);
+        req.resume();
+        req.end(frame);
+      });
+      expect(grpcStatus).toBe(String(Code.ResourceExhausted));
+    } finally {
+      session.close();
+    }
+  });
+
   it("answers a CORS preflight that allows the token header and exposes the gRPC status", async () => {
     const res = await fetch(`${server.httpUrl}/app_user.AppUserService/CurrentUser`, {
       method: "OPTIONS",
@@ -399,9 +553,12 @@ describe("listeners", () => {
     );
   });
 
-  it("reports a port in use and leaves nothing listening", async () => {
+  it("reports a port in use with the variable to change, and leaves nothing listening", async () => {
     await expect(startDevServer({ httpPort: 0, grpcPort: server.httpPort, quiet: true })).rejects.toThrow(
-      /EADDRINUSE/,
+      `port ${server.httpPort} is already in use: stop what holds it or choose another port with ZORBEL_DEV_GRPC_PORT (or --grpc-port)`,
+    );
+    await expect(startDevServer({ httpPort: server.grpcPort, grpcPort: 0, quiet: true })).rejects.toThrow(
+      /ZORBEL_DEV_HTTP_PORT/,
     );
   });
 });

@@ -1,6 +1,6 @@
-import http, { type IncomingMessage, type ServerResponse } from "node:http";
+import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import http2 from "node:http2";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import path from "node:path";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { cors } from "@connectrpc/connect";
@@ -32,6 +32,11 @@ export interface DevServerOptions extends CreateContextOptions {
   grpcPort?: number;
   /** The built app, served for GET requests that no route takes (index.html for the app's own paths). */
   staticDir?: string;
+  /**
+   * Origins besides the backend's own that may read its answers (CORS) and drive its control API,
+   * such as Vite's dev server ("http://127.0.0.1:5173") when it serves the app.
+   */
+  appOrigins?: readonly string[];
 }
 
 export interface DevServer {
@@ -73,15 +78,49 @@ function checkPort(name: string, port: number): number {
   return port;
 }
 
-function applyCors(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  if (!origin) return;
-  res.setHeader("Access-Control-Allow-Origin", origin);
-  res.setHeader("Vary", "Origin");
-  res.setHeader("Access-Control-Expose-Headers", EXPOSED_HEADERS.join(", "));
+/**
+ * The Host values the backend answers: its own loopback address and port under the names a browser
+ * or a client may use for it. Any other name (a DNS-rebound host, a proxy's own name) is refused.
+ */
+export function ownAuthorities(host: string, port: number): Set<string> {
+  const names = host === "localhost" ? ["localhost", "127.0.0.1", "[::1]"] : [hostForUrl(host), "localhost"];
+  return new Set(names.map((n) => `${n}:${port}`));
 }
 
-function answerPreflight(res: ServerResponse): void {
+/** Whether a request's Host (or HTTP/2 ":authority") is one of the backend's own. */
+function hostAllowed(headers: IncomingHttpHeaders, own: Set<string>): boolean {
+  const authority = headers[":authority"] ?? headers.host;
+  return typeof authority === "string" && own.has(authority.toLowerCase());
+}
+
+/** Largest request body a remote call may carry, before and after decompression. */
+export const RPC_READ_MAX_BYTES = 1024 * 1024;
+
+function refuseHost(res: ServerResponse | http2.Http2ServerResponse): void {
+  const text = "misdirected request: this backend answers only its own loopback address";
+  res.writeHead(421, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+/** CORS headers for the app's own origins only; any other origin gets none, so a browser keeps the answer from it. */
+function applyCors(req: IncomingMessage, res: ServerResponse, origins: ReadonlySet<string>): boolean {
+  const origin = req.headers.origin;
+  res.setHeader("Vary", "Origin");
+  if (!origin || !origins.has(origin)) return false;
+  res.setHeader("Access-Control-Allow-Origin", origin);
+  res.setHeader("Access-Control-Expose-Headers", EXPOSED_HEADERS.join(", "));
+  return true;
+}
+
+function answerPreflight(res: ServerResponse, allowed: boolean): void {
+  if (!allowed) {
+    res.writeHead(403, { "Content-Length": 0 });
+    res.end();
+    return;
+  }
   res.writeHead(204, {
     "Access-Control-Allow-Methods": [...new Set([...cors.allowedMethods, "PUT", "OPTIONS"])].join(", "),
     "Access-Control-Allow-Headers": ALLOWED_HEADERS.join(", "),
@@ -103,38 +142,40 @@ function sendError(res: ServerResponse, e: unknown, quiet: boolean, json: boolea
   else sendText(res, status, message);
 }
 
-/** Query parameters as a control body: integers and true/false become numbers and booleans. */
-function queryBody(query: URLSearchParams): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of query) {
-    if (/^-?\d{1,15}$/.test(v)) out[k] = Number(v);
-    else if (v === "true" || v === "false") out[k] = v === "true";
-    else out[k] = v;
-  }
-  return out;
+/** A JSON content type: what makes a browser preflight a cross-origin request before sending it. */
+function isJsonContentType(value: string | undefined): boolean {
+  return (value ?? "").split(";")[0].trim().toLowerCase() === "application/json";
 }
 
-async function handleControl(ctx: DevContext, req: IncomingMessage, res: ServerResponse, url: URL) {
-  // Only tests and the backend's own pages drive the control API, never a page of another origin.
-  // A cross-site GET (an <img> on another site) carries no Origin header, but browsers mark it
-  // with Sec-Fetch-Site; Node clients send neither.
+async function handleControl(
+  ctx: DevContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  origins: ReadonlySet<string>,
+) {
+  // Only tests and the app's own origin drive the control API: never a page of another origin, never
+  // a plain link, picture or form (those are GET or simple POSTs without a JSON content type).
+  // Browsers mark cross-site requests with Sec-Fetch-Site; Node clients send neither header.
   const origin = req.headers.origin;
   const fetchSite = req.headers["sec-fetch-site"];
-  const crossSite = fetchSite === "cross-site" || fetchSite === "same-site";
-  if (
-    crossSite ||
-    (origin && origin !== ctx.httpUrl && origin !== ctx.httpUrl.replace("127.0.0.1", "localhost"))
-  ) {
+  if (fetchSite === "cross-site" || fetchSite === "same-site" || (origin && !origins.has(origin))) {
     throw new HttpError(403, "control API is not open to other origins");
   }
-  if (req.method !== "GET" && req.method !== "POST") throw new HttpError(405, "use GET or POST");
+  if (req.method !== "POST") {
+    res.setHeader("Allow", "POST");
+    throw new HttpError(405, "control calls are POST with a JSON body");
+  }
+  if (!isJsonContentType(req.headers["content-type"])) {
+    throw new HttpError(415, 'control calls need "Content-Type: application/json"');
+  }
   const name = url.pathname.slice("/control/".length);
   const handler = ctx.control.get(name);
   if (!handler) {
     sendJson(res, 404, { error: `unknown control "${name}"`, controls: ctx.control.names() });
     return;
   }
-  const body = req.method === "POST" ? await readJsonObject(req) : queryBody(url.searchParams);
+  const body = await readJsonObject(req);
   const result = await handler(body, ctx, {
     method: req.method,
     query: url.searchParams,
@@ -144,9 +185,29 @@ async function handleControl(ctx: DevContext, req: IncomingMessage, res: ServerR
     sendJson(res, 200, result === undefined ? { ok: true } : result);
 }
 
-function listen(server: http.Server | http2.Http2Server, port: number, host: string): Promise<number> {
+/** A port that another program holds: the message names the port and what to change. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly port: number,
+    readonly variable: string,
+    readonly flag: string,
+  ) {
+    super(
+      `port ${port} is already in use: stop what holds it or choose another port with ${variable} (or ${flag})`,
+    );
+    this.name = "PortInUseError";
+  }
+}
+
+function listen(
+  server: http.Server | http2.Http2Server,
+  port: number,
+  host: string,
+  names: { variable: string; flag: string },
+): Promise<number> {
   return new Promise((resolve, reject) => {
-    const onError = (e: Error) => reject(e);
+    const onError = (e: NodeJS.ErrnoException) =>
+      reject(e.code === "EADDRINUSE" ? new PortInUseError(port, names.variable, names.flag) : e);
     server.once("error", onError);
     server.listen(port, host, () => {
       server.off("error", onError);
@@ -188,24 +249,37 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     })().catch((e) => sendError(res, e, quiet, false));
   };
 
+  // Bodies of remote calls are bounded before and after decompression; a larger one answers
+  // RESOURCE_EXHAUSTED before it is parsed.
+  const limits = { readMaxBytes: RPC_READ_MAX_BYTES };
   const http1Rpc = connectNodeAdapter({
     routes,
     interceptors,
+    ...limits,
     fallback: (req, res) => staticFallback(req as IncomingMessage, res as ServerResponse),
   });
-  const http2Rpc = connectNodeAdapter({ routes, interceptors });
+  const http2Rpc = connectNodeAdapter({ routes, interceptors, ...limits });
+
+  // Filled in once each listener has its port; until then no request can arrive on it.
+  let httpAuthorities = new Set<string>();
+  let grpcAuthorities = new Set<string>();
+  const origins = new Set<string>(options.appOrigins ?? []);
 
   const http1 = http.createServer((req, res) => {
+    if (!hostAllowed(req.headers, httpAuthorities)) {
+      refuseHost(res);
+      return;
+    }
     const url = new URL(req.url ?? "/", "http://devserver.invalid");
     const isControl = url.pathname.startsWith("/control/");
     (async () => {
       if (isControl) {
-        await handleControl(ctx, req, res, url);
+        await handleControl(ctx, req, res, url, origins);
         return;
       }
-      applyCors(req, res);
+      const corsAllowed = applyCors(req, res, origins);
       if (req.method === "OPTIONS") {
-        answerPreflight(res);
+        answerPreflight(res, corsAllowed);
         return;
       }
       const route = ctx.http.match(req.method ?? "GET", url.pathname);
@@ -218,14 +292,27 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   const h2Sessions = new Set<http2.ServerHttp2Session>();
-  const h2 = http2.createServer({}, http2Rpc);
+  const h2 = http2.createServer({}, (req, res) => {
+    if (!hostAllowed(req.headers, grpcAuthorities)) {
+      refuseHost(res);
+      return;
+    }
+    http2Rpc(req, res);
+  });
   h2.on("session", (s) => {
     h2Sessions.add(s);
     s.once("close", () => h2Sessions.delete(s));
   });
+  // Sockets that never became a session (or whose session is gone) must not keep close() waiting.
+  const h2Sockets = new Set<Socket>();
+  h2.on("connection", (socket: Socket) => {
+    h2Sockets.add(socket);
+    socket.once("close", () => h2Sockets.delete(socket));
+  });
 
   const closeAll = async () => {
     for (const s of h2Sessions) s.destroy();
+    for (const socket of h2Sockets) socket.destroy();
     http1.closeAllConnections();
     await Promise.all([
       new Promise<void>((r) => (http1.listening ? http1.close(() => r()) : r())),
@@ -236,8 +323,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let boundHttp: number;
   let boundGrpc: number;
   try {
-    boundHttp = await listen(http1, httpPort, host);
-    boundGrpc = await listen(h2, grpcPort, host);
+    boundHttp = await listen(http1, httpPort, host, {
+      variable: "ZORBEL_DEV_HTTP_PORT",
+      flag: "--http-port",
+    });
+    httpAuthorities = ownAuthorities(host, boundHttp);
+    for (const a of httpAuthorities) origins.add(`http://${a}`);
+    boundGrpc = await listen(h2, grpcPort, host, { variable: "ZORBEL_DEV_GRPC_PORT", flag: "--grpc-port" });
+    grpcAuthorities = ownAuthorities(host, boundGrpc);
   } catch (e) {
     await closeAll();
     throw e;

@@ -106,3 +106,60 @@ describe("Sessions life cycle", () => {
     ).toEqual(["10002", "guest"]);
   });
 });
+
+describe("bounds of the store", () => {
+  const DAY = 24 * 3600 * 1000;
+  function bounded(maxSessions = 10_000) {
+    const now = { t: 1_000_000 };
+    const sessions = new Sessions({
+      now: () => now.t,
+      guestIdleMs: DAY,
+      graceMs: DAY,
+      maxSessions,
+      seed: [{ token: "seed-guest", kind: "guest" }],
+    });
+    return { sessions, now };
+  }
+
+  it("lets an idle guest token expire (8010) and a used one live on; a refresh renews it", () => {
+    const { sessions, now } = bounded();
+    const idle = sessions.issue("guest");
+    const used = sessions.issue("guest");
+    now.t += DAY - 1;
+    expect(sessions.check({ token: used.token }, "any").ok).toBe(true);
+    now.t += 1;
+    expect(sessions.check({ token: idle.token }, "any")).toMatchObject({ ok: false, code: 8010 });
+    expect(sessions.check({ token: used.token }, "any").ok).toBe(true);
+    const renewed = sessions.rotate(idle.token);
+    expect(renewed && sessions.check({ token: renewed.token }, "any").ok).toBe(true);
+  });
+
+  it("drops tokens expired past the grace period, never the seeded ones", () => {
+    const { sessions, now } = bounded();
+    const guest = sessions.issue("guest");
+    const user = sessions.issue("user", "10001", { ttlMs: 1000 });
+    now.t += 2 * DAY - 1;
+    sessions.issue("guest");
+    expect(sessions.resolve(guest.token)).toBeDefined();
+    now.t += 60_000;
+    sessions.issue("guest");
+    expect(sessions.resolve(guest.token)).toBeUndefined();
+    expect(sessions.resolve(user.token)).toBeUndefined();
+    expect(sessions.resolve("seed-guest")).toBeDefined();
+  });
+
+  it("holds at most its limit, dropping the guest tokens unused longest first", () => {
+    const { sessions, now } = bounded(50);
+    const user = sessions.issue("user", "10001");
+    const first = sessions.issue("guest");
+    for (let i = 0; i < 30_000; i++) {
+      now.t += 1;
+      sessions.issue("guest");
+      if (i === 10) sessions.check({ token: first.token }, "any");
+    }
+    expect(sessions.list().length).toBeLessThanOrEqual(50);
+    expect(sessions.resolve(user.token)).toBeDefined();
+    expect(sessions.resolve("seed-guest")).toBeDefined();
+    expect(sessions.resolve(first.token)).toBeUndefined();
+  });
+});

@@ -16,6 +16,8 @@ export interface Session {
   issuedAt: number;
   /** Milliseconds since the epoch after which the token counts as expired. */
   expiresAt: number;
+  /** The last time a call was allowed with the token (its issue at first). */
+  lastUsedAt: number;
 }
 
 /** The status codes with which a method answers a call whose token does not do. */
@@ -63,13 +65,23 @@ export interface SessionSeed {
 export interface SessionsOptions {
   /** Lifetime of a new token (default seven days). */
   ttlMs?: number;
+  /** A guest token unused for this long counts as expired (default one day). */
+  guestIdleMs?: number;
+  /** How long an expired token stays known so that a refresh can still renew it (default one day). */
+  graceMs?: number;
+  /** Tokens kept at most; beyond it the guest tokens unused longest are dropped first (default 10,000). */
+  maxSessions?: number;
   /** The clock (tests may replace it). */
   now?: () => number;
   /** Tokens that exist right after start and after every reset. */
   seed?: readonly SessionSeed[];
 }
 
-const DEFAULT_TTL_MS = 7 * 24 * 3600 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
+const DEFAULT_TTL_MS = 7 * DAY_MS;
+const DEFAULT_MAX_SESSIONS = 10_000;
+/** How often, at most, the store looks for tokens to drop when it is not full. */
+const SWEEP_EVERY_MS = 60_000;
 
 function rightsOf(kind: SessionKind): readonly Need[] {
   return kind === "user" ? ["any", "user"] : ["any"];
@@ -79,11 +91,19 @@ function rightsOf(kind: SessionKind): readonly Need[] {
 export class Sessions {
   private readonly byToken = new Map<string, Session>();
   readonly ttlMs: number;
+  readonly guestIdleMs: number;
+  readonly graceMs: number;
+  readonly maxSessions: number;
   private readonly now: () => number;
   private seed: readonly SessionSeed[];
+  private seedTokens = new Set<string>();
+  private lastSweep = Number.NEGATIVE_INFINITY;
 
   constructor(options: SessionsOptions = {}) {
     this.ttlMs = options.ttlMs ?? DEFAULT_TTL_MS;
+    this.guestIdleMs = options.guestIdleMs ?? DAY_MS;
+    this.graceMs = options.graceMs ?? DAY_MS;
+    this.maxSessions = options.maxSessions ?? DEFAULT_MAX_SESSIONS;
     this.now = options.now ?? Date.now;
     this.seed = options.seed ?? [];
     this.reset();
@@ -93,6 +113,7 @@ export class Sessions {
   reset(seed?: readonly SessionSeed[]): void {
     if (seed) this.seed = seed;
     this.byToken.clear();
+    this.seedTokens = new Set(this.seed.map((s) => s.token));
     for (const s of this.seed) this.add(s.token, s.kind, s.userId, s.ttlMs);
   }
 
@@ -103,7 +124,34 @@ export class Sessions {
     do {
       token = `${kind === "user" ? "u" : "g"}_${randomBytes(18).toString("base64url")}`;
     } while (this.byToken.has(token));
+    this.sweep();
     return this.add(token, kind, kind === "user" ? userId : undefined, options.ttlMs);
+  }
+
+  /** The end of a token's life: its expiry, or for a guest its last use plus the idle time, whichever is first. */
+  private endOf(s: Session): number {
+    return s.kind === "guest" ? Math.min(s.expiresAt, s.lastUsedAt + this.guestIdleMs) : s.expiresAt;
+  }
+
+  /**
+   * Drops the tokens expired longer than the grace period (seeded ones stay for the tests), and
+   * when the store is full the guest tokens unused longest (a tenth of the store at once, so that
+   * a run of sign-ins does not sort it each time); it never holds more than `maxSessions` tokens.
+   */
+  private sweep(): void {
+    const now = this.now();
+    const full = this.byToken.size >= this.maxSessions;
+    if (!full && now - this.lastSweep < SWEEP_EVERY_MS) return;
+    this.lastSweep = now;
+    for (const [token, s] of this.byToken) {
+      if (!this.seedTokens.has(token) && now >= this.endOf(s) + this.graceMs) this.byToken.delete(token);
+    }
+    if (this.byToken.size < this.maxSessions) return;
+    const drop = [...this.byToken.values()]
+      .filter((s) => !this.seedTokens.has(s.token))
+      .sort((a, b) => Number(b.kind === "guest") - Number(a.kind === "guest") || a.lastUsedAt - b.lastUsedAt)
+      .slice(0, this.byToken.size - Math.floor(this.maxSessions * 0.9) + 1);
+    for (const s of drop) this.byToken.delete(s.token);
   }
 
   private add(token: string, kind: SessionKind, userId: string | undefined, ttlMs?: number): Session {
@@ -115,6 +163,7 @@ export class Sessions {
       rights: rightsOf(kind),
       issuedAt: now,
       expiresAt: now + (ttlMs ?? this.ttlMs),
+      lastUsedAt: now,
     };
     this.byToken.set(token, session);
     return session;
@@ -126,8 +175,9 @@ export class Sessions {
     return this.byToken.get(token);
   }
 
+  /** Expired: past its lifetime, or a guest token left unused for longer than the idle time. */
   isExpired(session: Session): boolean {
-    return this.now() >= session.expiresAt;
+    return this.now() >= this.endOf(session);
   }
 
   /** Makes a token expired at once (it stays known, so a refresh can still rotate it). */
@@ -187,6 +237,7 @@ export class Sessions {
     if (this.isExpired(session)) {
       return { ok: false, code: TOKEN_EXPIRED, msg: SESSION_TEXTS[TOKEN_EXPIRED], session };
     }
+    session.lastUsedAt = this.now();
     if (!session.rights.includes(need)) {
       return { ok: false, code: USER_RIGHT_REQUIRED, msg: SESSION_TEXTS[USER_RIGHT_REQUIRED], session };
     }

@@ -168,7 +168,7 @@ registerHttpRoute("GET", "/upload", (_req, res, ctx, url) => {
 });
 
 /**
- * `GET|POST /control/uploads` {purpose?}: the upload targets handed out, with their state (size,
+ * `POST /control/uploads` {purpose?}: the upload targets handed out, with their state (size,
  * content type, time of upload, refused attempts) and the address that shows the bytes.
  */
 registerControl("uploads", (body, ctx) => {

@@ -139,7 +139,7 @@ registerControl("wechat/code", (body, ctx) => {
   return { code, openid: profile.openid, unionid: profile.unionid };
 });
 
-/** `GET /control/wechat/requests`: the WeChat web requests received (path, query keys in order, accepted). */
+/** `POST /control/wechat/requests`: the WeChat web requests received (path, query keys in order, accepted). */
 registerControl("wechat/requests", (_body, ctx) => ({ requests: ctx.state.slice(wechatSlice).requests }));
 
 export function wechatRequests(ctx: DevContext): WechatWebState["requests"] {

@@ -127,6 +127,9 @@ export async function signInBySms(
   backend: Backend,
   phone = demoPhone,
 ): Promise<void> {
+  // The backend sends one code per phone a minute: a sign-in after an earlier one in the same
+  // journey finds its clock moved past that wait, as a user coming back later would.
+  await control(request, backend, "clock", { advanceMs: 60_000 });
   await page.getByPlaceholder("请填写手机号码").fill(phone);
   await page.getByRole("button", { name: "获取验证码" }).click();
   await expect(page.getByRole("button", { name: /^\d+s$/ })).toBeVisible();

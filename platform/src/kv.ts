@@ -1,7 +1,11 @@
 // Small settings kept across runs of the app: the sign-in library's token and device identifier
 // and the app's boolean flags. In the app the store is Capacitor Preferences (values JSON-encoded);
-// in Node and in tests an in-memory store stands in.
+// on a phone the sign-in values go to the platform's secure store instead (Keychain on iOS, a
+// Keystore key on Android) through capacitor-secure-storage-plugin. In a browser everything stays
+// in Preferences, that is localStorage. In Node and in tests an in-memory store stands in.
+import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
+import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
 
 export type StoredValue = string | boolean | number;
 
@@ -27,37 +31,119 @@ function decode(raw: string | null): unknown {
   }
 }
 
-/** Capacitor Preferences (native shared preferences / user defaults; localStorage in a browser). */
-export const capacitorKeyValueStore: KeyValueStore = {
-  async get(key) {
-    const { value } = await Preferences.get({ key });
-    return decode(value);
+/** Where encoded texts are kept: one of the platform's stores. */
+export interface TextStore {
+  /** The text under the key, or null when it is missing. */
+  read(key: string): Promise<string | null>;
+  write(key: string, text: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** A key-value store over a text store: values JSON-encoded. */
+export function encodedStore(texts: TextStore): KeyValueStore {
+  return {
+    async get(key) {
+      return decode(await texts.read(key));
+    },
+    async getString(key) {
+      const value = await this.get(key);
+      return typeof value === "string" ? value : null;
+    },
+    async set(key, value) {
+      try {
+        await texts.write(key, JSON.stringify(value));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async containsKey(key) {
+      return (await texts.read(key)) !== null;
+    },
+    async remove(key) {
+      try {
+        await texts.delete(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** Capacitor Preferences: shared preferences / user defaults on a phone, localStorage in a browser. */
+export const preferencesTexts: TextStore = {
+  async read(key) {
+    return (await Preferences.get({ key })).value;
   },
-  async getString(key) {
-    const value = await this.get(key);
-    return typeof value === "string" ? value : null;
+  async write(key, text) {
+    await Preferences.set({ key, value: text });
   },
-  async set(key, value) {
-    try {
-      await Preferences.set({ key, value: JSON.stringify(value) });
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  async containsKey(key) {
-    const { value } = await Preferences.get({ key });
-    return value !== null;
-  },
-  async remove(key) {
-    try {
-      await Preferences.remove({ key });
-      return true;
-    } catch {
-      return false;
-    }
+  async delete(key) {
+    await Preferences.remove({ key });
   },
 };
+
+/** The phone's secure store (Keychain, Keystore); its plugin rejects a read of a missing key. */
+export const secureTexts: TextStore = {
+  async read(key) {
+    try {
+      return (await SecureStoragePlugin.get({ key })).value;
+    } catch (error) {
+      const { value: keys } = await SecureStoragePlugin.keys();
+      if (!keys.includes(key)) return null;
+      throw error;
+    }
+  },
+  async write(key, text) {
+    await SecureStoragePlugin.set({ key, value: text });
+  },
+  async delete(key) {
+    const { value: keys } = await SecureStoragePlugin.keys();
+    if (keys.includes(key)) await SecureStoragePlugin.remove({ key });
+  },
+};
+
+/** The sign-in library's values (access token, device identifier): kept in the secure store on a phone. */
+export const SECURE_KEYS: ReadonlySet<string> = new Set(["token", "uuid"]);
+
+/**
+ * Keeps the keys of `secureKeys` in `secure` and every other key in `plain`. A secure value that
+ * an earlier version of the app left in `plain` moves over at its first read, so nobody is signed
+ * out by the change.
+ */
+export function splitStore(plain: TextStore, secure: TextStore, secureKeys = SECURE_KEYS): KeyValueStore {
+  const routed: TextStore = {
+    async read(key) {
+      if (!secureKeys.has(key)) return plain.read(key);
+      const kept = await secure.read(key);
+      if (kept !== null) return kept;
+      const earlier = await plain.read(key);
+      if (earlier === null) return null;
+      await secure.write(key, earlier);
+      await plain.delete(key);
+      return earlier;
+    },
+    async write(key, text) {
+      if (!secureKeys.has(key)) return plain.write(key, text);
+      await secure.write(key, text);
+      await plain.delete(key);
+    },
+    async delete(key) {
+      if (secureKeys.has(key)) await Promise.all([secure.delete(key), plain.delete(key)]);
+      else await plain.delete(key);
+    },
+  };
+  return encodedStore(routed);
+}
+
+/** Capacitor Preferences alone: the browser's store (localStorage). */
+export const capacitorKeyValueStore: KeyValueStore = encodedStore(preferencesTexts);
+
+/** The store of the app: on a phone the sign-in values in the secure store, in a browser Preferences alone. */
+export function deviceKeyValueStore(isNative: boolean = Capacitor.isNativePlatform()): KeyValueStore {
+  return isNative ? splitStore(preferencesTexts, secureTexts) : capacitorKeyValueStore;
+}
 
 /** In-memory store for Node and tests; it can be told to refuse or break reads and writes. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -112,10 +198,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 let defaultStore: KeyValueStore | undefined;
 
-/** The process-wide store: Capacitor Preferences where there is a window, memory otherwise. */
+/** The process-wide store: the device's where there is a window (see `deviceKeyValueStore`), memory otherwise. */
 export function getKeyValueStore(): KeyValueStore {
   if (!defaultStore) {
-    defaultStore = typeof window !== "undefined" ? capacitorKeyValueStore : new MemoryKeyValueStore();
+    defaultStore = typeof window !== "undefined" ? deviceKeyValueStore() : new MemoryKeyValueStore();
   }
   return defaultStore;
 }

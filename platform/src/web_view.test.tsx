@@ -169,6 +169,34 @@ describe("WebView", () => {
     expect(decisions).toEqual(["prevent", "navigate"]);
   });
 
+  it("loads nothing its URL check refuses, whatever the delegate or the caller says", async () => {
+    let controller: WebViewController | undefined;
+    const { container } = render(
+      <WebView
+        initialUrl="https://a.example/control/reset"
+        navigationDelegate={() => "navigate"}
+        urlCheck={(url) => !url.includes("/control/")}
+        onWebViewCreated={(c) => (controller = c)}
+      />,
+    );
+    const f = container.querySelector("iframe")!;
+    expect(f.getAttribute("src")).toBeNull();
+    await act(async () => {
+      window.dispatchEvent(
+        fromPage(f, {
+          source: BRIDGE_SOURCE,
+          type: "navigate",
+          url: "https://a.example/control/x",
+          isMainFrame: true,
+        }),
+      );
+    });
+    expect(f.getAttribute("src")).toBeNull();
+    expect(await controller?.loadUrl("https://a.example/control/y")).toBe(false);
+    expect(await controller?.loadUrl("https://a.example/page.html")).toBe(true);
+    expect(f.getAttribute("src")).toBe("https://a.example/page.html");
+  });
+
   it("lets only the newest navigation request load when an older decision comes late", async () => {
     const pending = new Map<string, (d: "navigate" | "prevent") => void>();
     const delegate: NavigationDelegate = ({ url }) => new Promise((resolve) => pending.set(url, resolve));

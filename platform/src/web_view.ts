@@ -27,7 +27,10 @@ export type NavigationDelegate = (
 ) => NavigationDecision | Promise<NavigationDecision>;
 
 export interface WebViewController {
-  /** Loads an http(s) address; answers false (and loads nothing) for any other address. */
+  /**
+   * Loads an http(s) address that the view's URL check allows; answers false (and loads nothing)
+   * for any other address.
+   */
   loadUrl(url: string): Promise<boolean>;
   canGoBack(): Promise<boolean>;
   canGoForward(): Promise<boolean>;
@@ -47,6 +50,11 @@ export interface WebViewProps {
   /** An address to load at once (a caller may also load one through the controller). */
   initialUrl?: string;
   navigationDelegate?: NavigationDelegate;
+  /**
+   * Decides which addresses the view may load at all, whoever asks (the caller, the controller, a
+   * page's navigation that the delegate allowed). Default: every http(s) address.
+   */
+  urlCheck?: (url: string) => boolean;
   onWebViewCreated?: (controller: WebViewController) => void;
   /** Runs after each page has finished loading, with its address ("about:srcdoc" for local HTML). */
   onPageFinished?: (url: string) => void;
@@ -120,6 +128,7 @@ export class FrameWebViewController implements WebViewController {
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly titleTimeoutMs = TITLE_QUERY_TIMEOUT_MS,
+    private readonly urlCheck: (url: string) => boolean = () => true,
   ) {}
 
   showHtml(html: string): void {
@@ -128,6 +137,13 @@ export class FrameWebViewController implements WebViewController {
 
   async loadUrl(url: string): Promise<boolean> {
     if (!isLoadableUrl(url)) return false;
+    let allowed = false;
+    try {
+      allowed = this.urlCheck(url) === true;
+    } catch {
+      allowed = false;
+    }
+    if (!allowed) return false;
     this.push({ kind: "url", url });
     return true;
   }
@@ -244,6 +260,7 @@ export function WebView({
   html,
   initialUrl,
   navigationDelegate,
+  urlCheck,
   onWebViewCreated,
   onPageFinished,
   title,
@@ -254,12 +271,12 @@ export function WebView({
   // The latest callbacks, read when an event arrives, so a re-render never rebuilds the frame.
   const callbacks = useRef({ navigationDelegate, onWebViewCreated, onPageFinished });
   callbacks.current = { navigationDelegate, onWebViewCreated, onPageFinished };
-  const initial = useRef({ html, initialUrl });
+  const initial = useRef({ html, initialUrl, urlCheck });
 
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    const controller = new FrameWebViewController(frame);
+    const controller = new FrameWebViewController(frame, TITLE_QUERY_TIMEOUT_MS, initial.current.urlCheck);
     let isDisposed = false;
     // Only the newest navigation request may load: a slow decision about an older link must not
     // replace the page that a newer one has already opened.

@@ -56,6 +56,18 @@ describe("resolveBuildSettings", () => {
     }
   });
 
+  it.each([
+    ["cleartext", { ZORBEL_SERVICE_TLS: "0" }, "ZORBEL_SERVICE_TLS=0"],
+    ["the http port", { ZORBEL_SERVICE_PORT: "80" }, "ZORBEL_SERVICE_PORT=80"],
+    ["the debug log", { ZORBEL_DEBUG: "1" }, "ZORBEL_DEBUG=1"],
+  ])("stops a release build with %s and says why", (_what, extra, named) => {
+    expect(() => resolveBuildSettings({ ...release, ...extra }, dev)).toThrow(BuildSettingsError);
+    expect(() => resolveBuildSettings({ ...release, ...extra }, dev)).toThrow(
+      new RegExp(`A release build \\(ZORBEL_RELEASE=1\\) refuses: ${named}`),
+    );
+    expect(resolveBuildSettings(extra, dev).isRelease).toBe(false);
+  });
+
   it("reads the flags and rejects a port that is no port", () => {
     expect(resolveBuildSettings({ ZORBEL_DEBUG: "0", ZORBEL_SERVICE_TLS: "true" }, dev)).toMatchObject({
       isDebug: false,

@@ -79,13 +79,24 @@ export interface DevelopmentDefaults {
   port: number;
 }
 
-/** Thrown when a release build misses values it cannot do without. */
+/** Thrown when a release build misses values it cannot do without, or is given values it must not ship with. */
 export class BuildSettingsError extends Error {
-  constructor(readonly missing: string[]) {
+  constructor(
+    readonly missing: string[],
+    /** Values given that a release build refuses (cleartext, the debug log). */
+    readonly refused: string[] = [],
+  ) {
     super(
-      "A release build (ZORBEL_RELEASE=1) needs these environment variables: " +
-        missing.join(", ") +
-        ". The secrets are supplied with the build and never committed.",
+      [
+        missing.length > 0
+          ? "A release build (ZORBEL_RELEASE=1) needs these environment variables: " +
+            missing.join(", ") +
+            ". The secrets are supplied with the build and never committed."
+          : "",
+        refused.length > 0 ? `A release build (ZORBEL_RELEASE=1) refuses: ${refused.join("; ")}.` : "",
+      ]
+        .filter((line) => line !== "")
+        .join("\n"),
     );
     this.name = "BuildSettingsError";
   }
@@ -142,12 +153,22 @@ export function resolveBuildSettings(env: BuildEnvironment, dev: DevelopmentDefa
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
     throw new Error(`ZORBEL_SERVICE_PORT must be a port number, not "${portText}"`);
   }
+  const isDebug = flag(env.ZORBEL_DEBUG, !isRelease);
+  const secure = flag(env.ZORBEL_SERVICE_TLS, isRelease);
+  if (isRelease) {
+    // A release build speaks TLS only and keeps the debug log (request and response lines) off.
+    const refused: string[] = [];
+    if (!secure) refused.push("ZORBEL_SERVICE_TLS=0 (cleartext; every channel uses TLS)");
+    if (port === 80) refused.push("ZORBEL_SERVICE_PORT=80 (the cleartext http port; use 443)");
+    if (isDebug) refused.push("ZORBEL_DEBUG=1 (the debug log stays off)");
+    if (refused.length > 0) throw new BuildSettingsError([], refused);
+  }
   return {
     isRelease,
-    isDebug: flag(env.ZORBEL_DEBUG, !isRelease),
+    isDebug,
     channel: text(env, "ZORBEL_CHANNEL") ?? (isRelease ? "official" : "dev"),
     port,
-    secure: flag(env.ZORBEL_SERVICE_TLS, isRelease),
+    secure,
     hosts,
     authAppId: text(env, "ZORBEL_AUTH_APP_ID") ?? dev.authAppId,
     authAppSecret: text(env, "ZORBEL_AUTH_APP_SECRET") ?? dev.authAppSecret,

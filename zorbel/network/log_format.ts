@@ -1,7 +1,10 @@
 /**
  * Renders wire messages as readable text for the debug log: every set field with its name and
  * value, nested messages indented. Identity data (phone numbers, real names, ID-card numbers, payee
- * accounts) and pre-signed upload targets are masked; access tokens never appear.
+ * accounts) and pre-signed upload targets are masked; access tokens never appear. Inside the
+ * identity, payee and upload messages every text is masked unless it is listed as plain below, so
+ * that a field added later stays masked until someone decides otherwise. Addresses print without
+ * the values of their query strings.
  */
 
 /** Fields masked wherever they occur. */
@@ -37,6 +40,34 @@ const maskedByType: Record<string, Set<string>> = {
   "app_user.IdCardOcrResultData": new Set(["name"]),
 };
 
+/**
+ * The identity, payee and upload messages: each of their text fields is masked, except the few
+ * named here that carry nothing personal.
+ */
+const maskedByDefault: Record<string, ReadonlySet<string>> = {
+  "app_user_model.IDCardProfile": new Set(),
+  "app_user_model.AliPayProfile": new Set(),
+  "app_user_model.WechatProfile": new Set(["weixinNickname"]),
+  "app_user.IdCardOcrResultData": new Set(),
+  "app_user.FaceIdVerifyJumpUrlData": new Set(),
+  "trade_service.WithdrawProgressInfo": new Set(["failedReason"]),
+  "grpcbase.UploadURL": new Set(["uploadMethod"]),
+};
+
+const URL_WITH_QUERY = /^[a-z][a-z0-9+.-]*:\/\/[^\s?#]*\?/i;
+
+/** An address with the values of its query string (and its fragment) left out: "https://h/p?biz_token=&a=". */
+export function maskUrlQuery(value: string): string {
+  if (!URL_WITH_QUERY.test(value)) return value;
+  const q = value.indexOf("?");
+  const query = value.slice(q + 1).split("#")[0];
+  const keys = query
+    .split("&")
+    .filter((pair) => pair !== "")
+    .map((pair) => `${pair.split("=")[0]}=`);
+  return `${value.slice(0, q)}?${keys.join("&")}`;
+}
+
 /** Masks a sensitive text: keeps a short head and tail so the log still tells values apart. */
 export function maskText(value: string): string {
   const chars = Array.from(value);
@@ -64,7 +95,7 @@ function isMessage(value: unknown): value is Record<string, unknown> & { $typeNa
 }
 
 function scalar(value: unknown): string {
-  if (typeof value === "string") return JSON.stringify(value);
+  if (typeof value === "string") return JSON.stringify(maskUrlQuery(value));
   if (typeof value === "bigint") return value.toString();
   if (value instanceof Uint8Array) return `<${value.length} bytes>`;
   return String(value);
@@ -74,6 +105,17 @@ function shouldMask(typeName: string | undefined, key: string): boolean {
   const lower = key.toLowerCase();
   if (maskedFields.has(lower)) return true;
   return typeName !== undefined && maskedByType[typeName]?.has(key) === true;
+}
+
+/** A text of an identity, payee or upload message that no one listed as plain: an address keeps its path. */
+function maskedByDefaultText(typeName: string | undefined, key: string, value: unknown): string | undefined {
+  const plain = typeName === undefined ? undefined : maskedByDefault[typeName];
+  if (plain === undefined || plain.has(key)) return undefined;
+  const one = (v: string) => (URL_WITH_QUERY.test(v) ? maskUrlQuery(v) : maskText(v));
+  if (typeof value === "string") return one(value);
+  if (Array.isArray(value) && value.every((v) => typeof v === "string"))
+    return `[${value.map(one).join(", ")}]`;
+  return undefined;
 }
 
 function shouldDrop(key: string): boolean {
@@ -109,13 +151,11 @@ function renderFields(message: Record<string, unknown> & { $typeName?: string },
     ) {
       continue;
     }
-    if (shouldDrop(key)) {
-      out += `${indent}${key}: <hidden>\n`;
-    } else if (shouldMask(message.$typeName, key)) {
-      out += `${indent}${key}: ${maskValue(value)}\n`;
-    } else {
-      out += `${indent}${key}: ${renderValue(value, indent)}\n`;
-    }
+    let text: string;
+    if (shouldDrop(key)) text = "<hidden>";
+    else if (shouldMask(message.$typeName, key)) text = maskValue(value);
+    else text = maskedByDefaultText(message.$typeName, key, value) ?? renderValue(value, indent);
+    out += `${indent}${key}: ${text}\n`;
   }
   return out;
 }

@@ -35,6 +35,7 @@ describe("uploadImage", () => {
   async function issue() {
     const res = await fetch(`${server.httpUrl}/control/uploads/issue`, {
       method: "POST",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify({ purpose: "screenshot", contentType: "image/png" }),
     });
     const t = (await res.json()) as {

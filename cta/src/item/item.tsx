@@ -21,6 +21,8 @@ export class Item {
     readonly isTrackUserClick: boolean,
     readonly extra: string | undefined,
     readonly eventHandler: EventHandler | undefined,
+    /** Why the layout could not be filled in (it is then shown instead of the item). */
+    readonly contentError?: Error,
   ) {}
 
   build(): ReactElement {
@@ -84,6 +86,10 @@ function ItemView({ item }: { item: Item }): ReactElement {
 
   useEffect(() => {
     let live = true;
+    if (item.contentError) {
+      setState({ kind: "failed", text: errorLine(item.contentError) });
+      return;
+    }
     try {
       const listener = new _ItemClickListener(navigator, (context, event) =>
         item._onItemClicked(context, event),

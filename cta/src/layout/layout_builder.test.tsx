@@ -188,6 +188,15 @@ describe("layout builder", () => {
     expect(() => buildLayout(JSON.stringify(deep), listener)).toThrow("nesting deeper");
   });
 
+  it.each([
+    ["boxes", `${'{"type":"box","child":'.repeat(100_000)}{"type":"text","text":"x"}${"}".repeat(100_000)}`],
+    ["lists", `${"[".repeat(100_000)}${"]".repeat(100_000)}`],
+    ["a list as a child", `{"type":"box","child":${"[".repeat(100_000)}${"]".repeat(100_000)}}`],
+  ])("fails with a layout error, not a stack overflow, on %s nested 100000 deep", (_what, json) => {
+    expect(() => buildLayout(json, listener)).toThrow(LayoutError);
+    expect(() => buildLayout(json, listener)).toThrow("nesting deeper than 24");
+  });
+
   it("ignores members it does not know", () => {
     const out = draw(JSON.stringify({ type: "text", text: "你好", onClick: "alert(1)", shadow: 3 }));
     expect((out as HTMLElement).textContent).toBe("你好");

@@ -140,6 +140,8 @@ const weightNames: Record<string, number> = { normal: 400, medium: 500, bold: 70
 
 /** Parses and checks a layout JSON text. Throws `LayoutError` when it is not a valid layout. */
 export function parseLayout(json: string): LayoutNode {
+  // The nesting is checked on the text first: nothing recursive sees a layout nested too deep.
+  if (jsonDepth(json, maxJsonDepth) > maxJsonDepth) fail("root", `nesting deeper than ${limits.maxDepth}`);
   let value: unknown;
   try {
     value = JSON.parse(json);
@@ -147,6 +149,35 @@ export function parseLayout(json: string): LayoutNode {
     throw new LayoutError(`The layout is not valid JSON: ${e instanceof Error ? e.message : String(e)}`);
   }
   return new Reader().node(value, "root", 0);
+}
+
+/**
+ * JSON levels a valid layout can need: each element is an object, its children a list, and its
+ * members (insets, styles) one or two levels more.
+ */
+const maxJsonDepth = 3 * (limits.maxDepth + 1) + 4;
+
+/** The deepest nesting of objects and lists in a JSON text, counted until it passes `stopAt`. */
+function jsonDepth(text: string, stopAt: number): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth++;
+      deepest = Math.max(deepest, depth);
+      if (deepest > stopAt) return deepest;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return deepest;
 }
 
 class Reader {
@@ -242,8 +273,11 @@ function fail(path: string, what: string): never {
   throw new LayoutError(`${path}: ${what}`);
 }
 
+/** A short description of a value for an error message; lists and objects are named, never written out. */
 function describe(value: unknown): string {
   if (value === undefined) return "(none)";
+  if (Array.isArray(value)) return `a list of ${value.length}`;
+  if (typeof value === "object" && value !== null) return "an object";
   const text = JSON.stringify(value) ?? String(value);
   return text.length > 40 ? `${text.slice(0, 40)}…` : text;
 }

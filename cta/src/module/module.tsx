@@ -60,6 +60,14 @@ export abstract class Module {
         continue;
       }
       const placeholders = entryMap(entry.placeholders);
+      // An item whose filled-in layout grows too long shows its error; the others draw as usual.
+      let content = "";
+      let contentError: Error | undefined;
+      try {
+        content = fillPlaceholders(template, placeholders);
+      } catch (e) {
+        contentError = e instanceof Error ? e : new Error(String(e));
+      }
       result.push(
         new Item(
           this.positionId,
@@ -67,11 +75,12 @@ export abstract class Module {
           entry.itemId,
           entry.itemViewId,
           "Item",
-          fillPlaceholders(template, placeholders),
+          content,
           entry.isTrackUserView,
           entry.isTrackUserClick,
           this.extractExtra(placeholders),
           this.eventHandler,
+          contentError,
         ),
       );
     }

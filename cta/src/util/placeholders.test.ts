@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Swiper, swiperSettings } from "../module/swiper";
-import { fillPlaceholders, safeDecodeURIComponent } from "./placeholders";
+import {
+  fillPlaceholders,
+  MAX_FILLED_LENGTH,
+  PlaceholderError,
+  safeDecodeURIComponent,
+} from "./placeholders";
 
 const m = (entries: [string, string][]) => new Map(entries);
 
@@ -31,6 +36,24 @@ describe("fillPlaceholders", () => {
     ["keys are plain text, not patterns", "a.c abc", [["a.c", "Y"]], "Y abc"],
   ] as [string, string, [string, string][], string][])("%s", (_name, template, entries, expected) => {
     expect(fillPlaceholders(template, m(entries))).toBe(expected);
+  });
+});
+
+describe("fillPlaceholders' limit", () => {
+  it("fails before the text grows past the limit when each value holds the next key twice", () => {
+    const entries: [string, string][] = Array.from({ length: 40 }, (_, i) => [
+      `$k${i}$`,
+      `$k${i + 1}$$k${i + 1}$`,
+    ]);
+    expect(() => fillPlaceholders("$k0$", m(entries))).toThrow(PlaceholderError);
+  });
+
+  it("fills a text of exactly the limit", () => {
+    const text = fillPlaceholders("$v$", m([["$v$", "x".repeat(MAX_FILLED_LENGTH)]]));
+    expect(text.length).toBe(MAX_FILLED_LENGTH);
+    expect(() => fillPlaceholders("$v$!", m([["$v$", "x".repeat(MAX_FILLED_LENGTH)]]))).toThrow(
+      `longer than ${MAX_FILLED_LENGTH} characters`,
+    );
   });
 });
 

@@ -1,11 +1,17 @@
 import { create } from "@bufbuild/protobuf";
 import { createClient, createRouterTransport } from "@connectrpc/connect";
 import { AccountStatus, ReqSchema, TarnisAuth } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createContext, type DevContext } from "../context";
 import { authAppId, authAppSecret } from "../dev_secrets";
 import { DEMO_GUEST_TOKEN, DEMO_USER_TOKEN } from "../fixtures";
-import { DESERT_WAIT_SECONDS, expectedSign, implementation, SMS_CODE_TTL_MS } from "./tarnis_auth";
+import {
+  DESERT_WAIT_SECONDS,
+  expectedSign,
+  implementation,
+  SMS_CODE_TTL_MS,
+  SMS_RESEND_MS,
+} from "./tarnis_auth";
 
 let clock: number;
 let ctx: DevContext;
@@ -133,6 +139,41 @@ describe("sign-in", () => {
     ).toBe(1005);
   });
 
+  it("sends one code per phone a minute, refusing the second with a Chinese message", async () => {
+    await sendCode("13512345678");
+    clock += SMS_RESEND_MS - 1;
+    const again = await client.sendVerifyCode(req({ phone: "13512345678", temp_type: "1" }));
+    expect(again.status).toMatchObject({ code: 1008, msg: "验证码发送过于频繁，请60秒后再试" });
+    await sendCode("13612345678");
+    clock += 1;
+    await sendCode("13512345678");
+  });
+
+  it("keeps the code itself off the console", async () => {
+    const loud = createContext({ now: () => clock });
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, "log").mockImplementation((...a: unknown[]) => {
+      lines.push(a.join(" "));
+    });
+    try {
+      const loudClient = createClient(
+        TarnisAuth,
+        createRouterTransport((router) => router.service(TarnisAuth, implementation(loud))),
+      );
+      await loudClient.sendVerifyCode(req({ phone: "13600006000", temp_type: "3" }));
+    } finally {
+      spy.mockRestore();
+    }
+    const sent = await loud.control.get("last-sms-code")?.({}, loud, {
+      method: "POST",
+      query: new URLSearchParams(),
+      headers: {},
+    });
+    const code = (sent as { code: string }).code;
+    expect(lines.join("\n")).toContain("136****6000");
+    expect(lines.join("\n")).not.toContain(code);
+  });
+
   it("refuses a bad phone number or template", async () => {
     expect((await client.sendVerifyCode(req({ phone: "12345", temp_type: "1" }))).status?.code).toBe(1003);
     expect((await client.sendVerifyCode(req({ phone: "13512345678", temp_type: "9" }))).status?.code).toBe(
@@ -187,6 +228,19 @@ describe("tokens and destruction", () => {
     const rsp = await client.userAccountDesert(req({ access_token: token, msg_id: msgId, msg_code: sms }));
     expect(rsp.status?.code).toBe(code);
   });
+
+  it.each(["1", "3"])(
+    "refuses a code of template %s as a destruction code, without spending it",
+    async (t) => {
+      const { msgId, code } = await sendCode("13800138000", t);
+      const rsp = await client.userAccountDesert(
+        req({ access_token: DEMO_USER_TOKEN, msg_id: msgId, msg_code: code }),
+      );
+      expect(rsp.status?.code).toBe(1004);
+      expect(ctx.state.userByPhone("13800138000")?.desertAt ?? 0).toBe(0);
+      expect((await client.checkVerifyCode(req({ msg_id: msgId, msg_code: code }))).status?.code).toBe(0);
+    },
+  );
 
   it("refuses a destruction code sent to another phone", async () => {
     const { msgId, code } = await sendCode("13900139000", "2");

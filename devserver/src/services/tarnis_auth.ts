@@ -17,6 +17,7 @@ import {
   type TokenRsp,
   TokenRspSchema,
 } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
+import { pushBounded } from "../bounded";
 import { type DevContext, statusOf } from "../context";
 import { authAppId, authAppSecret } from "../dev_secrets";
 import { fields, HttpError } from "../http_util";
@@ -33,6 +34,7 @@ export const AUTH_CODES = {
   codeExpired: 1005,
   flashInvalid: 1006,
   templateInvalid: 1007,
+  sentTooOften: 1008,
 } as const;
 
 const TEXTS = {
@@ -43,6 +45,7 @@ const TEXTS = {
   codeExpired: "验证码已失效，请重新获取",
   flashInvalid: "一键登录失败，请使用验证码登录",
   templateInvalid: "短信模板无效",
+  sentTooOften: "验证码发送过于频繁，请60秒后再试",
 } as const;
 
 type Refusal = keyof typeof AUTH_CODES;
@@ -51,6 +54,12 @@ type Refusal = keyof typeof AUTH_CODES;
 export const FLASH_TOKEN_PREFIX = "flash:";
 /** How long an SMS code can be used. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+/** The time before another code goes to the same phone (the app's countdown waits as long). */
+export const SMS_RESEND_MS = 60 * 1000;
+/** Codes kept at most; the oldest are forgotten first. */
+const MAX_SMS_CODES = 1000;
+/** The template of the code that confirms an account's destruction. */
+const DESERT_TEMPLATE = "2";
 /** Wrong tries after which a code is spent. */
 const MAX_CODE_ATTEMPTS = 5;
 /** The waiting period between a destruction request and the account's end. */
@@ -162,9 +171,14 @@ function signInByPhone(ctx: DevContext, phone: string): TokenRsp {
  * Takes an SMS code for `msgId` if `code` matches: a code is good once, for a limited time and
  * for a few tries. Answers the code's record or the refusal.
  */
-function consumeCode(ctx: DevContext, msgId: string, code: string): SmsCode | GrpcStatus {
+function consumeCode(
+  ctx: DevContext,
+  msgId: string,
+  code: string,
+  accepts: (entry: SmsCode) => boolean = () => true,
+): SmsCode | GrpcStatus {
   const entry = ctx.state.slice(smsCodes).byMsgId.get(msgId);
-  if (!entry) return refused("codeWrong");
+  if (!entry || !accepts(entry)) return refused("codeWrong");
   if (entry.used || ctx.state.now() >= entry.expiresAt) return refused("codeExpired");
   if (entry.code !== code) {
     entry.attempts++;
@@ -180,11 +194,6 @@ function isStatus(v: SmsCode | GrpcStatus): v is GrpcStatus {
 }
 
 export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof TarnisAuth>> {
-  // The code goes to the console so that a developer can sign in by hand; quiet servers (tests) stay silent.
-  const log = (text: string) => {
-    if (!ctx.state.quiet) console.log(`[devserver] ${text}`);
-  };
-
   /** The session of the map's "access_token" for a method that needs `need`. */
   const sessionOf = (params: Record<string, string>, need: "any" | "user") =>
     ctx.sessions.check({ token: params.access_token ?? "" }, need);
@@ -222,6 +231,9 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
       if (!TEMPLATES.has(template))
         return create(SendVerifyCodeRspSchema, { status: refused("templateInvalid") });
       const now = ctx.state.now();
+      const codes = ctx.state.slice(smsCodes);
+      const recent = codes.sent.some((c) => c.phone === phone && now - c.sentAt < SMS_RESEND_MS);
+      if (recent) return create(SendVerifyCodeRspSchema, { status: refused("sentTooOften") });
       const entry: SmsCode = {
         msgId: `msg_${ctx.state.nextId()}_${randomBytes(4).toString("hex")}`,
         phone,
@@ -232,10 +244,12 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
         used: false,
         attempts: 0,
       };
-      const codes = ctx.state.slice(smsCodes);
       codes.byMsgId.set(entry.msgId, entry);
-      codes.sent.push(entry);
-      log(`SMS code ${entry.code} for ${maskPhone(phone)} (template ${template}, msgId ${entry.msgId})`);
+      for (const old of pushBounded(codes.sent, entry, MAX_SMS_CODES)) codes.byMsgId.delete(old.msgId);
+      // Never the code itself: tests and developers read it through the control API.
+      ctx.log(
+        `SMS code sent to ${maskPhone(phone)} (template ${template}); read it with POST /control/last-sms-code`,
+      );
       return create(SendVerifyCodeRspSchema, { status: statusOf(0, ""), data: { msgId: entry.msgId } });
     },
 
@@ -265,9 +279,14 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
       if (!checked.ok) return refusedToken(statusOf(checked.code, checked.msg));
       const user = ctx.state.user(checked.session.userId);
       if (!user) return refusedToken(statusOf(8004, "请先登录"));
-      const entry = consumeCode(ctx, req.params.msg_id ?? "", req.params.msg_code ?? "");
+      // Only a code sent to confirm a destruction, to the account's own phone, confirms one.
+      const entry = consumeCode(
+        ctx,
+        req.params.msg_id ?? "",
+        req.params.msg_code ?? "",
+        (e) => e.phone === user.phone && e.template === DESERT_TEMPLATE,
+      );
       if (isStatus(entry)) return refusedToken(entry);
-      if (entry.phone !== user.phone) return refusedToken(refused("codeWrong"));
       if (accountStatusOf(ctx, user) !== AccountStatus.WAITING_DESERT) {
         user.desertAt = ctx.state.nowSeconds() + DESERT_WAIT_SECONDS;
       }

@@ -7,7 +7,7 @@ import { createContext, type DevContext } from "../context";
 import { DEMO_GUEST_TOKEN } from "../fixtures";
 import { TASK_HALL_CAMPAIGN, TASK_HALL_POSITION } from "../fixtures_cta";
 import { type DevServer, startDevServer } from "../server";
-import { implementation } from "./tarnis_cta";
+import { implementation, MAX_CTA_EVENTS } from "./tarnis_cta";
 
 let ctx: DevContext;
 let client: ReturnType<typeof createClient<typeof TarnisCta>>;
@@ -74,6 +74,17 @@ describe("positions service", () => {
     expect(await control("cta-events")).toEqual([]);
   });
 
+  it("keeps the newest events only, at most its limit", async () => {
+    for (let i = 1; i <= MAX_CTA_EVENTS + 150; i++) {
+      const event = create(EventSchema, { eventType: EventType.VIEW, itemId: i });
+      await client.logEvent({ event }, { headers });
+    }
+    const list = (await control("cta-events")) as { itemId: number }[];
+    expect(list.length).toBeLessThanOrEqual(MAX_CTA_EVENTS);
+    expect(list.at(-1)?.itemId).toBe(MAX_CTA_EVENTS + 150);
+    expect(list.map((e) => e.itemId)).toEqual([...list.map((e) => e.itemId)].sort((a, b) => a - b));
+  });
+
   it("keeps the events it receives until a reset", async () => {
     const event = create(EventSchema, {
       eventType: EventType.CLICK,
@@ -116,7 +127,11 @@ describe("banner pictures", () => {
     for (const path of ["/cta/../fixtures_cta.ts", "/cta/%2e%2e/server.ts", "/cta/missing.svg", "/cta/"]) {
       expect((await fetch(`${server.httpUrl}${path}`)).status, path).toBe(404);
     }
-    const events = await fetch(`${server.httpUrl}/control/cta-events`, { method: "POST", body: "{}" });
+    const events = await fetch(`${server.httpUrl}/control/cta-events`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
     expect(await events.json()).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import {
   ItemDataSchema,
 } from "@zorbel/wire/grpc/grpcbase/cta_model/cta_model_pb";
 import type { TarnisCta } from "@zorbel/wire/grpc/tarnis/tarnis_cta/tarnis_cta_pb";
+import { pushBounded } from "../bounded";
 import { type DevContext, deniedStatus, statusOf } from "../context";
 import { type CtaSeedCampaign, createCtaSeed } from "../fixtures_cta";
 import { HttpError } from "../http_util";
@@ -30,6 +31,8 @@ export interface CtaEventRecord {
 }
 
 const events = defineSlice<CtaEventRecord[]>("cta.events", () => []);
+/** Events kept at most; the oldest are forgotten first. */
+export const MAX_CTA_EVENTS = 1000;
 
 function findCampaign(ctx: DevContext, positionId: number): CtaSeedCampaign | undefined {
   return createCtaSeed(ctx.httpUrl).find((c) => c.positionId === positionId);
@@ -89,25 +92,29 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
       if (!check.ok) return { status: deniedStatus(check) };
       const e = req.event;
       if (!e) return { status: statusOf(400, "缺少事件") };
-      ctx.state.slice(events).push({
-        eventType:
-          EventType[e.eventType] === undefined
-            ? "UNDEFINED_EVENT"
-            : (EventType[e.eventType] as CtaEventRecord["eventType"]),
-        timestamp: Number(e.timestamp),
-        positionId: e.positionId,
-        campaignId: e.campaignId,
-        itemId: e.itemId,
-        itemViewId: e.itemViewId,
-        receivedAt: ctx.state.now(),
-        sessionKind: check.session.kind,
-      });
+      pushBounded(
+        ctx.state.slice(events),
+        {
+          eventType:
+            EventType[e.eventType] === undefined
+              ? "UNDEFINED_EVENT"
+              : (EventType[e.eventType] as CtaEventRecord["eventType"]),
+          timestamp: Number(e.timestamp),
+          positionId: e.positionId,
+          campaignId: e.campaignId,
+          itemId: e.itemId,
+          itemViewId: e.itemViewId,
+          receivedAt: ctx.state.now(),
+          sessionKind: check.session.kind,
+        },
+        MAX_CTA_EVENTS,
+      );
       return { status: statusOf() };
     },
   };
 }
 
-// The events received since the last reset, oldest first. Body `{ "clear": true }` also empties the list.
+// The events received since the last reset (the newest MAX_CTA_EVENTS), oldest first. Body `{ "clear": true }` also empties the list.
 registerControl("cta-events", (body, ctx) => {
   const list = ctx.state.slice(events);
   const answer = [...list];

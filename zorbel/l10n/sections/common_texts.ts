@@ -13,4 +13,11 @@ export const commonTexts = {
   imageSaved: "已保存到系统相册",
   saveImage: "保存图片",
   yuan: "元",
+  copyFailed: "复制失败，请稍后重试",
+  /** Accessible name of the back buttons. */
+  back: "返回",
+  /** Accessible name of a spinner. */
+  loadingLabel: "加载中",
+  /** Title of the in-app web page while the page has none. */
+  webPageTitle: "网页",
 } as const satisfies TextSection;

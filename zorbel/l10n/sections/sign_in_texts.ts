@@ -15,4 +15,10 @@ export const signInTexts = {
   invalidVerificationCode: "请输入正确的验证码",
   wechatNotInstalled: "尚未安装微信！",
   wechatAuthFailed: "获取微信授权失败！",
+  terminateDestroyAccountTitle: "正在注销",
+  terminateDestroyAccountButton: "终止注销并登录",
+  terminateDestroyAccountMessage: (date: string) =>
+    "您的账号将于 " +
+    date +
+    " 完成注销。\n\n若您需继续使用此账号，请点击下方【终止注销并登录】，我们会终止注销流程。",
 } as const satisfies TextSection;

@@ -16,7 +16,7 @@ export const widgetTexts = {
   refreshing: "刷新中…",
   refreshCompleted: "刷新成功",
   pullUpLoad: "上拉加载",
-  releaseToLoad: "松手开始加载数据",
   loadingMore: "加载中…",
   noMoreData: "没有更多数据了",
+  screenshotLabel: (n: number) => `截图${n}`,
 } as const satisfies TextSection;

@@ -125,3 +125,24 @@ describe("route arguments", () => {
     await vi.waitFor(() => expect(screen.getByTestId("web-view-title").textContent).toBe("本地页面"));
   });
 });
+
+describe("the addresses it loads", () => {
+  it.each([
+    ["a hosted document", "/qvb_yszc.html", true],
+    ["a stand-in page", "/stand-in/webview/first.html", true],
+    ["the control API", "/control/expire-token", false],
+    ["the app itself", "/", false],
+    ["a built asset of the app", "/assets/index.js", false],
+  ])("%s: loads %s → %s, from the route's arguments and from a page's request", async (_w, path, loads) => {
+    const url = `${window.location.origin}${path}`;
+    const page = new CustomWebViewPage();
+    const navigator = new Navigator({
+      routes: { w: () => page },
+      initialRoute: "w",
+      initialArguments: { urlKey: url, navigationDelegateKey: () => "navigate" as const },
+    });
+    render(<NavigatorHost navigator={navigator} />);
+    const frame = document.querySelector("iframe")!;
+    await vi.waitFor(() => expect(frame.getAttribute("src")).toBe(loads ? url : null));
+  });
+});

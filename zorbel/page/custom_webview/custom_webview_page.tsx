@@ -10,7 +10,9 @@ import {
   RouteNames,
   readRouteArguments,
 } from "../../application/route_contract";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { type BuildContext, useViewModelSelector } from "../../ombra/view_model/provider";
+import { isWebViewUrlAllowed } from "../../util/web_view_urls";
 import { GradientAppBarPage } from "../common/gradient_app_bar/gradient_app_bar_page";
 import { CustomWebviewModel } from "./custom_webview_view_model";
 
@@ -57,9 +59,10 @@ export class CustomWebViewPage extends GradientAppBarPage<CustomWebviewModel, Cu
     const vm = context.read(CustomWebviewModel);
     return (
       <WebView
-        title={vm.title || "网页"}
+        title={vm.title || ZorbelLocalizations.of().webPageTitle}
         html={vm.isLocal ? vm.url : undefined}
         navigationDelegate={vm.navigationDelegate}
+        urlCheck={(url) => isWebViewUrlAllowed(url)}
         onWebViewCreated={(controller) => void vm.handleWebViewCreated(controller)}
         onPageFinished={(url) => void vm.handleWebViewLoadFinished(url)}
       />

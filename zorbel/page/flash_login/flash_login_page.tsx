@@ -54,7 +54,9 @@ function FlashLoginArea({ context, args }: { context: BuildContext; args: FlashL
     if (route) route.retain("flash-login-started", () => void runFlashLoginPage(context, args));
     else void runFlashLoginPage(context, args);
   }, [context, args]);
-  return <div data-page="flash_login_page" style={{ height: "100%", background: ZorbelColors.white }} />;
+  return (
+    <div data-page={RouteNames.flashLoginPage} style={{ height: "100%", background: ZorbelColors.white }} />
+  );
 }
 
 export class FlashLoginPage extends ZorbelApplicationPage<FlashLoginPageViewModel, FlashLoginArguments> {

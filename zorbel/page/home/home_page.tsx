@@ -135,8 +135,8 @@ function HomePageBody({
           display: "flex",
           flexDirection: "column",
           justifyContent: "center",
-          background: "#F6F6FB",
-          boxShadow: "0 0 4px 0 rgba(0, 0, 0, 0.102)",
+          background: ZorbelColors.pageBackground,
+          boxShadow: `0 0 4px 0 ${ZorbelColors.navigationBarShadow}`,
           paddingBottom: "env(safe-area-inset-bottom)",
         }}
       >

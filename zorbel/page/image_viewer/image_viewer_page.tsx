@@ -13,7 +13,9 @@ import {
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { setupAntdMobile } from "../../ombra/application/antd_mobile";
 import type { BuildContext } from "../../ombra/view_model/provider";
+import { ZorbelColors } from "../../style/colors";
 import { ThemeStyle } from "../../style/theme_style";
+import { AppBar } from "../../widget/app_bar";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
 import { ImageViewerViewModel } from "./image_viewer_view_model";
 
@@ -32,15 +34,7 @@ function useImageSources(read: ImageViewerArguments): string[] {
   return sources;
 }
 
-function ImageViewerScreen({
-  context,
-  vm,
-  args,
-}: {
-  context: BuildContext;
-  vm: ImageViewerViewModel;
-  args: ImageViewerArguments;
-}) {
+function ImageViewerScreen({ vm, args }: { vm: ImageViewerViewModel; args: ImageViewerArguments }) {
   setupAntdMobile();
   const read = args;
   const l10n = ZorbelLocalizations.of();
@@ -52,54 +46,34 @@ function ImageViewerScreen({
   };
   return (
     <div
-      data-page="image_viewer_page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#000000" }}
+      data-page={RouteNames.imageViewerPage}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: ZorbelColors.black }}
     >
-      <header
-        style={{
-          flex: "none",
-          height: 56,
-          paddingTop: "env(safe-area-inset-top, 0px)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          background: "#000000",
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => {
-            if (context.route) context.navigator.popEntry(context.route);
-          }}
-          style={{
-            width: 48,
-            height: 56,
-            border: "none",
-            background: "none",
-            color: "#FFFFFF",
-            fontSize: 28,
-          }}
-        >
-          ‹
-        </button>
-        {read.isShowSaveImageButton ? (
-          <button
-            type="button"
-            onClick={save}
-            style={{
-              ...ThemeStyle.textStyle("headline3", { color: "#FFFFFF" }),
-              margin: "8px 8px",
-              padding: "0 8px",
-              border: "none",
-              background: "none",
-              cursor: "pointer",
-            }}
-          >
-            {l10n.saveImage}
-          </button>
-        ) : null}
-      </header>
+      <AppBar
+        variant="black"
+        back="always"
+        actions={
+          read.isShowSaveImageButton
+            ? [
+                <button
+                  key="save"
+                  type="button"
+                  onClick={save}
+                  style={{
+                    ...ThemeStyle.textStyle("headline3", { color: ZorbelColors.white }),
+                    margin: "8px 8px",
+                    padding: "0 8px",
+                    border: "none",
+                    background: "none",
+                    cursor: "pointer",
+                  }}
+                >
+                  {l10n.saveImage}
+                </button>,
+              ]
+            : []
+        }
+      />
       {/* The transform makes the viewer's fixed layer fill this box instead of the whole window. */}
       <div
         style={{
@@ -145,8 +119,8 @@ export class ImageViewerPage extends ZorbelApplicationPage<ImageViewerViewModel,
     return new ImageViewerViewModel(context, args?.initialIndex ?? 0);
   }
 
-  build(context: BuildContext, vm: ImageViewerViewModel, args: ImageViewerArguments | null): ReactNode {
+  build(_context: BuildContext, vm: ImageViewerViewModel, args: ImageViewerArguments | null): ReactNode {
     if (!args) return null;
-    return <ImageViewerScreen context={context} vm={vm} args={args} />;
+    return <ImageViewerScreen vm={vm} args={args} />;
   }
 }

@@ -22,8 +22,8 @@ export function initPositions(settings: BuildSettings = buildSettings): void {
       isEnableCredentials: settings.secure,
       isDebug: false,
       tokenProvider: () => TokenManager.getToken(),
-      // The local build's backend and its stand-in pages speak plain http.
-      isAllowHttp: !settings.secure,
+      // The local build's backend and its stand-in pages speak plain http; a release build never does.
+      isAllowHttp: !settings.isRelease && !settings.secure,
     }),
   );
 }

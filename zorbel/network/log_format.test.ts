@@ -1,0 +1,90 @@
+import { create } from "@bufbuild/protobuf";
+import {
+  AliPayProfileSchema,
+  IDCardProfileSchema,
+} from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
+import { UploadURLSchema } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
+import {
+  FaceIdVerifyJumpUrlDataSchema,
+  UpdateAliPayReqSchema,
+} from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
+import { WithdrawProgressInfoSchema } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
+import { describe, expect, it } from "vitest";
+import { maskUrlQuery, renderMessage } from "./log_format";
+
+describe("renderMessage", () => {
+  it("masks every text of an identity card, also those added later, inside a request", () => {
+    const text = renderMessage(
+      create(UpdateAliPayReqSchema, {
+        alipayProfile: create(AliPayProfileSchema, {
+          alipayAccount: "zhang@example.com",
+          alipayName: "张三丰",
+        }),
+        idcardProfile: create(IDCardProfileSchema, {
+          realName: "张三丰",
+          nationality: "汉族",
+          birthday: "1990-01-02",
+          address: "浙江省杭州市西湖区文三路100号",
+          idcardNum: "330106199001021234",
+          issueAuthority: "杭州市公安局西湖分局",
+          validTime: "2020.01.01-2040.01.01",
+          idcardRealName: "张三丰",
+        }),
+      }),
+    );
+    for (const secret of [
+      "zhang@example.com",
+      "张三丰",
+      "汉族",
+      "1990-01-02",
+      "文三路100号",
+      "330106199001021234",
+      "西湖分局",
+      "2040.01.01",
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).toContain("address: 浙江");
+  });
+
+  it.each([
+    [
+      "a withdrawal's payee name, keeping its failure reason",
+      create(WithdrawProgressInfoSchema, { accountName: "李小龙", failedReason: "账户异常", amount: 100 }),
+      ["李小龙"],
+      ["账户异常", "amount: 100"],
+    ],
+    [
+      "the face check's address, keeping its path and query keys",
+      create(FaceIdVerifyJumpUrlDataSchema, {
+        jumpUrl: "https://face.example.com/verify?biz_token=tk_0123456789abcdef&lang=zh#top",
+      }),
+      ["tk_0123456789abcdef", "zh", "#top"],
+      ["https://face.example.com/verify?biz_token=&lang="],
+    ],
+    [
+      "an upload target, keeping its method",
+      create(UploadURLSchema, {
+        uploadUrl: "https://oss.example.com/a.png?Signature=abc123",
+        uploadMethod: "PUT",
+      }),
+      ["abc123", "oss.example.com/a.png"],
+      ['uploadMethod: "PUT"'],
+    ],
+  ])("masks %s", (_what, message, hidden, shown) => {
+    const text = renderMessage(message);
+    for (const h of hidden) expect(text).not.toContain(h);
+    for (const s of shown) expect(text).toContain(s);
+  });
+});
+
+describe("maskUrlQuery", () => {
+  it.each([
+    ["https://h.example/p?a=1&b=two", "https://h.example/p?a=&b="],
+    ["http://127.0.0.1:8765/doc.html", "http://127.0.0.1:8765/doc.html"],
+    ["not an address ?x=1", "not an address ?x=1"],
+    ["https://h.example/p?flag", "https://h.example/p?flag="],
+  ])("writes %s as %s", (url, logged) => {
+    expect(maskUrlQuery(url)).toBe(logged);
+  });
+});
