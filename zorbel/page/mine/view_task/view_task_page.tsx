@@ -8,13 +8,16 @@ import { TaskDispatcherLocalConfiguration } from "../../../local_configuration/t
 import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/page/application_page";
 import { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
+import { AppBar } from "../../../widget/app_bar";
 import { KeepAliveWrapper } from "../../../widget/keep_alive_wrapper";
-import { PageAppBar } from "../../common/gradient_app_bar/page_app_bar";
 import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
 import { ViewTaskListPage } from "./view_task_list_page";
 import { ViewTaskViewModel } from "./view_task_view_model";
 
 export class ViewTaskPage extends ZorbelTabPage<Tag, ViewTaskViewModel, null> {
+  /** One list page per tab, made when the tab is first shown. */
+  private readonly listPages = new Map<number, ViewTaskListPage>();
+
   override readArguments(raw: RouteArguments) {
     return readRouteArguments(RouteNames.viewTaskPage, raw);
   }
@@ -30,7 +33,7 @@ export class ViewTaskPage extends ZorbelTabPage<Tag, ViewTaskViewModel, null> {
   }
 
   generateAppBar(): ReactNode {
-    return <PageAppBar title={ZorbelLocalizations.of().viewTaskTitle} />;
+    return <AppBar title={ZorbelLocalizations.of().viewTaskTitle} />;
   }
 
   generateTab(item: Tag): ReactNode {
@@ -42,6 +45,11 @@ export class ViewTaskPage extends ZorbelTabPage<Tag, ViewTaskViewModel, null> {
   }
 
   generatePage(_context: BuildContext, _index: number, item: Tag): ReactNode {
-    return <KeepAliveWrapper>{new ViewTaskListPage(item.id).render()}</KeepAliveWrapper>;
+    let list = this.listPages.get(item.id);
+    if (!list) {
+      list = new ViewTaskListPage(item.id);
+      this.listPages.set(item.id, list);
+    }
+    return <KeepAliveWrapper>{list.render()}</KeepAliveWrapper>;
   }
 }

@@ -9,13 +9,16 @@ import { TaskDispatcherLocalConfiguration } from "../../../../local_configuratio
 import { ZorbelServer } from "../../../../network/zorbel_server";
 import type { BuildContext } from "../../../../ombra/page/application_page";
 import { TaskPublisherRepository } from "../../../../repository/task_publisher_repository";
+import { AppBar } from "../../../../widget/app_bar";
 import { KeepAliveWrapper } from "../../../../widget/keep_alive_wrapper";
-import { PageAppBar } from "../../../common/gradient_app_bar/page_app_bar";
 import { ZorbelTabPage } from "../../../common/tab/zorbel_tab_page";
 import { AuditTaskListPage } from "./audit_task_list_page";
 import { AuditTaskViewModel } from "./audit_task_view_model";
 
 export class AuditTaskPage extends ZorbelTabPage<Tag, AuditTaskViewModel, AuditTaskRouteArguments> {
+  /** One list page per tab, made when the tab is first shown. */
+  private readonly listPages = new Map<number, AuditTaskListPage>();
+
   override readArguments(raw: RouteArguments) {
     return readRouteArguments(RouteNames.auditTaskPage, raw);
   }
@@ -31,7 +34,7 @@ export class AuditTaskPage extends ZorbelTabPage<Tag, AuditTaskViewModel, AuditT
   }
 
   generateAppBar(): ReactNode {
-    return <PageAppBar title={ZorbelLocalizations.of().auditTaskTitle} />;
+    return <AppBar title={ZorbelLocalizations.of().auditTaskTitle} />;
   }
 
   generateTab(item: Tag): ReactNode {
