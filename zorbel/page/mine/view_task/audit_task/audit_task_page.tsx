@@ -51,6 +51,11 @@ export class AuditTaskPage extends ZorbelTabPage<Tag, AuditTaskViewModel, AuditT
     item: Tag,
     args: AuditTaskRouteArguments | null,
   ): ReactNode {
-    return <KeepAliveWrapper>{new AuditTaskListPage(args?.taskId ?? 0n, item.id).render()}</KeepAliveWrapper>;
+    let list = this.listPages.get(item.id);
+    if (!list) {
+      list = new AuditTaskListPage(args?.taskId ?? 0n, item.id);
+      this.listPages.set(item.id, list);
+    }
+    return <KeepAliveWrapper>{list.render()}</KeepAliveWrapper>;
   }
 }
