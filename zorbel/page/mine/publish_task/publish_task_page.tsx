@@ -615,7 +615,7 @@ function ApplyForPublish() {
   );
 }
 
-function PublishForm() {
+export function PublishForm() {
   const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
   const sections = [
     <BasicInformation key="basic" />,
