@@ -630,7 +630,11 @@ export function PublishForm() {
     <div
       style={{ padding: insetsToCss({ left: 16, right: 16, top: 16, bottom: 32 }), minHeight: "100%" }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) vm.hideSoftKeyboard();
+        // A tap that no control takes closes the keyboard.
+        const target = e.target;
+        if (!(target instanceof Element) || !target.closest("input, textarea, button, [role=button]")) {
+          vm.hideSoftKeyboard();
+        }
       }}
     >
       {sections.map((section) => (
