@@ -74,12 +74,18 @@ const shellRoutes = {
 
 // Pages of the task marketplace, the wallet and the account area.
 const featureRoutes = {
-  [RouteNames.taskDetailsPage]: placeholderRoute("TaskDetailsPage"),
-  [RouteNames.appliedTaskPage]: placeholderRoute("AppliedTaskPage"),
+  [RouteNames.taskDetailsPage]: lazyRoute(() =>
+    import("../page/task/task_details/task_details_page").then((m) => m.TaskDetailsPage),
+  ),
+  [RouteNames.appliedTaskPage]: lazyRoute(() =>
+    import("../page/mine/applied_task/applied_task_page").then((m) => m.AppliedTaskPage),
+  ),
   [RouteNames.withdrawPage]: placeholderRoute("WithdrawPage"),
   [RouteNames.withdrawProgressPage]: placeholderRoute("WithdrawProgressPage"),
   [RouteNames.bindAccountPage]: placeholderRoute("BindAccountPage"),
-  [RouteNames.publishTaskPage]: placeholderRoute("PublishTaskPage"),
+  [RouteNames.publishTaskPage]: lazyRoute(() =>
+    import("../page/mine/publish_task/publish_task_page").then((m) => m.PublishTaskPage),
+  ),
   [RouteNames.balancePage]: placeholderRoute("BalancePage"),
   [RouteNames.rechargePage]: placeholderRoute("RechargePage"),
   [RouteNames.userProfilePage]: placeholderRoute("UserProfilePage"),
@@ -89,9 +95,17 @@ const featureRoutes = {
   [RouteNames.confirmDestroyAccountPage]: placeholderRoute("ConfirmDestroyAccountPage"),
   [RouteNames.userNameModifyPage]: placeholderRoute("UserNameModifyPage"),
   [RouteNames.identifyVerifyPage]: placeholderRoute("IdentifyVerifyPage"),
-  [RouteNames.viewTaskPage]: placeholderRoute("ViewTaskPage"),
-  [RouteNames.publisherTaskDetailsPage]: placeholderRoute("PublisherTaskDetailsPage"),
-  [RouteNames.auditTaskPage]: placeholderRoute("AuditTaskPage"),
+  [RouteNames.viewTaskPage]: lazyRoute(() =>
+    import("../page/mine/view_task/view_task_page").then((m) => m.ViewTaskPage),
+  ),
+  [RouteNames.publisherTaskDetailsPage]: lazyRoute(() =>
+    import("../page/mine/view_task/publisher_task_details/publisher_task_details_page").then(
+      (m) => m.PublisherTaskDetailsPage,
+    ),
+  ),
+  [RouteNames.auditTaskPage]: lazyRoute(() =>
+    import("../page/mine/view_task/audit_task/audit_task_page").then((m) => m.AuditTaskPage),
+  ),
   [RouteNames.aboutUsPage]: placeholderRoute("AboutUsPage"),
   [RouteNames.helpPage]: placeholderRoute("HelpPage"),
 };
