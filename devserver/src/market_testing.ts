@@ -1,13 +1,13 @@
-import { createClient, type Transport } from "@connectrpc/connect";
-import { createNodeChannel } from "@zorbel/wire/channel_node";
+import type { createClient } from "@connectrpc/connect";
 import { TaskDispatcher } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import { TaskPublisher } from "@zorbel/wire/grpc/tarnis/task_publisher/task_publisher_pb";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { DEMO_PUBLISHER_TOKEN, DEMO_USER_TOKEN, WANGFANG } from "./fixtures";
-import { type DevServer, startDevServer } from "./server";
+import type { DevServer } from "./server";
+import { startTestBackend, withToken } from "./test_backend";
 
-// What the marketplace's tests share: one backend over real gRPC, clients, the demo users' tokens,
-// a picture to upload and the control API.
+// What the marketplace's tests share, on top of the common test backend: its two clients, the demo
+// users' tokens, a picture to upload and the control API.
 
 /** The smallest PNG header the backend takes as a picture. */
 export const PNG = new Uint8Array([
@@ -32,28 +32,25 @@ export interface MarketHarness {
 type Opt = { headers: Record<string, string> };
 
 export async function startMarket(): Promise<MarketHarness> {
-  const server = await startDevServer({ httpPort: 0, grpcPort: 0, quiet: true });
-  const grpc: Transport = createNodeChannel({ host: "127.0.0.1", port: server.grpcPort, secure: false });
-  const headers = (token: string) => ({ headers: { token } });
+  const backend = await startTestBackend();
+  const { server } = backend;
+  let secondToken = "";
   const harness: MarketHarness = {
     server,
-    dispatcher: createClient(TaskDispatcher, grpc),
-    publisher: createClient(TaskPublisher, grpc),
+    dispatcher: backend.client(TaskDispatcher),
+    publisher: backend.client(TaskPublisher),
     as: {
-      worker: headers(DEMO_USER_TOKEN),
-      publisher: headers(DEMO_PUBLISHER_TOKEN),
+      worker: withToken(DEMO_USER_TOKEN),
+      publisher: withToken(DEMO_PUBLISHER_TOKEN),
       get second() {
-        return headers(secondToken);
+        return withToken(secondToken);
       },
-      guest: headers("dev-guest"),
+      guest: withToken("dev-guest"),
     },
     async control(name, body = {}) {
-      const res = await fetch(`${server.httpUrl}/control/${name}`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify(body),
-      });
-      return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+      const answer = await backend.control(name, body);
+      if (name === "reset") secondToken = server.ctx.sessions.issue("user", WANGFANG).token;
+      return answer;
     },
     async put(target, body = PNG) {
       if (!target) throw new Error("no upload target");
@@ -65,14 +62,7 @@ export async function startMarket(): Promise<MarketHarness> {
       await res.arrayBuffer();
       return res.status;
     },
-    close: () => server.close(),
-  };
-  let secondToken = "";
-  const reset = harness.control.bind(harness);
-  harness.control = async (name, body) => {
-    const answer = await reset(name, body);
-    if (name === "reset") secondToken = server.ctx.sessions.issue("user", WANGFANG).token;
-    return answer;
+    close: () => backend.close(),
   };
   await harness.control("reset");
   return harness;
