@@ -325,6 +325,9 @@ function FormField({ index, label }: { index: number; label: string }) {
         ariaLabel={label}
         enabled={isInWork}
         maxLength={maxFormValueLength}
+        height={40}
+        borderRadius={8}
+        contentPadding={{ left: 12, right: 12 }}
         fillColor={ZorbelColors.pageBackground}
         onChanged={(value) => vm.setFormValue(index, value)}
       />
