@@ -67,7 +67,11 @@ async function signInThenRefuse(page: Page, request: APIRequestContext): Promise
   const since = Date.now();
   await pushRoute(page, "flash_login_page");
   await signInBySms(page, request, backend);
-  await expect(page.getByText("登录已失效")).toBeVisible();
+  // The app-wide state's profile call is refused twice (the call and its repeat); it shows no toast.
+  await expect
+    .poll(async () => (await calls(request, CURRENT_USER, since)).map((c) => c.status?.code))
+    .toEqual([8004, 8004]);
+  await expect(page.getByText("登录已失效")).toHaveCount(0);
   return since;
 }
 

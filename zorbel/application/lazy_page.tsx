@@ -1,10 +1,12 @@
 // Code that is fetched on first use, with a fallback while it loads and, when the fetch fails
 // (offline, a new deployment), a notice with a retry instead of a broken screen.
-import { Component, type ErrorInfo, type ReactNode, Suspense, use, useState } from "react";
-import { Logger } from "../ombra/util/logger";
 
-export const lazyLoadFailedText = "页面加载失败，请检查网络后重试";
-export const retryText = "重试";
+import { Component, type ErrorInfo, type ReactNode, Suspense, use, useState } from "react";
+import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
+import { Logger } from "../ombra/util/logger";
+import { ExceptionView } from "../widget/exception_view";
+
+export const lazyLoadFailedText = ZorbelLocalizations.of().pageLoadFailed;
 
 /** Fetches once and keeps the answer; a failed fetch is forgotten by `reset`, so it can be retried. */
 export class CodeLoader<T> {
@@ -57,37 +59,15 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div
-        role="alert"
-        style={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 12,
-          color: "#909399",
-          fontSize: 14,
-        }}
-      >
-        {lazyLoadFailedText}
-        <button
-          type="button"
-          onClick={() => {
+      <div role="alert" style={{ height: "100%" }}>
+        <ExceptionView
+          text={lazyLoadFailedText}
+          isShowRetryButton
+          onRetryButtonTap={() => {
             this.props.onRetry();
             this.setState({ failed: false });
           }}
-          style={{
-            border: "none",
-            borderRadius: 20,
-            padding: "8px 28px",
-            color: "#FFFFFF",
-            background: "linear-gradient(90deg, #FF5E4E, #FDAA62)",
-            fontSize: 14,
-          }}
-        >
-          {retryText}
-        </button>
+        />
       </div>
     );
   }

@@ -1,17 +1,20 @@
 // Shown while the code of a page that is opened for the first time is loading.
+import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
+import { ZorbelColors } from "../style/colors";
+
 const spinKeyframes = "@keyframes zorbel-route-spin { to { transform: rotate(360deg); } }";
 
 export function RouteLoading() {
   return (
     <div
       role="progressbar"
-      aria-label="加载中"
+      aria-label={ZorbelLocalizations.of().loadingLabel}
       style={{
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         height: "100%",
-        background: "#F6F6FB",
+        background: ZorbelColors.pageBackground,
       }}
     >
       <style>{spinKeyframes}</style>
@@ -20,8 +23,8 @@ export function RouteLoading() {
           width: 28,
           height: 28,
           borderRadius: "50%",
-          border: "3px solid #E6E6EC",
-          borderTopColor: "#FE7E56",
+          border: `3px solid ${ZorbelColors.border}`,
+          borderTopColor: ZorbelColors.accent,
           animation: "zorbel-route-spin 0.8s linear infinite",
         }}
       />

@@ -1,46 +1,16 @@
-// The app's route table: every screen is reached by one of these 26 names. The names are a
-// contract with the server too (positions actions open app screens by name), so they stay exactly
-// as they are. Every page but the splash and home pages is loaded on first use, so the first load
-// stays small. A page reads its route arguments itself.
+// The app's route table: every screen is reached by one of the 26 names of the route contract
+// (route_contract.ts), which also says how each page reads its arguments. Every page but the
+// splash and home pages is loaded on first use, so the first load stays small.
 import type { RenderablePage, RouteBuilder, RouteTable } from "@zorbel/platform/navigator";
 import { type ComponentType, useState } from "react";
 import { HomePage } from "../page/home/home_page";
 import { PlaceholderPage } from "../page/placeholder/placeholder_page";
 import { SplashPage } from "../page/splash/splash_page";
 import { CodeLoader, LazyView } from "./lazy_page";
+import { type RouteName, RouteNames } from "./route_contract";
 import { RouteLoading } from "./route_loading";
 
-export const RouteNames = {
-  splashPage: "splash_page",
-  flashLoginPage: "flash_login_page",
-  verificationCodeLoginPage: "verification_code_login_page",
-  customWebViewPage: "custom_web_view_page",
-  imageViewerPage: "image_viewer_page",
-  homePage: "/",
-  taskDetailsPage: "/task/task_details_page",
-  appliedTaskPage: "/mine/applied_task_page",
-  withdrawPage: "/mine/withdraw_page",
-  withdrawProgressPage: "/mine/withdraw/withdraw_progress_page",
-  bindAccountPage: "/mine/withdraw/bind_account_page",
-  publishTaskPage: "/mine/publish_task_page",
-  balancePage: "/mine/my_balance_page",
-  rechargePage: "/mine/my_balance/recharge_page",
-  userProfilePage: "/mine/user_profile_page",
-  myGoodFriendPage: "/mine/my_good_friend_page",
-  destroyAccountPage: "/mine/user_profile/destroy_account_page",
-  destroyAccountImportantReminderPage:
-    "/mine/user_profile/destroy_account/destroy_account_important_reminder_page",
-  confirmDestroyAccountPage: "/mine/user_profile/destroy_account/confirm_destroy_account_page",
-  userNameModifyPage: "/mine/user_profile_page/user_name_modify_page",
-  identifyVerifyPage: "/mine/identity_verify_page",
-  viewTaskPage: "/mine/view_task_page",
-  publisherTaskDetailsPage: "/mine/view_task/publisher_task_details_page",
-  auditTaskPage: "/mine/view_task/audit_task_page",
-  aboutUsPage: "/mine/about_us_page",
-  helpPage: "/mine/help_page",
-} as const;
-
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+export { type RouteName, RouteNames } from "./route_contract";
 
 /** A page as a module exports it: a page class (built without arguments) or a component. */
 export type PageClass = new () => RenderablePage;

@@ -18,6 +18,7 @@ import { UserRepository } from "../repository/user_repository";
 import { ZorbelColors } from "../style/colors";
 import { ThemeStyle } from "../style/theme_style";
 import { GlobalViewModel } from "../view_model/global_view_model";
+import { refusalOf } from "./route_contract";
 import { initialRoute, routes } from "./routes";
 
 /** Supported locales of the toolkit's own texts, in order; the app's texts are always Chinese. */
@@ -28,7 +29,7 @@ export function toolkitLocaleFor(language: string | undefined): (typeof supporte
   return language?.toLowerCase().startsWith("zh") ? "zh" : "en";
 }
 
-export const appEndedText = "橙鹊已退出，您可以关闭此页面。";
+export const appEndedText = ZorbelLocalizations.of().appEnded;
 
 export interface ZorbelApplicationOptions {
   /** The route table (tests may narrow it); the app's own by default. */
@@ -64,7 +65,13 @@ export class ZorbelApplication {
   readonly flashLoginViewModel: FlashLoginViewModel;
 
   constructor(options: ZorbelApplicationOptions = {}) {
-    this.navigator = new Navigator({ routes: options.routes ?? routes, initialRoute });
+    this.navigator = new Navigator({
+      routes: options.routes ?? routes,
+      initialRoute,
+      // Names and maps from outside (positions actions, server buttons) open a page only when its
+      // arguments read.
+      checkArguments: refusalOf,
+    });
     // The root view models stand above the navigator; their contexts still know it, so that a
     // flow started from them can open a page.
     const root = BuildContext.root(this.navigator);

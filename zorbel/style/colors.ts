@@ -25,7 +25,19 @@ export const ZorbelColors = {
   border: argb(0xffe6e6ec),
   selectionBand: argb(0xfffff5f0),
   bubble: argb(0xc9303133),
-  white: "#FFFFFF",
+  white: argb(0xffffffff),
+  /** The pull-to-refresh and load-more indicators. */
+  refreshIndicator: argb(0xff9e9e9e),
+  /** The shadow around the home page's navigation bar. */
+  navigationBarShadow: "rgba(0, 0, 0, 0.102)",
+  black: argb(0xff000000),
+  /** The barrier behind the consent dialogs: 0xFF303133 at 50 % opacity. */
+  dialogBarrier: "rgba(48, 49, 51, 0.5)",
+} as const;
+
+/** Colours as 0xAARRGGBB numbers, for layers that take them so (the carrier login page). */
+export const ZorbelArgb = {
+  white: 0xffffffff,
 } as const;
 
 /** The brand gradient, left to right. */

@@ -5,6 +5,7 @@ import {
   type WechatWebPageShare,
 } from "@zorbel/platform/wechat";
 import { type BuildSettings, buildSettings } from "../config/build_settings";
+import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import { describeError, Failure, type Result, Success } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
 
@@ -47,8 +48,8 @@ export function buildWechatSettings(settings: BuildSettings = buildSettings): We
   };
 }
 
-export const wechatNotInstalledText = "尚未安装微信！";
-export const wechatAuthFailedText = "获取微信授权失败！";
+export const wechatNotInstalledText = ZorbelLocalizations.of().wechatNotInstalled;
+export const wechatAuthFailedText = ZorbelLocalizations.of().wechatAuthFailed;
 const authScope = "snsapi_userinfo";
 const authState = "wechat_sdk";
 

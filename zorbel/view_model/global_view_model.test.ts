@@ -197,6 +197,21 @@ describe("GlobalViewModel", () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it("shows no toast at a start with a revoked token and a stored sign-in, the repeated calls included", async () => {
+    store.values.set("has_logged_in", true);
+    transport.answer = () => ({ status: { code: 8004, msg: "请先登录" } });
+    const vm = build();
+    const toast = vi.spyOn(vm, "showToast");
+    const shown = vi.spyOn(await import("../ombra/application/toast"), "showToastText");
+    await vm.init();
+    await vi.waitFor(() => expect(transport.calls.length).toBeGreaterThanOrEqual(14));
+    await settle();
+    // Each of the seven loads is made twice: once, then once more after the sign-in check.
+    expect(methods().filter((m) => m === "CurrentUser")).toHaveLength(2);
+    expect(toast).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+  });
+
   it("requests only the option lists it lacks, and none once all have arrived", async () => {
     transport.answer = backend({
       LoadOptionsList: (c) =>

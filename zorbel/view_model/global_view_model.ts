@@ -4,11 +4,13 @@ import type { AccountInfo, BalanceInfo } from "@zorbel/wire/grpc/grpcbase/curren
 import { type OptionsList, OptionsType } from "@zorbel/wire/grpc/grpcbase/option_model/option_model_pb";
 import type { InviteInfo } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import type { ProcessingTask } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
-import { Success } from "../ombra/repository/repository";
+import { type Result, Success } from "../ombra/repository/repository";
+import { Logger } from "../ombra/util/logger";
 import type { BuildContext } from "../ombra/view_model/provider";
 import type { TaskPublisherRepository } from "../repository/task_publisher_repository";
 import type { TradeRepository } from "../repository/trade_repository";
 import type { UserRepository } from "../repository/user_repository";
+import { type RequestHost, type RequestOptions, runRequest } from "./request_wrapper";
 import { type LoginState, SignInRepair } from "./sign_in_repair";
 import { ZorbelViewModel } from "./zorbel_view_model";
 
@@ -55,6 +57,23 @@ export class GlobalViewModel extends ZorbelViewModel implements LoginState {
   /** The app-wide state has no page to sign in from: only an already signed-in user repeats a call. */
   override checkIfLogin(): Promise<boolean> {
     return Promise.resolve(this.hasLoggedIn);
+  }
+
+  /**
+   * The request wrapper without its failure toast, on the repeat after a sign-in repair too (which
+   * otherwise always shows it): the app-wide loads run on every start and tab change, behind the
+   * page the user looks at, and their failures only keep the former values.
+   */
+  override request<T>(
+    onSuccess: (data: T) => unknown,
+    call: () => Promise<Result<T>>,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    const silent: RequestHost = {
+      showToast: (text) => Logger.log("App-wide request failed without a toast: " + text),
+      checkIfLogin: () => this.checkIfLogin(),
+    };
+    return runRequest(silent, onSuccess, call, { ...options, isCallDefaultOnFailure: false });
   }
 
   async updateLoginStatus(value: boolean): Promise<void> {

@@ -69,6 +69,8 @@ describe("request wrapper", () => {
     refresh?: "ok" | "fail";
     results: Array<Result<string> | Error>;
     options?: Partial<RequestOptions>;
+    /** The caller's callback that throws. */
+    throwIn?: "onSuccess" | "onFailure";
     calls: number;
     events: string[];
   };
@@ -157,6 +159,28 @@ describe("request wrapper", () => {
       events: ["start", "refresh", "toast:登录已过期", "failure:8010:登录已过期:undefined", "end"],
     },
     {
+      name: "an onSuccess that throws still ends the request with onEnd",
+      results: [ok()],
+      throwIn: "onSuccess",
+      calls: 1,
+      events: ["start", "end"],
+    },
+    {
+      name: "an onFailure that throws still ends the request with onEnd",
+      results: [fail(5, "余额不足")],
+      throwIn: "onFailure",
+      calls: 1,
+      events: ["start", "toast:余额不足", "end"],
+    },
+    {
+      name: "a throwing onSuccess of the repeat after a repair still runs onEnd",
+      signedIn: true,
+      results: [fail(8004, "请先登录"), ok()],
+      throwIn: "onSuccess",
+      calls: 2,
+      events: ["start", "end"],
+    },
+    {
       name: "a throwing call wrapper logs and runs no further callback",
       results: [new Error("boom")],
       calls: 1,
@@ -174,7 +198,14 @@ describe("request wrapper", () => {
         : new AuthFailure({ code: 9001, message: "刷新失败" });
     });
     const call = scripted(...row.results);
-    await runRequest(h.host, h.onSuccess, call, h.options(row.options));
+    const boom = () => {
+      throw new Error("callback failed");
+    };
+    const onSuccess = row.throwIn === "onSuccess" ? boom : h.onSuccess;
+    const options = h.options(
+      row.throwIn === "onFailure" ? { ...row.options, onFailure: boom } : row.options,
+    );
+    await runRequest(h.host, onSuccess, call, options);
     await vi.waitFor(() => expect(h.events.at(-1)).toBe(row.events.at(-1)));
     await new Promise((r) => setTimeout(r, 10));
     expect(h.events).toEqual(row.events);

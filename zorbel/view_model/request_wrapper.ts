@@ -1,11 +1,12 @@
 import { TokenManager } from "@zorbel/auth/util/token_manager";
+import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import { isSignInRequiredCode, isTokenExpiredCode } from "../network/status_codes";
 import { describeError, Failure, type Result, Success } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
 import { SignInRepair } from "./sign_in_repair";
 
 /** The default failure toast, for a failure without a message of its own. */
-export const defaultFailureText = "操作失败，请稍后重试！";
+export const defaultFailureText = ZorbelLocalizations.of().operationFailed;
 
 export type OnFailure = (code: number | undefined, message: string | undefined, details: unknown) => void;
 
@@ -37,8 +38,18 @@ function nameOf(fn: unknown): string {
   return typeof fn === "function" && fn.name ? fn.name : "anonymous";
 }
 
+/**
+ * Runs a callback of the caller's. What it throws, at once or later, is logged and goes no
+ * further: the request still ends, and `onEnd` (which hides a loading view) still runs.
+ */
 function runCallback(fn: () => unknown): void {
-  const answer = fn();
+  let answer: unknown;
+  try {
+    answer = fn();
+  } catch (error) {
+    Logger.log("Callback throws exception, exception info: " + describeError(error));
+    return;
+  }
   if (answer && typeof (answer as PromiseLike<unknown>).then === "function") {
     // The wrapper does not wait for what a callback starts, but a failure of it must not go unseen.
     Promise.resolve(answer).catch((error: unknown) =>
@@ -91,7 +102,7 @@ async function requestPass<T>(
         (details === undefined ? "undefined" : describeError(details)),
     );
     if (isCallDefaultOnFailure) host.showToast(message ?? defaultFailureText);
-    if (onFailure) onFailure(code, message, details);
+    if (onFailure) runCallback(() => onFailure(code, message, details));
   };
 
   try {
@@ -139,7 +150,7 @@ async function requestPass<T>(
 
     if (onEnd) {
       Logger.log("Callback onEnd:\n\tonEnd: " + nameOf(onEnd));
-      onEnd();
+      runCallback(onEnd);
     }
   } catch (error) {
     Logger.log("Execute " + callName + " request throws exception, exception info: " + describeError(error));

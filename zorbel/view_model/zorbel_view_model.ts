@@ -2,7 +2,10 @@ import { Auth } from "@zorbel/auth/auth";
 import { getClipboard } from "@zorbel/platform/clipboard";
 import type { Navigator, RouteEntry } from "@zorbel/platform/navigator";
 import type { UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
+import { pushNamed, RouteNames } from "../application/route_contract";
 import { documentUrl } from "../config/build_settings";
+import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
+import { getUploadClient } from "../network/upload_client";
 import type { Result } from "../ombra/repository/repository";
 import { describeError } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
@@ -39,8 +42,8 @@ export function checkIfLoginOf(viewModel: ViewModel): Promise<boolean> {
 
 /**
  * Adds `request` and `checkIfLogin` to a view-model base. Generic bases (the list and tab view
- * models) implement the two members with `runRequest` and `checkIfLoginOf` instead, with the same
- * behaviour.
+ * models), whose type parameter a mixin would lose, get the same two methods through
+ * `addZorbelRequests`.
  */
 export function ZorbelViewModelMixin<TBase extends Constructor<ViewModel>>(Base: TBase) {
   abstract class ZorbelRequestsMixin extends Base implements ZorbelRequests {
@@ -59,6 +62,20 @@ export function ZorbelViewModelMixin<TBase extends Constructor<ViewModel>>(Base:
   return ZorbelRequestsMixin;
 }
 
+/** The view-model base with the two operations: the one implementation of both. */
+const ZorbelRequestsBase = ZorbelViewModelMixin(ViewModel);
+
+/**
+ * Gives a view-model class the mixin's `request` and `checkIfLogin` (the same functions). Declare
+ * `interface X<T> extends ZorbelRequests {}` beside the class for their types.
+ */
+export function addZorbelRequests(type: Constructor<ViewModel>): void {
+  for (const name of ["request", "checkIfLogin"] as const) {
+    const method = Object.getOwnPropertyDescriptor(ZorbelRequestsBase.prototype, name);
+    if (method) Object.defineProperty(type.prototype, name, method);
+  }
+}
+
 /** How `terminateDestroyAccount` closes what the sign-in flow opened. */
 export interface TerminateDestroyAccountOptions {
   /** The navigator that shows the reminder dialog (this view model's by default). */
@@ -74,16 +91,16 @@ export interface TerminateDestroyAccountOptions {
 
 /** Texts of the agreement pages. */
 export const agreementDocuments = {
-  userServicesAgreement: { path: "/qvb_fwxy.html", title: "橙鹊用户服务协议" },
-  userPrivacyPolicy: { path: "/qvb_yszc.html", title: "橙鹊用户隐私政策" },
+  userServicesAgreement: { path: "/qvb_fwxy.html", title: ZorbelLocalizations.of().serviceAgreement },
+  userPrivacyPolicy: { path: "/qvb_yszc.html", title: ZorbelLocalizations.of().privacyPolicy },
 } as const;
 
-export const copySucceededText = "复制成功";
-export const copyFailedText = "复制失败，请稍后重试";
-export const signInSucceededText = "登录成功";
+export const copySucceededText = ZorbelLocalizations.of().copySuccess;
+export const copyFailedText = ZorbelLocalizations.of().copyFailed;
+export const signInSucceededText = ZorbelLocalizations.of().loginSuccess;
 
 /** The base of the app's view models. */
-export class ZorbelViewModel extends ZorbelViewModelMixin(ViewModel) {
+export class ZorbelViewModel extends ZorbelRequestsBase {
   viewUserServicesAgreement(): void {
     this.openDocument(agreementDocuments.userServicesAgreement);
   }
@@ -93,13 +110,11 @@ export class ZorbelViewModel extends ZorbelViewModelMixin(ViewModel) {
   }
 
   private openDocument(document: { path: string; title: string }): void {
-    void this.context.navigator
-      .pushNamed("custom_web_view_page", {
-        urlKey: documentUrl(document.path),
-        isLocalKey: false,
-        titleKye: document.title,
-      })
-      .catch((error: unknown) => Logger.log("Open document failed: " + describeError(error)));
+    void pushNamed(this.context.navigator, RouteNames.customWebViewPage, {
+      urlKey: documentUrl(document.path),
+      isLocalKey: false,
+      titleKye: document.title,
+    }).catch((error: unknown) => Logger.log("Open document failed: " + describeError(error)));
   }
 
   /**
@@ -109,15 +124,9 @@ export class ZorbelViewModel extends ZorbelViewModelMixin(ViewModel) {
    */
   async uploadImage(target: UploadURL, file: Blob | ArrayBuffer | Uint8Array): Promise<boolean> {
     if (target.uploadMethod !== "PUT") return false;
-    const address = new URL(target.uploadUrl);
     const body = file instanceof Blob ? await file.arrayBuffer() : file;
-    const reply = await fetch(address, {
-      method: "PUT",
-      headers: { ...target.headers },
-      body: body as BodyInit,
-    });
-    const text = await reply.text().catch(() => "");
-    Logger.log("Upload image result:\n\tstatusCode: " + reply.status + "\n\tresponse: " + text);
+    const reply = await getUploadClient().put(target.uploadUrl, target.headers, body);
+    Logger.log("Upload image result:\n\tstatusCode: " + reply.status + "\n\tresponse: " + reply.text);
     return reply.status === 200;
   }
 

@@ -1,5 +1,6 @@
 // A horizontal strip of picture thumbnails; tapping one opens the image viewer on the whole
 // list at that picture.
+import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import { ZorbelColors } from "../style/colors";
 import { RoundedCornerButton } from "./rounded_corner_button";
 
@@ -46,7 +47,7 @@ export function Screenshots({
             borderRadius={radius}
             padding={0}
             onTap={() => open(i)}
-            ariaLabel={`截图${i + 1}`}
+            ariaLabel={ZorbelLocalizations.of().screenshotLabel(i + 1)}
           >
             <img
               src={url}

@@ -3,7 +3,8 @@ import type { CtaNavigator } from "../util/navigator";
 import { errorText } from "../util/text_form";
 import { Action, type ActionArgs, ActionType, isPlainObject, isString, readOptional } from "./action";
 
-// Opens a route of the host app by name. Only names in the host's route table are pushed.
+// Opens a route of the host app by name. Only what the host's check lets through is pushed: a name
+// in its route table with arguments its page can read.
 export class AppPageAction extends Action {
   constructor(
     readonly context: CtaNavigator,
@@ -17,10 +18,10 @@ export class AppPageAction extends Action {
     if (!routeName) return false;
     const routeArgs = readOptional(args, "arguments", isPlainObject, "an object") ?? {};
     try {
-      if (!this.context.hasRoute(routeName)) {
-        throw new Error(`Unknown route name: ${routeName}`);
-      }
-      const pushed = this.context.pushNamed(routeName, { ...routeArgs });
+      const pushArgs = { ...routeArgs };
+      const refusal = this.context.refusalOf(routeName, pushArgs);
+      if (refusal !== null) throw new Error(refusal);
+      const pushed = this.context.pushNamed(routeName, pushArgs);
       // The route's result is not awaited; a late failure must not go unhandled.
       Promise.resolve(pushed).catch(() => {});
       return true;

@@ -11,7 +11,8 @@ import { ActionParser } from "./action_parser";
 function fakeNavigator(routes: string[] = ["/mine/withdraw_page"]) {
   const pushed: { name: string; args: unknown }[] = [];
   const nav: CtaNavigator = {
-    hasRoute: (name) => routes.includes(name),
+    refusalOf: (name, args) =>
+      !routes.includes(name) ? `No route named "${name}"` : args?.bad ? "arguments cannot be read" : null,
     pushNamed: async (name, args) => {
       pushed.push({ name, args });
       return undefined;
@@ -103,9 +104,19 @@ describe("actions", () => {
     expect(logs.at(-1)).toMatch(/result: failure$/);
   });
 
+  it("refuses a route whose arguments the host cannot read, with the host's reason", async () => {
+    const { nav, pushed } = fakeNavigator();
+    const action = { type: 1, args: { route_name: "/mine/withdraw_page", arguments: { bad: true } } };
+    expect(await new ActionParser(nav).parse(enc(action)).execute()).toBe(false);
+    expect(pushed).toEqual([]);
+    expect(logs.some((l) => l.includes("throws exception") && l.includes("arguments cannot be read"))).toBe(
+      true,
+    );
+  });
+
   it("answers false when the navigator throws", async () => {
     const nav: CtaNavigator = {
-      hasRoute: () => true,
+      refusalOf: () => null,
       pushNamed: () => {
         throw new Error("boom");
       },

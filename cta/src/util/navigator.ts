@@ -1,14 +1,18 @@
 import { useMaybeNavigator } from "@zorbel/platform/navigator";
 
-/** What the library needs of the host's navigator: push a named route, and know its route table. */
+/**
+ * What the library needs of the host's navigator: push a named route, and the host's check of a
+ * route name and argument map that the server sent (why it cannot be opened, or null when it can:
+ * the name is in the host's table and the host's page can read the arguments).
+ */
 export interface CtaNavigator {
   pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  hasRoute(name: string): boolean;
+  refusalOf(name: string, args?: Record<string, unknown>): string | null;
 }
 
 /** Outside a navigator host no route exists, so app-page actions answer false instead of failing the item. */
 const noNavigator: CtaNavigator = {
-  hasRoute: () => false,
+  refusalOf: () => "No navigator",
   pushNamed: () => Promise.reject(new Error("No navigator")),
 };
 

@@ -121,6 +121,12 @@ export interface NavigatorOptions {
   routes: RouteTable;
   initialRoute: string;
   initialArguments?: RouteArguments;
+  /**
+   * Why a route of the table cannot be opened with these arguments (its page cannot read them),
+   * or null when it can. Asked by `refusalOf`, the check for names and maps that arrive from
+   * outside the app; pushes made by the app itself are not checked.
+   */
+  checkArguments?: (name: string, args: RouteArguments) => string | null;
 }
 
 export type EntryPredicate = (entry: RouteEntry) => boolean;
@@ -129,10 +135,12 @@ export class Navigator {
   private stack: RouteEntry[];
   private readonly listeners = new Set<() => void>();
   private readonly routes: RouteTable;
+  private readonly checkArguments: NavigatorOptions["checkArguments"];
   private readonly built = new WeakMap<RouteEntry, ReactNode | RenderablePage>();
 
   constructor(options: NavigatorOptions) {
     this.routes = options.routes;
+    this.checkArguments = options.checkArguments;
     this.stack = [this.createPage(options.initialRoute, options.initialArguments)];
   }
 
@@ -155,6 +163,15 @@ export class Navigator {
 
   hasRoute(name: string): boolean {
     return Object.hasOwn(this.routes, name);
+  }
+
+  /**
+   * Why `pushNamed(name, args)` must not be made for a name and map from outside the app (a server,
+   * a link): not in the table, or arguments the route's page cannot read. Null when it may.
+   */
+  refusalOf(name: string, args?: RouteArguments): string | null {
+    if (!this.hasRoute(name)) return `No route named "${name}" in the route table`;
+    return this.checkArguments?.(name, args) ?? null;
   }
 
   /** Runs `listener` after every change of the stack; answers the unsubscribe function. */

@@ -1,8 +1,11 @@
 // The base of every page class. A page is a plain object with overridable operations; the one
 // small host `PageView` renders it: it creates the page's view model once for its place in the
 // route (through `generateViewModel`), provides it below, and lays out the page with `build`.
+// The page's arguments are read once, by the page's `readArguments`; when they are unusable the
+// page closes itself before any view model is made.
 import type { RenderablePage, RouteArguments } from "@zorbel/platform/navigator";
-import { type ReactNode, useContext, useMemo } from "react";
+import { type ReactNode, useContext, useEffect, useMemo } from "react";
+import { Logger } from "../util/logger";
 import type { Constructor } from "../view_model/change_notifier";
 import {
   type BuildContext,
@@ -13,6 +16,7 @@ import {
   useOwnedViewModel,
 } from "../view_model/provider";
 import type { ViewModel } from "../view_model/view_model";
+import { type ArgumentsRead, argumentsRead } from "./route_arguments";
 
 export type { BuildContext } from "../view_model/provider";
 
@@ -22,21 +26,30 @@ export type ArgumentMap = Readonly<Record<string, unknown>>;
 /**
  * `VM` is the page's view model, `A` the type of its route arguments. The `generate*` operations
  * return React elements and must not call hooks themselves: to show view-model state, return a
- * component that reads it (`useViewModel`, `useViewModelSelector`, `ViewModelSelector`).
+ * component that reads it (`useViewModel`, `useViewModelSelector`).
  */
 export abstract class ApplicationPage<VM extends ViewModel, A = ArgumentMap> implements RenderablePage {
-  /** The arguments of the route that shows the page, or null when there are none. */
+  /**
+   * How the page reads what its route was pushed with: the page's arguments (null when there are
+   * none), or the reason they are unusable, and then the page closes itself. By default the value
+   * is taken as it is. Pages of the route contract answer their route's reader.
+   */
+  readArguments(raw: RouteArguments): ArgumentsRead<A | null> {
+    return argumentsRead(raw === undefined || raw === null ? null : (raw as A));
+  }
+
+  /** The arguments of the route that shows the page as `readArguments` reads them; null when there are none or they are unusable. */
   getArguments(context: BuildContext): A | null {
-    const args: RouteArguments = context.routeArguments;
-    return args === undefined || args === null ? null : (args as A);
+    const read = this.readArguments(context.routeArguments);
+    return read.ok ? read.value : null;
   }
 
   /** Creates the page's view model; called once for the page's place in its route. */
   abstract generateViewModel(context: BuildContext, args: A | null): VM;
 
   /**
-   * The page's screen. `context` provides `viewModel`; the view model is passed too for
-   * subscribing (`useNotifier`, `useNotifierSelector`) without a lookup.
+   * The page's screen. `context` provides `viewModel`, which its views read with `useViewModel`
+   * or `useViewModelSelector`.
    */
   abstract build(context: BuildContext, viewModel: VM, args: A | null): ReactNode;
 
@@ -59,12 +72,42 @@ export abstract class ApplicationPage<VM extends ViewModel, A = ArgumentMap> imp
   }
 }
 
-/** Renders a page object: its view model, created once and provided, and its `build`. */
+/** Renders a page object: its arguments read once, its view model created once and provided, and its `build`. */
 export function PageView<VM extends ViewModel, A>({ page }: { page: ApplicationPage<VM, A> }) {
   const outer = useBuildContext();
   const parentSlot = useContext(PageSlotContext);
   const slot = `${parentSlot}/${classId(page.constructor)}:${page.slotKey()}`;
-  const args = useMemo(() => page.getArguments(outer), [page, outer]);
+  const read = useMemo(() => {
+    const entry = outer.route;
+    const readNow = () => page.readArguments(outer.routeArguments);
+    // Kept with the route entry, so the page sees the same arguments object for as long as it is shown.
+    return entry ? entry.retain(`arguments:${slot}`, readNow) : readNow();
+  }, [page, outer, slot]);
+  if (!read.ok) return <ClosePage context={outer} reason={read.reason} />;
+  return <PageBody page={page} outer={outer} slot={slot} args={read.value} />;
+}
+
+/** Closes the page whose arguments cannot be read (once it is mounted, so the stack is not changed while rendering). */
+function ClosePage({ context, reason }: { context: BuildContext; reason: string }) {
+  useEffect(() => {
+    const route = context.route;
+    Logger.log("Close page " + (route?.name ?? "outside a route") + ": " + reason);
+    if (route && !route.isRemoved) context.maybeNavigator?.popEntry(route);
+  }, [context, reason]);
+  return null;
+}
+
+function PageBody<VM extends ViewModel, A>({
+  page,
+  outer,
+  slot,
+  args,
+}: {
+  page: ApplicationPage<VM, A>;
+  outer: BuildContext;
+  slot: string;
+  args: A | null;
+}) {
   const vm = useOwnedViewModel(outer, slot, () => page.generateViewModel(outer, args));
   const inner = useMemo(() => outer.provide(vm, page.viewModelType(vm)), [outer, vm, page]);
   return (
@@ -124,16 +167,4 @@ export function FloatingLoadingLayer({
       {floating()}
     </div>
   );
-}
-
-/** Rebuilt on every notification of `viewModel`. */
-export function Rebuild<VM extends ViewModel>({
-  viewModel,
-  children,
-}: {
-  viewModel: VM;
-  children: (vm: VM) => ReactNode;
-}) {
-  useNotifierSelector(viewModel, (vm) => vm.version);
-  return <>{children(viewModel)}</>;
 }

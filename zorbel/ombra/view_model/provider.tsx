@@ -119,14 +119,14 @@ export function ViewModelProvider<T extends object>({
 }
 
 /** The nearest provided object of `type`, without rebuilding on its changes. */
-export function useReadViewModel<T>(type: Constructor<T>): T {
+function useProvided<T>(type: Constructor<T>): T {
   const scope = useContext(ProviderScopeContext);
   const value = lookup(scope, type);
   if (value === undefined) throw new Error(`No ${typeName(type)} is provided above this component`);
   return value;
 }
 
-/** Rebuilds the caller on every notification of `notifier`. */
+/** Rebuilds the caller on every notification of `notifier` (the framework's bases; views use `useViewModel`). */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   useSyncExternalStore(
     notifier.subscribe,
@@ -137,8 +137,8 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 }
 
 /**
- * Rebuilds the caller only when `select(notifier)` changes (compared with Object.is): select a
- * field, or a value derived from fields that is a primitive or a kept object.
+ * Rebuilds the caller only when `select(notifier)` changes (compared with Object.is): the
+ * framework's bases, which hold the view model already; views use `useViewModelSelector`.
  */
 export function useNotifierSelector<T extends ChangeNotifier, S>(notifier: T, select: (notifier: T) => S): S {
   return useSyncExternalStore(
@@ -148,44 +148,25 @@ export function useNotifierSelector<T extends ChangeNotifier, S>(notifier: T, se
   );
 }
 
+// The two ways a view reads its view model. Objects are found by class: the nearest provided
+// object that is an instance of it.
+
 /** The nearest provided view model of `type`; the caller rebuilds on every change of it. */
 export function useViewModel<T extends ChangeNotifier>(type: Constructor<T>): T {
-  return useNotifier(useReadViewModel(type));
+  return useNotifier(useProvided(type));
 }
 
-/** One field (or derived value) of the nearest provided view model of `type`; rebuilds when it changes. */
+/**
+ * One field (or derived value) of the nearest provided view model of `type`; the caller rebuilds
+ * only when it changes (compared with Object.is): select primitives or kept objects. Selecting the
+ * view model itself, `useViewModelSelector(Type, (vm) => vm)`, reads it for its actions without
+ * ever rebuilding.
+ */
 export function useViewModelSelector<T extends ChangeNotifier, S>(
   type: Constructor<T>,
   select: (vm: T) => S,
 ): S {
-  return useNotifierSelector(useReadViewModel(type), select);
-}
-
-/** Render-prop form of `useViewModel`, for page classes. */
-export function ViewModelConsumer<T extends ChangeNotifier>({
-  type,
-  children,
-}: {
-  type: Constructor<T>;
-  children: (vm: T) => ReactNode;
-}) {
-  const vm = useViewModel(type);
-  return <>{children(vm)}</>;
-}
-
-/** Render-prop form of `useViewModelSelector`, for page classes. */
-export function ViewModelSelector<T extends ChangeNotifier, S>({
-  type,
-  select,
-  children,
-}: {
-  type: Constructor<T>;
-  select: (vm: T) => S;
-  children: (selected: S, vm: T) => ReactNode;
-}) {
-  const vm = useReadViewModel(type);
-  const selected = useNotifierSelector(vm, select);
-  return <>{children(selected, vm)}</>;
+  return useNotifierSelector(useProvided(type), select);
 }
 
 /** Keeps view models created outside a route; releases them when their owner really unmounts. */

@@ -3,6 +3,7 @@
 import type { PopupOptions, RouteEntry } from "@zorbel/platform/navigator";
 import type { ReactNode } from "react";
 import { showToastText } from "../application/toast";
+import { Logger } from "../util/logger";
 import { ChangeNotifier, type Constructor } from "./change_notifier";
 import { Exception } from "./exception";
 import { PopupContent } from "./popup_content";
@@ -98,9 +99,19 @@ export class ViewModel extends ChangeNotifier {
     showToastText(text);
   }
 
-  /** Pushes the named route without arguments; answers the value it is popped with. */
+  /**
+   * Pushes the named route without arguments; answers the value it is popped with. The name may
+   * come from a server: a name that is not in the route table, or a route whose page cannot be
+   * shown without arguments, opens nothing, is logged and answers undefined (it never throws).
+   */
   navigateTo<T = unknown>(routeName: string): Promise<T | undefined> {
-    return this.context.navigator.pushNamed<T>(routeName);
+    const navigator = this.context.maybeNavigator;
+    const refusal = navigator ? navigator.refusalOf(routeName) : "no navigator above this view model";
+    if (!navigator || refusal !== null) {
+      Logger.log("Navigate to route: " + routeName + " refused: " + refusal);
+      return Promise.resolve(undefined);
+    }
+    return navigator.pushNamed<T>(routeName);
   }
 
   /**

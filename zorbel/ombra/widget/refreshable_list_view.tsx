@@ -3,10 +3,8 @@
 import { InfiniteScroll, PullToRefresh } from "antd-mobile";
 import type { PullStatus } from "antd-mobile/es/components/pull-to-refresh";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
-import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { argb } from "../../style/colors";
+import { frameworkColors, frameworkTexts } from "../application/framework_settings";
 
-const indicatorColor = argb(0xff9e9e9e);
 const indicatorHeight = 60;
 
 export interface RefreshableListViewProps {
@@ -32,7 +30,7 @@ function Indicator({ icon, text }: { icon: string; text: string }) {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        color: indicatorColor,
+        color: frameworkColors().refreshIndicator,
         fontSize: 14,
       }}
     >
@@ -45,7 +43,7 @@ function Indicator({ icon, text }: { icon: string; text: string }) {
 }
 
 function headerIndicator(status: PullStatus): ReactNode {
-  const l10n = ZorbelLocalizations.of();
+  const l10n = frameworkTexts();
   switch (status) {
     case "pulling":
       return <Indicator icon="↓" text={l10n.pullDownRefresh} />;
@@ -70,7 +68,7 @@ export function RefreshableListView({
   itemKey,
   ariaLabel,
 }: RefreshableListViewProps) {
-  const l10n = ZorbelLocalizations.of();
+  const l10n = frameworkTexts();
   const refreshing = useRef<Promise<unknown> | null>(null);
   const count = useRef(itemCount);
   count.current = itemCount;

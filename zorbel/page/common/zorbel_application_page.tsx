@@ -1,10 +1,11 @@
 // The app's page base: the app's loading, floating-loading and exception views.
+import "../../application/framework_setup";
 import type { ReactNode } from "react";
 import { ApplicationPage, type ArgumentMap } from "../../ombra/page/application_page";
 import type { Exception } from "../../ombra/view_model/exception";
 import type { ViewModel } from "../../ombra/view_model/view_model";
-import { ExceptionView } from "../../ombra/widget/exception_view";
-import { LoadingView } from "../../ombra/widget/loading_view";
+import { ExceptionView } from "../../widget/exception_view";
+import { LoadingView } from "../../widget/loading_view";
 
 /** The app's standard views, shared by every page base. */
 export const ZorbelPageViews = {

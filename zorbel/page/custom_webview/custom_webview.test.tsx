@@ -2,9 +2,16 @@ import { act, render, screen } from "@testing-library/react";
 import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
 import type { WebViewController } from "@zorbel/platform/web_view";
 import { describe, expect, it, vi } from "vitest";
+import { RouteNames, readRouteArguments } from "../../application/route_contract";
 import { BuildContext } from "../../ombra/view_model/provider";
-import { CustomWebViewPage, readCustomWebViewArguments } from "./custom_webview_page";
+import { CustomWebViewPage } from "./custom_webview_page";
 import { CustomWebviewModel } from "./custom_webview_view_model";
+
+/** The page's arguments as the route contract reads them; null when the page closes itself. */
+function readCustomWebViewArguments(raw: unknown) {
+  const read = readRouteArguments(RouteNames.customWebViewPage, raw);
+  return read.ok ? read.value : null;
+}
 
 /** A controller whose page titles are scripted, one per load. */
 function controller(titles: Array<string | undefined>): WebViewController & { loads: string[] } {

@@ -1,64 +1,28 @@
 // The in-app web page: one web address (or one local HTML text) under the gradient app bar, with
 // the given title, or else the page's own title once the first page has loaded.
-import type { Navigator } from "@zorbel/platform/navigator";
+
+import type { Navigator, RouteArguments } from "@zorbel/platform/navigator";
 import { type NavigationDelegate, WebView } from "@zorbel/platform/web_view";
-import { type ReactNode, useEffect } from "react";
-import type { ArgumentMap } from "../../ombra/page/application_page";
-import { type BuildContext, useNotifierSelector } from "../../ombra/view_model/provider";
+import type { ReactNode } from "react";
+import {
+  type CustomWebViewArguments,
+  CustomWebViewKeys,
+  pushNamed,
+  RouteNames,
+  readRouteArguments,
+} from "../../application/route_contract";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
+import { type BuildContext, useViewModelSelector } from "../../ombra/view_model/provider";
 import { isWebViewUrlAllowed } from "../../util/web_view_urls";
 import { GradientAppBarPage } from "../common/gradient_app_bar/gradient_app_bar_page";
 import { CustomWebviewModel } from "./custom_webview_view_model";
 
-export const customWebViewRoute = "custom_web_view_page";
-
-/** The argument keys of the route (kept as the app has always spelled them). */
-export const CustomWebViewKeys = {
-  url: "urlKey",
-  isLocal: "isLocalKey",
-  title: "titleKye",
-  navigationDelegate: "navigationDelegateKey",
-} as const;
-
-export interface CustomWebViewArguments {
-  url: string;
-  isLocal: boolean;
-  title: string | undefined;
-  navigationDelegate: NavigationDelegate | undefined;
-}
-
-/**
- * Reads the route's argument map; null when the page has nothing to show (no map, or no text
- * under "urlKey"). Values of the wrong type count as absent.
- */
-export function readCustomWebViewArguments(args: ArgumentMap | null): CustomWebViewArguments | null {
-  if (!args || typeof args !== "object") return null;
-  const url = args[CustomWebViewKeys.url];
-  if (typeof url !== "string") return null;
-  const isLocal = args[CustomWebViewKeys.isLocal] === true;
-  const title = args[CustomWebViewKeys.title];
-  const delegate = args[CustomWebViewKeys.navigationDelegate];
-  return {
-    url,
-    isLocal,
-    title: typeof title === "string" ? title : undefined,
-    navigationDelegate: typeof delegate === "function" ? (delegate as NavigationDelegate) : undefined,
-  };
-}
-
-function ClosePage({ context }: { context: BuildContext }) {
-  useEffect(() => {
-    const route = context.route;
-    if (route && !route.isRemoved) context.maybeNavigator?.popEntry(route);
-  }, [context]);
-  return null;
-}
-
-function Title({ vm }: { vm: CustomWebviewModel }) {
-  const title = useNotifierSelector(vm, (v) => v.title);
+function Title() {
+  const title = useViewModelSelector(CustomWebviewModel, (v) => v.title);
   return <span data-testid="web-view-title">{title ?? ""}</span>;
 }
 
-export class CustomWebViewPage extends GradientAppBarPage<CustomWebviewModel> {
+export class CustomWebViewPage extends GradientAppBarPage<CustomWebviewModel, CustomWebViewArguments> {
   /** Opens `url` in the in-app web page; answers when the page has closed (it gives no result). */
   static open(
     context: BuildContext | { navigator: Navigator },
@@ -66,7 +30,7 @@ export class CustomWebViewPage extends GradientAppBarPage<CustomWebviewModel> {
     title?: string,
     navigationDelegate?: NavigationDelegate,
   ): Promise<unknown> {
-    return context.navigator.pushNamed(customWebViewRoute, {
+    return pushNamed(context.navigator, RouteNames.customWebViewPage, {
       [CustomWebViewKeys.url]: url,
       [CustomWebViewKeys.isLocal]: false,
       [CustomWebViewKeys.title]: title,
@@ -74,26 +38,29 @@ export class CustomWebViewPage extends GradientAppBarPage<CustomWebviewModel> {
     });
   }
 
-  generateViewModel(context: BuildContext, args: ArgumentMap | null): CustomWebviewModel {
-    const read = readCustomWebViewArguments(args);
+  /** Without a map, or without a text under "urlKey", the page closes itself. */
+  override readArguments(raw: RouteArguments) {
+    return readRouteArguments(RouteNames.customWebViewPage, raw);
+  }
+
+  generateViewModel(context: BuildContext, args: CustomWebViewArguments | null): CustomWebviewModel {
     return new CustomWebviewModel(context, {
-      url: read?.url ?? "",
-      isLocal: read?.isLocal ?? false,
-      title: read?.title,
-      navigationDelegate: read?.navigationDelegate,
+      url: args?.url ?? "",
+      isLocal: args?.isLocal ?? false,
+      title: args?.title,
+      navigationDelegate: args?.navigationDelegate,
     });
   }
 
-  generateTitle(context: BuildContext, _args: ArgumentMap | null): ReactNode {
-    return <Title vm={context.read(CustomWebviewModel)} />;
+  generateTitle(): ReactNode {
+    return <Title />;
   }
 
-  generatePage(context: BuildContext, args: ArgumentMap | null): ReactNode {
-    if (!readCustomWebViewArguments(args)) return <ClosePage context={context} />;
+  generatePage(context: BuildContext): ReactNode {
     const vm = context.read(CustomWebviewModel);
     return (
       <WebView
-        title={vm.title || "网页"}
+        title={vm.title || ZorbelLocalizations.of().webPageTitle}
         html={vm.isLocal ? vm.url : undefined}
         navigationDelegate={vm.navigationDelegate}
         urlCheck={(url) => isWebViewUrlAllowed(url)}

@@ -4,6 +4,7 @@
 import type { CarrierAuthLayout } from "@zorbel/platform/carrier_login";
 import { documentUrl } from "../../config/build_settings";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
+import { ZorbelArgb } from "../../style/colors";
 
 export type CarrierPlatform = "ios" | "android";
 
@@ -15,7 +16,7 @@ export function flashLoginAuthLayout(screenWidth: number, platform: CarrierPlatf
     navigationBar: {
       isHidden: false,
       isTransparent: false,
-      color: 0xffffffff,
+      color: ZorbelArgb.white,
       title: "",
       returnImage: "return_bg",
     },
@@ -26,7 +27,7 @@ export function flashLoginAuthLayout(screenWidth: number, platform: CarrierPlatf
       width: 240,
       height: 40,
       text: l10n.flashLogin,
-      textColor: 0xffffffff,
+      textColor: ZorbelArgb.white,
       textSize: 14,
       offsetY: isIos ? 130 : 472,
       background: "login_btn_normal",

@@ -1,8 +1,9 @@
 import { act, render } from "@testing-library/react";
 import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
 import { afterEach, expect, it, vi } from "vitest";
+import { RouteNames, readRouteArguments } from "../../application/route_contract";
 import { BuildContext, ViewModelProvider } from "../../ombra/view_model/provider";
-import { FlashLoginPage, needToCallbackLoginResultOf } from "./flash_login_page";
+import { FlashLoginPage } from "./flash_login_page";
 import { FlashLoginViewModel } from "./flash_login_view_model";
 
 afterEach(() => vi.restoreAllMocks());
@@ -28,7 +29,10 @@ it.each([
   [{}, true],
   [{ needToCallbackLoginResult: false }, false],
 ])("reads needToCallbackLoginResult from %j", (args, expected) => {
-  expect(needToCallbackLoginResultOf(args)).toBe(expected);
+  expect(readRouteArguments(RouteNames.flashLoginPage, args)).toEqual({
+    ok: true,
+    value: { needToCallbackLoginResult: expected },
+  });
 });
 
 it("starts one sign-in however often it renders, and leaves with the answer", async () => {

@@ -3,9 +3,15 @@
 // sign-in flow has answered, the page leaves with that answer; if it is the only page, the home
 // page takes its place, so nobody is left on an empty screen.
 
+import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { ReactNode } from "react";
 import { useEffect } from "react";
-import type { ArgumentMap } from "../../ombra/page/application_page";
+import {
+  type FlashLoginArguments,
+  pushReplacementNamed,
+  RouteNames,
+  readRouteArguments,
+} from "../../application/route_contract";
 import { describeError } from "../../ombra/repository/repository";
 import { Logger } from "../../ombra/util/logger";
 import type { BuildContext } from "../../ombra/view_model/provider";
@@ -14,24 +20,19 @@ import { ZorbelColors } from "../../style/colors";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
 import { FlashLoginViewModel } from "./flash_login_view_model";
 
-export const homeRoute = "/";
-
-/** "needToCallbackLoginResult": true when the argument map or the key is missing. */
-export function needToCallbackLoginResultOf(args: ArgumentMap | null): boolean {
-  const value = args?.needToCallbackLoginResult;
-  return typeof value === "boolean" ? value : true;
-}
-
 /** The page's own state holder; the sign-in itself is the app-wide `FlashLoginViewModel`. */
 export class FlashLoginPageViewModel extends ViewModel {}
 
 /** Starts the flow once for the page's route entry and leaves when it has answered. */
-export async function runFlashLoginPage(context: BuildContext, args: ArgumentMap | null): Promise<void> {
+export async function runFlashLoginPage(
+  context: BuildContext,
+  args: FlashLoginArguments | null,
+): Promise<void> {
   const flow = context.maybeRead(FlashLoginViewModel);
   const route = context.route;
   let answer = false;
   if (flow) {
-    flow.setNeedToCallbackLoginResult(needToCallbackLoginResultOf(args));
+    flow.setNeedToCallbackLoginResult(args?.needToCallbackLoginResult ?? true);
     try {
       answer = await flow.flashLogin(context);
     } catch (error) {
@@ -43,25 +44,32 @@ export async function runFlashLoginPage(context: BuildContext, args: ArgumentMap
   const navigator = context.maybeNavigator;
   if (!navigator || !route || route.isRemoved) return;
   if (navigator.entries.length > 1) navigator.popEntry(route, answer);
-  else navigator.pushReplacementNamed(homeRoute, undefined, answer);
+  else void pushReplacementNamed(navigator, RouteNames.homePage, undefined, answer);
 }
 
-function FlashLoginArea({ context, args }: { context: BuildContext; args: ArgumentMap | null }) {
+function FlashLoginArea({ context, args }: { context: BuildContext; args: FlashLoginArguments | null }) {
   useEffect(() => {
     const route = context.route;
     // Once per route entry: a re-render or a re-mount never starts a second sign-in.
     if (route) route.retain("flash-login-started", () => void runFlashLoginPage(context, args));
     else void runFlashLoginPage(context, args);
   }, [context, args]);
-  return <div data-page="flash_login_page" style={{ height: "100%", background: ZorbelColors.white }} />;
+  return (
+    <div data-page={RouteNames.flashLoginPage} style={{ height: "100%", background: ZorbelColors.white }} />
+  );
 }
 
-export class FlashLoginPage extends ZorbelApplicationPage<FlashLoginPageViewModel> {
+export class FlashLoginPage extends ZorbelApplicationPage<FlashLoginPageViewModel, FlashLoginArguments> {
+  /** "needToCallbackLoginResult" is true when the key or the whole map is missing. */
+  override readArguments(raw: RouteArguments) {
+    return readRouteArguments(RouteNames.flashLoginPage, raw);
+  }
+
   generateViewModel(context: BuildContext): FlashLoginPageViewModel {
     return new FlashLoginPageViewModel(context);
   }
 
-  build(context: BuildContext, _vm: FlashLoginPageViewModel, args: ArgumentMap | null): ReactNode {
+  build(context: BuildContext, _vm: FlashLoginPageViewModel, args: FlashLoginArguments | null): ReactNode {
     return <FlashLoginArea context={context} args={args} />;
   }
 }

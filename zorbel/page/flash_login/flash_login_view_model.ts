@@ -14,6 +14,7 @@ import {
 import { type InstallParams, readInstallParams } from "@zorbel/platform/install_attribution";
 import type { Navigator } from "@zorbel/platform/navigator";
 import { createElement } from "react";
+import { pushNamed, RouteNames } from "../../application/route_contract";
 import { buildSettings } from "../../config/build_settings";
 import { GlobalConfig } from "../../config/global_config";
 import { describeError } from "../../ombra/repository/repository";
@@ -33,8 +34,6 @@ import { type CarrierPlatform, flashLoginAuthLayout } from "./flash_login_auth_l
 import { channelOf, handleSignInResult } from "./sign_in_outcome";
 
 export { channelOf, destructionDate, handleSignInResult, type SignInOutcome } from "./sign_in_outcome";
-
-export const verificationCodeLoginRoute = "verification_code_login_page";
 
 /** Time limit of the carrier service's set-up, pre-login and login. */
 const CARRIER_TIMEOUT_MS = 10000;
@@ -158,7 +157,7 @@ export class FlashLoginViewModel extends ZorbelViewModel {
       Logger.log("No navigator to open the SMS-code sign-in from");
       return false;
     }
-    const result = await navigator.pushNamed<boolean>(verificationCodeLoginRoute);
+    const result = await pushNamed(navigator, RouteNames.verificationCodeLoginPage);
     return result === true;
   }
 

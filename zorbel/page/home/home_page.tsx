@@ -3,7 +3,7 @@
 import type { RenderablePage } from "@zorbel/platform/navigator";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { useReadViewModel } from "../../ombra/view_model/provider";
+import { useViewModelSelector } from "../../ombra/view_model/provider";
 import {
   type NavigationBarItem,
   RoundedCornerNavigationBar,
@@ -69,7 +69,7 @@ function HomePageBody({
   items: readonly NavigationBarItem[];
 }) {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const global = useReadViewModel(GlobalViewModel);
+  const global = useViewModelSelector(GlobalViewModel, (vm) => vm);
   const onTap = (index: number) => {
     setCurrentIndex(index);
     global.requestVariableInfos();
@@ -97,8 +97,8 @@ function HomePageBody({
           display: "flex",
           flexDirection: "column",
           justifyContent: "center",
-          background: "#F6F6FB",
-          boxShadow: "0 0 4px 0 rgba(0, 0, 0, 0.102)",
+          background: ZorbelColors.pageBackground,
+          boxShadow: `0 0 4px 0 ${ZorbelColors.navigationBarShadow}`,
           paddingBottom: "env(safe-area-inset-bottom)",
         }}
       >

@@ -7,10 +7,17 @@ import {
 } from "@zorbel/platform/gallery";
 import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RouteNames, readRouteArguments } from "../../application/route_contract";
 import { BuildContext } from "../../ombra/view_model/provider";
 import { ViewModel } from "../../ombra/view_model/view_model";
-import { ImageViewerPage, readImageViewerArguments } from "./image_viewer_page";
+import { ImageViewerPage } from "./image_viewer_page";
 import { ImageViewerViewModel } from "./image_viewer_view_model";
+
+/** The page's arguments as the route contract reads them; null when the page closes itself. */
+function readImageViewerArguments(raw: unknown) {
+  const read = readRouteArguments(RouteNames.imageViewerPage, raw);
+  return read.ok ? read.value : null;
+}
 
 const svg = (name: string) =>
   new TextEncoder().encode(`<svg xmlns="http://www.w3.org/2000/svg"><text>${name}</text></svg>`);

@@ -1,63 +1,23 @@
 // The image viewer: pictures full screen on black, one per page, with paging, zoom and pan, and
 // an optional button that saves the picture shown to the photo album.
-import type { Navigator } from "@zorbel/platform/navigator";
+import type { Navigator, RouteArguments } from "@zorbel/platform/navigator";
 import { ImageViewer } from "antd-mobile";
 import { type ReactNode, useEffect, useMemo } from "react";
+import {
+  type ImageViewerArguments,
+  ImageViewerKeys,
+  pushNamed,
+  RouteNames,
+  readRouteArguments,
+} from "../../application/route_contract";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { setupAntdMobile } from "../../ombra/application/antd_mobile";
-import type { ArgumentMap } from "../../ombra/page/application_page";
 import type { BuildContext } from "../../ombra/view_model/provider";
+import { ZorbelColors } from "../../style/colors";
 import { ThemeStyle } from "../../style/theme_style";
+import { AppBar } from "../../widget/app_bar";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
-import { type ImageFile, ImageViewerViewModel } from "./image_viewer_view_model";
-
-export const imageViewerRoute = "image_viewer_page";
-
-export const ImageViewerKeys = {
-  imageFiles: "imageFiles",
-  imageUrls: "imageUrls",
-  initialIndex: "initialIndex",
-  isShowSaveImageButton: "isShowSaveImageButton",
-} as const;
-
-export type ImageViewerArguments = {
-  initialIndex: number;
-  isShowSaveImageButton: boolean;
-} & ({ isFile: true; images: ImageFile[] } | { isFile: false; images: string[] });
-
-/**
- * Reads the route's argument map; null when there is nothing to show (no map, or neither files
- * nor a non-empty address list). Files win over addresses; an index outside the list is brought
- * into it.
- */
-export function readImageViewerArguments(args: ArgumentMap | null): ImageViewerArguments | null {
-  if (!args || typeof args !== "object") return null;
-  const files = args[ImageViewerKeys.imageFiles];
-  const urls = args[ImageViewerKeys.imageUrls];
-  let list: { isFile: true; images: ImageFile[] } | { isFile: false; images: string[] };
-  if (files !== undefined && files !== null) {
-    if (!Array.isArray(files)) return null;
-    list = { isFile: true, images: files.filter((f): f is ImageFile => f instanceof Blob) };
-  } else {
-    if (!Array.isArray(urls)) return null;
-    list = { isFile: false, images: urls.filter((u): u is string => typeof u === "string" && u !== "") };
-  }
-  if (list.images.length === 0) return null;
-  const index = args[ImageViewerKeys.initialIndex];
-  const initialIndex = Number.isInteger(index)
-    ? Math.min(Math.max(index as number, 0), list.images.length - 1)
-    : 0;
-  const save = args[ImageViewerKeys.isShowSaveImageButton];
-  return { ...list, initialIndex, isShowSaveImageButton: typeof save === "boolean" ? save : true };
-}
-
-function ClosePage({ context }: { context: BuildContext }) {
-  useEffect(() => {
-    const route = context.route;
-    if (route && !route.isRemoved) context.maybeNavigator?.popEntry(route);
-  }, [context]);
-  return null;
-}
+import { ImageViewerViewModel } from "./image_viewer_view_model";
 
 /** Object addresses of local files for as long as the viewer shows them. */
 function useImageSources(read: ImageViewerArguments): string[] {
@@ -74,17 +34,9 @@ function useImageSources(read: ImageViewerArguments): string[] {
   return sources;
 }
 
-function ImageViewerScreen({
-  context,
-  vm,
-  args,
-}: {
-  context: BuildContext;
-  vm: ImageViewerViewModel;
-  args: ArgumentMap;
-}) {
+function ImageViewerScreen({ vm, args }: { vm: ImageViewerViewModel; args: ImageViewerArguments }) {
   setupAntdMobile();
-  const read = useMemo(() => readImageViewerArguments(args)!, [args]);
+  const read = args;
   const l10n = ZorbelLocalizations.of();
   const sources = useImageSources(read);
   const save = () => {
@@ -94,54 +46,34 @@ function ImageViewerScreen({
   };
   return (
     <div
-      data-page="image_viewer_page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#000000" }}
+      data-page={RouteNames.imageViewerPage}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: ZorbelColors.black }}
     >
-      <header
-        style={{
-          flex: "none",
-          height: 56,
-          paddingTop: "env(safe-area-inset-top, 0px)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          background: "#000000",
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => {
-            if (context.route) context.navigator.popEntry(context.route);
-          }}
-          style={{
-            width: 48,
-            height: 56,
-            border: "none",
-            background: "none",
-            color: "#FFFFFF",
-            fontSize: 28,
-          }}
-        >
-          ‹
-        </button>
-        {read.isShowSaveImageButton ? (
-          <button
-            type="button"
-            onClick={save}
-            style={{
-              ...ThemeStyle.textStyle("headline3", { color: "#FFFFFF" }),
-              margin: "8px 8px",
-              padding: "0 8px",
-              border: "none",
-              background: "none",
-              cursor: "pointer",
-            }}
-          >
-            {l10n.saveImage}
-          </button>
-        ) : null}
-      </header>
+      <AppBar
+        variant="black"
+        back="always"
+        actions={
+          read.isShowSaveImageButton
+            ? [
+                <button
+                  key="save"
+                  type="button"
+                  onClick={save}
+                  style={{
+                    ...ThemeStyle.textStyle("headline3", { color: ZorbelColors.white }),
+                    margin: "8px 8px",
+                    padding: "0 8px",
+                    border: "none",
+                    background: "none",
+                    cursor: "pointer",
+                  }}
+                >
+                  {l10n.saveImage}
+                </button>,
+              ]
+            : []
+        }
+      />
       {/* The transform makes the viewer's fixed layer fill this box instead of the whole window. */}
       <div
         style={{
@@ -164,26 +96,31 @@ function ImageViewerScreen({
   );
 }
 
-export class ImageViewerPage extends ZorbelApplicationPage<ImageViewerViewModel> {
+export class ImageViewerPage extends ZorbelApplicationPage<ImageViewerViewModel, ImageViewerArguments> {
   /** Opens the viewer on network pictures at `initialIndex`, with the save button. */
   static open(
     context: BuildContext | { navigator: Navigator },
     imageUrls: string[],
     initialIndex = 0,
   ): Promise<unknown> {
-    return context.navigator.pushNamed(imageViewerRoute, {
+    return pushNamed(context.navigator, RouteNames.imageViewerPage, {
       [ImageViewerKeys.imageUrls]: imageUrls,
       [ImageViewerKeys.initialIndex]: initialIndex,
       [ImageViewerKeys.isShowSaveImageButton]: true,
     });
   }
 
-  generateViewModel(context: BuildContext, args: ArgumentMap | null): ImageViewerViewModel {
-    return new ImageViewerViewModel(context, readImageViewerArguments(args)?.initialIndex ?? 0);
+  /** With neither files nor a non-empty address list the page closes itself. */
+  override readArguments(raw: RouteArguments) {
+    return readRouteArguments(RouteNames.imageViewerPage, raw);
   }
 
-  build(context: BuildContext, vm: ImageViewerViewModel, args: ArgumentMap | null): ReactNode {
-    if (!args || !readImageViewerArguments(args)) return <ClosePage context={context} />;
-    return <ImageViewerScreen context={context} vm={vm} args={args} />;
+  generateViewModel(context: BuildContext, args: ImageViewerArguments | null): ImageViewerViewModel {
+    return new ImageViewerViewModel(context, args?.initialIndex ?? 0);
+  }
+
+  build(_context: BuildContext, vm: ImageViewerViewModel, args: ImageViewerArguments | null): ReactNode {
+    if (!args) return null;
+    return <ImageViewerScreen vm={vm} args={args} />;
   }
 }

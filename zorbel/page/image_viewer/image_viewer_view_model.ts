@@ -1,14 +1,15 @@
 // The image viewer's state: the index of the picture shown, and saving a picture to the photo
 // album (storage permission, the picture's bytes, the album).
+
 import { getGallerySaver, getStoragePermission } from "@zorbel/platform/gallery";
+import type { ImageFile } from "../../application/route_contract";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { describeError } from "../../ombra/repository/repository";
 import { Logger } from "../../ombra/util/logger";
 import type { BuildContext } from "../../ombra/view_model/provider";
 import { defaultFailureText, ZorbelViewModel } from "../../view_model/zorbel_view_model";
 
-/** A local picture: a file the user picked or the app holds. */
-export type ImageFile = Blob;
+export type { ImageFile };
 
 /** Quality handed to the album. */
 export const SAVE_QUALITY = 80;

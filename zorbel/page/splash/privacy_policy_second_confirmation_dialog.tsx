@@ -1,12 +1,10 @@
 // The second consent dialog, after a first "不同意".
 import { ZorbelDialog } from "../../dialog/zorbel_dialog";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { useReadViewModel } from "../../ombra/view_model/provider";
 import { AgreementLink, PolicyLink, PrivacyPolicyText } from "./privacy_policy_text";
-import { SplashViewModel } from "./splash_view_model";
+import type { SplashViewModel } from "./splash_view_model";
 
-export function PrivacyPolicySecondConfirmationDialog() {
-  const vm = useReadViewModel(SplashViewModel);
+export function PrivacyPolicySecondConfirmationDialog({ vm }: { vm: SplashViewModel }) {
   const l10n = ZorbelLocalizations.of();
   return (
     <ZorbelDialog.doubleStackedButton
@@ -15,9 +13,9 @@ export function PrivacyPolicySecondConfirmationDialog() {
       content={
         <PrivacyPolicyText>
           {l10n.privacySecondLead}
-          <AgreementLink />
+          <AgreementLink vm={vm} />
           {l10n.and}
-          <PolicyLink />
+          <PolicyLink vm={vm} />
           {l10n.privacySecondMiddle}
           {l10n.privacySecondTail}
         </PrivacyPolicyText>

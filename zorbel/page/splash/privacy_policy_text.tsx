@@ -1,12 +1,11 @@
-// The consent dialogs' text with the two document links, read through the splash view model.
+// The consent dialogs' text with the two document links, opened through the splash view model.
 import type { MouseEvent, ReactNode } from "react";
 import { documentUrl } from "../../config/build_settings";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { useReadViewModel } from "../../ombra/view_model/provider";
 import { ZorbelColors } from "../../style/colors";
 import { ThemeStyle } from "../../style/theme_style";
 import { agreementDocuments } from "../../view_model/zorbel_view_model";
-import { SplashViewModel } from "./splash_view_model";
+import type { SplashViewModel } from "./splash_view_model";
 
 const linkStyle = { color: ZorbelColors.accent, fontWeight: 500, textDecoration: "none" } as const;
 
@@ -22,8 +21,7 @@ function DocumentLink({ href, onOpen, children }: { href: string; onOpen: () => 
   );
 }
 
-export function AgreementLink() {
-  const vm = useReadViewModel(SplashViewModel);
+export function AgreementLink({ vm }: { vm: SplashViewModel }) {
   return (
     <DocumentLink
       href={documentUrl(agreementDocuments.userServicesAgreement.path)}
@@ -34,8 +32,7 @@ export function AgreementLink() {
   );
 }
 
-export function PolicyLink() {
-  const vm = useReadViewModel(SplashViewModel);
+export function PolicyLink({ vm }: { vm: SplashViewModel }) {
   return (
     <DocumentLink
       href={documentUrl(agreementDocuments.userPrivacyPolicy.path)}

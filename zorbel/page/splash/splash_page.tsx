@@ -1,6 +1,10 @@
 // The first screen: the app's artwork while the consent gate runs and for 1.5 s after it.
+
+import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { CSSProperties } from "react";
 import { useEffect } from "react";
+import { RouteNames, readRouteArguments } from "../../application/route_contract";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { GlobalLocalConfiguration } from "../../local_configuration/global_local_configuration";
 import type { BuildContext } from "../../ombra/page/application_page";
 import { GlobalRepository } from "../../repository/global_repository";
@@ -55,7 +59,7 @@ function SplashArtwork({ viewModel }: { viewModel: SplashViewModel }) {
           style={{ marginTop: 203, width: 28, height: 347, objectFit: "cover" }}
         />
         <img
-          alt="橙鹊"
+          alt={ZorbelLocalizations.of().appName}
           src={splashAssets.logo}
           {...{ elementtiming: "zorbel-splash" }}
           style={{ marginTop: 108, width: 121, height: 38, objectFit: "cover" }}
@@ -66,7 +70,12 @@ function SplashArtwork({ viewModel }: { viewModel: SplashViewModel }) {
 }
 
 /** Route "splash_page"; no arguments. */
-export class SplashPage extends ZorbelApplicationPage<SplashViewModel> {
+export class SplashPage extends ZorbelApplicationPage<SplashViewModel, null> {
+  /** The route takes no arguments. */
+  override readArguments(raw: RouteArguments) {
+    return readRouteArguments(RouteNames.splashPage, raw);
+  }
+
   generateViewModel(context: BuildContext): SplashViewModel {
     return new SplashViewModel(context, new GlobalRepository(new GlobalLocalConfiguration()));
   }

@@ -1,10 +1,13 @@
 // The splash page's logic: the privacy-consent gate, then 1.5 s and the home page in its place.
+
 import { exitApp } from "@zorbel/platform/app_exit";
 import type { RouteEntry } from "@zorbel/platform/navigator";
+import { pushNamedAndRemoveUntil, RouteNames } from "../../application/route_contract";
 import { Success } from "../../ombra/repository/repository";
 import { Logger } from "../../ombra/util/logger";
 import type { BuildContext } from "../../ombra/view_model/provider";
 import type { GlobalRepository } from "../../repository/global_repository";
+import { ZorbelColors } from "../../style/colors";
 import { ZorbelViewModel } from "../../view_model/zorbel_view_model";
 import { PrivacyPolicyConfirmationDialog } from "./privacy_policy_confirmation_dialog";
 import { PrivacyPolicySecondConfirmationDialog } from "./privacy_policy_second_confirmation_dialog";
@@ -15,8 +18,8 @@ export const splashDurationMs = 1500;
 /** Marked when the home page replaces the splash page (read by the start-up benchmark). */
 export const splashReplacedMark = "zorbel:splash-replaced";
 
-/** 0xFF303133 at 50 % opacity. */
-export const privacyDialogBarrierColor = "rgba(48, 49, 51, 0.5)";
+/** The consent dialogs' barrier (from the palette). */
+export const privacyDialogBarrierColor = ZorbelColors.dialogBarrier;
 
 export type SplashState = "reading" | "firstDialog" | "secondDialog" | "waiting" | "left" | "ended";
 
@@ -74,9 +77,9 @@ export class SplashViewModel extends ZorbelViewModel {
     this.setState(state);
     const content =
       state === "firstDialog" ? (
-        <PrivacyPolicyConfirmationDialog />
+        <PrivacyPolicyConfirmationDialog vm={this} />
       ) : (
-        <PrivacyPolicySecondConfirmationDialog />
+        <PrivacyPolicySecondConfirmationDialog vm={this} />
       );
     this._dialog = this.showModalDialog(content, {
       barrierColor: privacyDialogBarrierColor,
@@ -102,7 +105,7 @@ export class SplashViewModel extends ZorbelViewModel {
         performance.mark(splashReplacedMark);
       }
       // Everything below goes with the splash page, so "back" on the home page cannot return to it.
-      void this.context.navigator.pushNamedAndRemoveUntil("/", () => false);
+      void pushNamedAndRemoveUntil(this.context.navigator, RouteNames.homePage, () => false);
     }, splashDurationMs);
   }
 

@@ -1,19 +1,21 @@
 // The SMS-code sign-in page: the phone and code fields with the get-code button at the top, the
 // sign-in button and the agreement line at the bottom. It closes itself with true once the user is
 // signed in; its back button closes it without a result.
+
+import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { MouseEvent, ReactNode } from "react";
+import { RouteNames, readRouteArguments } from "../../application/route_contract";
 import smsLoginImage from "../../assets/image/mine/publish_task/img_insufficient_balance_dialog.svg?url";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { type ArgumentMap, FloatingLoadingLayer } from "../../ombra/page/application_page";
-import { type BuildContext, useNotifierSelector } from "../../ombra/view_model/provider";
+import { type BuildContext, useViewModelSelector } from "../../ombra/view_model/provider";
 import { ZorbelColors } from "../../style/colors";
 import { ThemeStyle } from "../../style/theme_style";
+import { AppBar } from "../../widget/app_bar";
 import { RoundedCornerButton } from "../../widget/rounded_corner_button";
 import { RoundedCornerTextField } from "../../widget/rounded_corner_text_field";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
 import { VerificationCodeLoginViewModel } from "./verification_code_login_view_model";
-
-export const smsLoginImagePath = "assets/image/mine/publish_task/img_insufficient_balance_dialog.webp";
 
 const fieldProps = {
   height: 48,
@@ -22,36 +24,14 @@ const fieldProps = {
   contentPadding: { left: 20, right: 20, top: 0, bottom: 0 },
 } as const;
 
-function BackButton({ context }: { context: BuildContext }) {
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => {
-        const route = context.route;
-        if (route) context.navigator.popEntry(route);
-      }}
-      style={{
-        width: 48,
-        height: 48,
-        border: "none",
-        background: "transparent",
-        color: ZorbelColors.textMain,
-        fontSize: 28,
-        lineHeight: 1,
-        padding: 0,
-        cursor: "pointer",
-      }}
-    >
-      ‹
-    </button>
-  );
-}
-
-function GetCodeButton({ vm }: { vm: VerificationCodeLoginViewModel }) {
+function GetCodeButton() {
   const l10n = ZorbelLocalizations.of();
-  const enabled = useNotifierSelector(vm, (v) => v.isGetVerificationCodeButtonEnable);
-  const text = useNotifierSelector(vm, (v) => v.getVerificationCodeButtonText);
+  const vm = useViewModelSelector(VerificationCodeLoginViewModel, (v) => v);
+  const enabled = useViewModelSelector(
+    VerificationCodeLoginViewModel,
+    (v) => v.isGetVerificationCodeButtonEnable,
+  );
+  const text = useViewModelSelector(VerificationCodeLoginViewModel, (v) => v.getVerificationCodeButtonText);
   return (
     <RoundedCornerButton.text
       width={88}
@@ -63,8 +43,9 @@ function GetCodeButton({ vm }: { vm: VerificationCodeLoginViewModel }) {
   );
 }
 
-function TopPart({ vm }: { vm: VerificationCodeLoginViewModel }) {
+function TopPart() {
   const l10n = ZorbelLocalizations.of();
+  const vm = useViewModelSelector(VerificationCodeLoginViewModel, (v) => v);
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "24px 32px 0" }}>
       <img src={smsLoginImage} width={64} height={64} alt="" draggable={false} />
@@ -93,7 +74,7 @@ function TopPart({ vm }: { vm: VerificationCodeLoginViewModel }) {
             onChanged={(text) => vm.onVerificationCodeInputted(text)}
           />
         </div>
-        <GetCodeButton vm={vm} />
+        <GetCodeButton />
       </div>
     </div>
   );
@@ -111,9 +92,10 @@ function LinkText({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-function BottomPart({ vm }: { vm: VerificationCodeLoginViewModel }) {
+function BottomPart() {
   const l10n = ZorbelLocalizations.of();
-  const enabled = useNotifierSelector(vm, (v) => v.isLoginButtonEnable);
+  const vm = useViewModelSelector(VerificationCodeLoginViewModel, (v) => v);
+  const enabled = useViewModelSelector(VerificationCodeLoginViewModel, (v) => v.isLoginButtonEnable);
   return (
     <div style={{ padding: "0 32px 32px", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
       <RoundedCornerButton.text
@@ -139,12 +121,17 @@ function BottomPart({ vm }: { vm: VerificationCodeLoginViewModel }) {
   );
 }
 
-export class VerificationCodeLoginPage extends ZorbelApplicationPage<VerificationCodeLoginViewModel> {
+export class VerificationCodeLoginPage extends ZorbelApplicationPage<VerificationCodeLoginViewModel, null> {
+  /** The route takes no arguments. */
+  override readArguments(raw: RouteArguments) {
+    return readRouteArguments(RouteNames.verificationCodeLoginPage, raw);
+  }
+
   generateViewModel(context: BuildContext): VerificationCodeLoginViewModel {
     return new VerificationCodeLoginViewModel(context);
   }
 
-  build(context: BuildContext, vm: VerificationCodeLoginViewModel, _args: ArgumentMap | null): ReactNode {
+  build(_context: BuildContext, vm: VerificationCodeLoginViewModel, _args: ArgumentMap | null): ReactNode {
     // A tap anywhere but a field closes the soft keyboard.
     const onTapOutside = (e: MouseEvent) => {
       const target = e.target as HTMLElement;
@@ -152,7 +139,7 @@ export class VerificationCodeLoginPage extends ZorbelApplicationPage<Verificatio
     };
     return (
       <div
-        data-page="verification_code_login_page"
+        data-page={RouteNames.verificationCodeLoginPage}
         onClick={onTapOutside}
         style={{
           position: "relative",
@@ -164,14 +151,12 @@ export class VerificationCodeLoginPage extends ZorbelApplicationPage<Verificatio
           boxSizing: "border-box",
         }}
       >
-        <header style={{ flex: "none", height: 48, display: "flex", alignItems: "center" }}>
-          {context.maybeNavigator ? <BackButton context={context} /> : null}
-        </header>
+        <AppBar variant="white" back="always" height={48} />
         <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-          <TopPart vm={vm} />
+          <TopPart />
         </div>
         <div style={{ flex: "none" }}>
-          <BottomPart vm={vm} />
+          <BottomPart />
         </div>
         <FloatingLoadingLayer viewModel={vm} floating={() => this.generateFloatingLoading()} />
       </div>

@@ -5,7 +5,8 @@ import type { Exception } from "../../view_model/exception";
 import { type BuildContext, useNotifier } from "../../view_model/provider";
 import { type EdgeInsets, insetsToCss } from "../../widget/geometry";
 import { RefreshableListView } from "../../widget/refreshable_list_view";
-import { ApplicationPage, ContentSelector } from "../application_page";
+import { ApplicationPage } from "../application_page";
+import { ContentFrame } from "../content_frame";
 import type { ListViewModel } from "./list_view_model";
 
 /** A list page is built by its parent with its filter as a constructor value: no route arguments. */
@@ -46,31 +47,15 @@ export abstract class ListPage<T, VM extends ListViewModel<T>> extends Applicati
 
   override build(context: BuildContext, viewModel: VM): ReactNode {
     return (
-      <div style={{ height: "100%" }}>
-        <ContentSelector
-          viewModel={viewModel}
-          loading={() => this.generateLoading()}
-          exception={() => this.generateException(viewModel.exception)}
-          content={() => (
-            <div
-              style={{
-                boxSizing: "border-box",
-                height: "100%",
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "stretch",
-                padding: insetsToCss(this.generatePagePadding()),
-              }}
-            >
-              <div style={{ flex: "none" }}>{this.generateHeader(context)}</div>
-              <div style={{ flex: 1, minHeight: 0 }}>
-                <ListBody page={this} context={context} viewModel={viewModel} />
-              </div>
-              <div style={{ flex: "none" }}>{this.generateFooter()}</div>
-            </div>
-          )}
-        />
-      </div>
+      <ContentFrame
+        viewModel={viewModel}
+        loading={() => this.generateLoading()}
+        exception={() => this.generateException(viewModel.exception)}
+        padding={insetsToCss(this.generatePagePadding())}
+        header={() => this.generateHeader(context)}
+        body={() => <ListBody page={this} context={context} viewModel={viewModel} />}
+        footer={() => this.generateFooter()}
+      />
     );
   }
 }

@@ -1,3 +1,4 @@
+import "../../../application/framework_setup";
 import { describe, expect, it, vi } from "vitest";
 import { BuildContext } from "../../view_model/provider";
 import { ListViewModel, type PageLoad, type PagingForm } from "./list_view_model";

@@ -2,7 +2,7 @@
 // load cycle (first load with the full-page loading view, pull-down refresh, pull-up load-more).
 // The app's list view model mixes the request wrapper into this class; subclasses supply
 // `onRequestData`, usually through `beginPageLoad` and the request wrapper.
-import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
+import { frameworkTexts } from "../../application/framework_settings";
 import { ViewModel } from "../../view_model/view_model";
 
 /**
@@ -114,7 +114,7 @@ export class ListViewModel<T> extends ViewModel {
     const generation = this.generation;
     const pageToken = this.nextPageToken;
     const isCurrent = () => generation === this.generation && !this.isDisposed;
-    const noData = ZorbelLocalizations.of().noData;
+    const noData = frameworkTexts().noData;
     // A page that arrives after its load has ended (the request wrapper's repeat after a sign-in
     // repair) has no load left to rebuild the list for it.
     const rebuildIfLoadEnded = () => {

@@ -3,11 +3,11 @@
 // (`KeepAliveWrapper`) stays mounted, with its scroll positions and input, while another tab shows.
 import type { ReactNode } from "react";
 import { useContext, useRef, useState } from "react";
-import { ZorbelColors } from "../../../style/colors";
-import { KeepAliveContext, type KeepAliveHost } from "../../../widget/keep_alive_wrapper";
+import { frameworkColors } from "../../application/framework_settings";
 import type { Exception } from "../../view_model/exception";
 import { type BuildContext, PageSlotContext, useNotifier } from "../../view_model/provider";
 import { type EdgeInsets, insetsToCss } from "../../widget/geometry";
+import { KeepAliveContext, type KeepAliveHost } from "../../widget/keep_alive";
 import { ApplicationPage, type ArgumentMap, ContentSelector } from "../application_page";
 import type { TabBarConfiguration } from "./tab_bar_configuration";
 import { initialTabIndex, type TabViewModel } from "./tab_view_model";
@@ -56,7 +56,7 @@ export abstract class TabPage<T, VM extends TabViewModel<T>, A = ArgumentMap> ex
           height: "100%",
           display: "flex",
           flexDirection: "column",
-          background: this.generateBackgroundColor() ?? ZorbelColors.pageBackground,
+          background: this.generateBackgroundColor() ?? frameworkColors().pageBackground,
         }}
       >
         {this.generateAppBar(args)}

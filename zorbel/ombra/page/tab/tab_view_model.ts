@@ -1,6 +1,6 @@
 // State of a tab page: the tab items, the tab shown first and whether that choice may still
 // change, and the single load of the tab list.
-import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
+import { frameworkTexts } from "../../application/framework_settings";
 import { ViewModel } from "../../view_model/view_model";
 
 /**
@@ -71,7 +71,7 @@ export class TabViewModel<T> extends ViewModel {
 
   /** The callbacks of the tab-list request in the given form. */
   protected beginTabListLoad(form: TabListForm): TabListLoad<T> {
-    const noData = ZorbelLocalizations.of().noData;
+    const noData = frameworkTexts().noData;
     // A list that arrives after its load has ended (the request wrapper's repeat after a sign-in
     // repair) has no load left to rebuild the page for it.
     const rebuildIfLoadEnded = () => {

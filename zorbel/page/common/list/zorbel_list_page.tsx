@@ -1,4 +1,5 @@
 // The app's list page base: the app's loading and exception views.
+import "../../../application/framework_setup";
 import type { ReactNode } from "react";
 import { ListPage } from "../../../ombra/page/list/list_page";
 import type { ListViewModel } from "../../../ombra/page/list/list_view_model";

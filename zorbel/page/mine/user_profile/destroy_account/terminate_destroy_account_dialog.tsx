@@ -2,26 +2,23 @@
 // date on which the destruction completes, and the one button that stops it and signs the user
 // in. The button reads the view model of the given type from the dialog's context; closing the
 // dialog (close icon, a tap outside) does nothing else.
+
 import { useRouteEntry } from "@zorbel/platform/navigator";
 import terminateDestroyAccountImage from "../../../../assets/image/mine/user_profile/destroy_account/confirm_destroy_account/img_terminate_destroy_account_dialog.svg?url";
 import { ZorbelDialog } from "../../../../dialog/zorbel_dialog";
+import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
 import type { Constructor } from "../../../../ombra/view_model/change_notifier";
-import { useReadViewModel } from "../../../../ombra/view_model/provider";
+import { useViewModelSelector } from "../../../../ombra/view_model/provider";
 import { ZorbelColors } from "../../../../style/colors";
 import { ThemeStyle } from "../../../../style/theme_style";
 import type { ZorbelViewModel } from "../../../../view_model/zorbel_view_model";
 
-export const terminateDestroyAccountImagePath =
-  "assets/image/mine/user_profile/destroy_account/confirm_destroy_account/img_terminate_destroy_account_dialog.webp";
-export const terminateDestroyAccountImageUrl: string = terminateDestroyAccountImage;
+const l10n = ZorbelLocalizations.of();
 
 export const terminateDestroyAccountTexts = {
-  title: "正在注销",
-  button: "终止注销并登录",
-  message: (date: string) =>
-    "您的账号将于 " +
-    date +
-    " 完成注销。\n\n若您需继续使用此账号，请点击下方【终止注销并登录】，我们会终止注销流程。",
+  title: l10n.terminateDestroyAccountTitle,
+  button: l10n.terminateDestroyAccountButton,
+  message: l10n.terminateDestroyAccountMessage,
 } as const;
 
 export interface TerminateDestroyAccountDialogProps<VM extends ZorbelViewModel> {
@@ -35,12 +32,12 @@ export function TerminateDestroyAccountDialog<VM extends ZorbelViewModel>({
   type,
   date,
 }: TerminateDestroyAccountDialogProps<VM>) {
-  const viewModel = useReadViewModel(type);
+  const viewModel = useViewModelSelector(type, (vm) => vm);
   // The dialog's own entry: a success closes exactly this dialog, whatever lies above it.
   const entry = useRouteEntry();
   return ZorbelDialog.singleButton({
     title: terminateDestroyAccountTexts.title,
-    image: <img src={terminateDestroyAccountImageUrl} width={84} height={72} alt="" draggable={false} />,
+    image: <img src={terminateDestroyAccountImage} width={84} height={72} alt="" draggable={false} />,
     content: (
       <div
         style={{

@@ -1,0 +1,64 @@
+// The app's route contract: every route name with the arguments its openers pass and how its
+// page reads them. It imports nothing of the app, so pages, view models and the route table all
+// take their names from here. The names are a contract with the server too (positions actions
+// open app screens by name), so they stay exactly as they are. Each flow keeps its routes in its
+// own section file under route_sections/.
+import { RouteContract } from "../ombra/page/route_arguments";
+import { AccountRouteNames, accountRoutes } from "./route_sections/account_routes";
+import { ShellRouteNames, shellRoutes } from "./route_sections/shell_routes";
+import { TaskRouteNames, taskRoutes } from "./route_sections/task_routes";
+import { WalletRouteNames, walletRoutes } from "./route_sections/wallet_routes";
+
+export {
+  type CustomWebViewArguments,
+  CustomWebViewKeys,
+  type CustomWebViewRouteArguments,
+  type FlashLoginArguments,
+  type FlashLoginRouteArguments,
+  type ImageFile,
+  type ImageViewerArguments,
+  ImageViewerKeys,
+  type ImageViewerRouteArguments,
+} from "./route_sections/shell_routes";
+
+export const RouteNames = {
+  ...ShellRouteNames,
+  ...TaskRouteNames,
+  ...WalletRouteNames,
+  ...AccountRouteNames,
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+export const routeContract = new RouteContract({
+  ...shellRoutes,
+  ...taskRoutes,
+  ...walletRoutes,
+  ...accountRoutes,
+});
+
+export type AppRouteSpecs = typeof routeContract.specs;
+
+/** Pushes route `name`; the type-check refuses an argument map the route does not take. */
+export const pushNamed: typeof routeContract.pushNamed = (navigator, name, ...args) =>
+  routeContract.pushNamed(navigator, name, ...args);
+export const pushReplacementNamed: typeof routeContract.pushReplacementNamed = (
+  navigator,
+  name,
+  args,
+  result,
+) => routeContract.pushReplacementNamed(navigator, name, args, result);
+export const pushNamedAndRemoveUntil: typeof routeContract.pushNamedAndRemoveUntil = (
+  navigator,
+  name,
+  predicate,
+  ...args
+) => routeContract.pushNamedAndRemoveUntil(navigator, name, predicate, ...args);
+
+/** How the page of route `name` reads its arguments (a page's `readArguments` answers this). */
+export function readRouteArguments<N extends RouteName>(name: N, raw: unknown) {
+  return routeContract.read(name, raw);
+}
+
+/** Why a route name and argument map from outside the app (a server) cannot be opened; null when it can. */
+export const refusalOf = routeContract.refusalOf;
