@@ -69,7 +69,8 @@ const repos = () => ({
 type Repos = ReturnType<typeof repos>;
 
 const id = create(IDCardProfileSchema, { realName: "张三", idcardNum: "110101199003071234" });
-const idJson = { realName: "张三", idcardNum: "110101199003071234" };
+// The backend's call log masks identity and payee data.
+const idLogged = { realName: "张*", idcardNum: "1101**********1234" };
 
 type Row = [string, (r: Repos) => Promise<Result<unknown>>, string, Record<string, unknown>];
 
@@ -118,13 +119,13 @@ const rows: Row[] = [
         id,
       ),
     `${U}UpdateWechat`,
-    { wechatProfile: { weixinOpenid: "o1", weixinNickname: "小明" }, idcardProfile: idJson },
+    { wechatProfile: { weixinOpenid: "o1", weixinNickname: "小明" }, idcardProfile: idLogged },
   ],
   [
     "updateAlipayInfo",
     (r) => r.user.updateAlipayInfo(create(AliPayProfileSchema, { alipayAccount: "a@b.cn" }), id),
     `${U}UpdateAlipay`,
-    { alipayProfile: { alipayAccount: "a@b.cn" }, idcardProfile: idJson },
+    { alipayProfile: { alipayAccount: "a***@b.cn" }, idcardProfile: idLogged },
   ],
   ["requestHeadImgUploadUrl", (r) => r.user.requestHeadImgUploadUrl(), `${U}GetHeadImgUploadUrlV2`, {}],
   ["requestInviteInfo", (r) => r.user.requestInviteInfo(), `${U}LoadInviteInfo`, {}],
