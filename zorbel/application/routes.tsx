@@ -84,8 +84,12 @@ const featureRoutes = {
   [RouteNames.withdrawProgressPage]: placeholderRoute("WithdrawProgressPage"),
   [RouteNames.bindAccountPage]: placeholderRoute("BindAccountPage"),
   [RouteNames.publishTaskPage]: placeholderRoute("PublishTaskPage"),
-  [RouteNames.balancePage]: placeholderRoute("BalancePage"),
-  [RouteNames.rechargePage]: placeholderRoute("RechargePage"),
+  [RouteNames.balancePage]: lazyRoute(() =>
+    import("../page/mine/balance/balance_page").then((m) => m.BalancePage),
+  ),
+  [RouteNames.rechargePage]: lazyRoute(() =>
+    import("../page/mine/balance/recharge/recharge_page").then((m) => m.RechargePage),
+  ),
   [RouteNames.userProfilePage]: placeholderRoute("UserProfilePage"),
   [RouteNames.myGoodFriendPage]: placeholderRoute("MyGoodFriendPage"),
   [RouteNames.destroyAccountPage]: placeholderRoute("DestroyAccountPage"),
