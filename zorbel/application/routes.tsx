@@ -80,7 +80,9 @@ const featureRoutes = {
   [RouteNames.appliedTaskPage]: lazyRoute(() =>
     import("../page/mine/applied_task/applied_task_page").then((m) => m.AppliedTaskPage),
   ),
-  [RouteNames.withdrawPage]: placeholderRoute("WithdrawPage"),
+  [RouteNames.withdrawPage]: lazyRoute(() =>
+    import("../page/mine/withdraw/withdraw_page").then((m) => m.WithdrawPage),
+  ),
   [RouteNames.withdrawProgressPage]: placeholderRoute("WithdrawProgressPage"),
   [RouteNames.bindAccountPage]: placeholderRoute("BindAccountPage"),
   [RouteNames.publishTaskPage]: placeholderRoute("PublishTaskPage"),
