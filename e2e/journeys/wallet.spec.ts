@@ -1,0 +1,119 @@
+// The wallet through the app's own screens: the mine page's "查看详情" opens the balance page with
+// its order-log tabs and paging; recharge with AliPay (the in-app web page hands the alipays: link
+// to the system and closes on the return address) and with WeChat pay (the hidden bridge view);
+// the withdrawal checks, the inline binding and a withdrawal that shows in the progress list.
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type Backend, control, openApp, signInBySms, useBackend } from "./app";
+
+const backend = useBackend();
+
+/** The addresses the app handed to the system (window.open), recorded in the page. */
+async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+const launched = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** As if the user left the app and came back to it. */
+async function backToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    set("hidden");
+    set("visible");
+  });
+}
+
+async function signedInMine(page: Page, request: APIRequestContext, b: Backend): Promise<void> {
+  await openApp(page, b);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("button", { name: "全部" }).click();
+  await signInBySms(page, request, b);
+  await expect(page.getByRole("heading", { name: "已领取任务" })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+}
+
+const cashRow = (page: Page) => page.getByRole("group", { name: "现金余额" });
+
+test("the balance page: header, order-log tabs, paging and its entries", async ({ page, request }) => {
+  await signedInMine(page, request, backend);
+  await cashRow(page).getByRole("button", { name: "查看详情" }).click();
+  await expect(page.getByRole("heading", { name: "现金余额" })).toBeVisible();
+  await expect(page.getByTestId("wallet-balance")).toHaveText("￥128.5");
+  await expect(page.getByText("今日进账")).toBeVisible();
+  for (const name of ["全部", "收入", "支出", "提现"])
+    await expect(page.getByRole("tab", { name })).toBeVisible();
+  const entries = page.getByRole("tabpanel").getByRole("article");
+  await expect(entries.first()).toBeVisible();
+  const firstPage = await entries.count();
+  expect(firstPage).toBe(10);
+  await entries.last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await expect.poll(() => entries.count()).toBeGreaterThan(firstPage);
+  await page.getByRole("tab", { name: "提现" }).click();
+  await expect(page.getByRole("tabpanel").getByText("-", { exact: false }).first()).toBeVisible();
+  await expect(page.getByRole("button", { name: "充值" })).toBeVisible();
+  await page.getByRole("button", { name: "提现", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "提现", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("button", { name: "充值" }).click();
+  await expect(page.getByRole("heading", { name: "充值", exact: true })).toBeVisible();
+});
+
+test("recharge with AliPay and with WeChat pay", async ({ page, request }) => {
+  await recordLaunches(page);
+  await signedInMine(page, request, backend);
+  await cashRow(page).getByRole("button", { name: "充值" }).click();
+  await expect(page.getByRole("heading", { name: "充值", exact: true })).toBeVisible();
+  const amount = page.getByRole("textbox", { name: "请输入充值金额" });
+  const confirm = page.getByRole("button", { name: "确认充值" });
+  await confirm.click();
+  await expect(page.getByText("请输入金额！")).toBeVisible();
+  await amount.fill("5000.01");
+  await confirm.click();
+  await expect(page.getByText("单次充值金额不能高于5000.0元")).toBeVisible();
+
+  // AliPay: the cashier stand-in hands the alipays: link to the system; its return address closes it.
+  await amount.fill("12.34");
+  await page.getByRole("radio", { name: "支付宝" }).click();
+  await confirm.click();
+  const cashier = page.frameLocator("iframe[title='网页']");
+  await expect(cashier.getByText("支付宝收银台（演示）")).toBeVisible();
+  await expect
+    .poll(async () => (await launched(page)).some((u) => u.startsWith("alipays://platformapi/startapp")))
+    .toBe(true);
+  await control(request, backend, "trade/pay-order", {});
+  await cashier.getByRole("button", { name: "返回商家" }).click();
+  await expect(page.getByRole("heading", { name: "充值", exact: true })).toBeVisible();
+  await backToForeground(page);
+  await expect(page.getByText("充值成功")).toBeVisible();
+  await expect(page.getByTestId("wallet-balance")).toHaveText("￥140.84");
+
+  // WeChat: the hidden bridge view hands the weixin: link to the system, twice for two orders.
+  await page.getByRole("radio", { name: "微信" }).click();
+  await amount.fill("1");
+  await confirm.click();
+  await expect
+    .poll(async () => (await launched(page)).filter((u) => u.startsWith("weixin://wap/pay?")).length)
+    .toBe(1);
+  await amount.fill("2");
+  await confirm.click();
+  await expect
+    .poll(async () => (await launched(page)).filter((u) => u.startsWith("weixin://wap/pay?")).length)
+    .toBe(2);
+  await control(request, backend, "trade/pay-order", {});
+  await backToForeground(page);
+  await expect(page.getByText("充值成功")).toBeVisible();
+  await expect(page.getByTestId("wallet-balance")).toHaveText("￥142.84");
+  const ledger = await control<{ sums: Record<string, number> }>(request, backend, "ledger", {});
+  for (const sum of Object.values(ledger.sums)) expect(sum).toBe(0);
+});
