@@ -83,7 +83,11 @@ const featureRoutes = {
   [RouteNames.withdrawPage]: lazyRoute(() =>
     import("../page/mine/withdraw/withdraw_page").then((m) => m.WithdrawPage),
   ),
-  [RouteNames.withdrawProgressPage]: placeholderRoute("WithdrawProgressPage"),
+  [RouteNames.withdrawProgressPage]: lazyRoute(() =>
+    import("../page/mine/withdraw/withdraw_progress/withdraw_progress_page").then(
+      (m) => m.WithdrawProgressPage,
+    ),
+  ),
   [RouteNames.bindAccountPage]: placeholderRoute("BindAccountPage"),
   [RouteNames.publishTaskPage]: placeholderRoute("PublishTaskPage"),
   [RouteNames.balancePage]: lazyRoute(() =>
