@@ -102,7 +102,9 @@ const featureRoutes = {
   [RouteNames.destroyAccountImportantReminderPage]: placeholderRoute("DestroyAccountImportantReminderPage"),
   [RouteNames.confirmDestroyAccountPage]: placeholderRoute("ConfirmDestroyAccountPage"),
   [RouteNames.userNameModifyPage]: placeholderRoute("UserNameModifyPage"),
-  [RouteNames.identifyVerifyPage]: placeholderRoute("IdentifyVerifyPage"),
+  [RouteNames.identifyVerifyPage]: lazyRoute(() =>
+    import("../page/mine/identity_verify/identity_verify_page").then((m) => m.IdentifyVerifyPage),
+  ),
   [RouteNames.viewTaskPage]: placeholderRoute("ViewTaskPage"),
   [RouteNames.publisherTaskDetailsPage]: placeholderRoute("PublisherTaskDetailsPage"),
   [RouteNames.auditTaskPage]: placeholderRoute("AuditTaskPage"),
