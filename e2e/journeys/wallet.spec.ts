@@ -117,3 +117,63 @@ test("recharge with AliPay and with WeChat pay", async ({ page, request }) => {
   const ledger = await control<{ sums: Record<string, number> }>(request, backend, "ledger", {});
   for (const sum of Object.values(ledger.sums)) expect(sum).toBe(0);
 });
+
+test("withdrawal: unbound, inline binding, the checks in order, a withdrawal in the progress list", async ({
+  page,
+  request,
+}) => {
+  await signedInMine(page, request, backend);
+  await cashRow(page).getByRole("button", { name: "提现" }).click();
+  await expect(page.getByRole("heading", { name: "提现", exact: true })).toBeVisible();
+  await expect(page.getByText("提现至【支付宝】")).toBeVisible();
+  await expect(page.getByRole("button", { name: "¥ 1.0" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByTestId("required-balance")).toHaveText("1.01元");
+  const withdraw = page.getByRole("button", { name: "立即提现" });
+  await withdraw.click();
+  await expect(page.getByText("请先绑定支付宝")).toBeVisible();
+
+  // Inline binding: the phone is the user's own, the name is typed.
+  const binding = page.getByRole("region", { name: "支付宝绑定" });
+  await binding.getByRole("textbox", { name: "真实姓名" }).fill("小明");
+  await binding.getByRole("button", { name: "绑定" }).click();
+  await expect(page.getByText("支付宝绑定成功")).toBeVisible();
+  await expect(page.getByText("提现至【支付宝】账号：13800138000")).toBeVisible();
+
+  // An amount that needs the identity, then the custom amount.
+  await page.getByRole("button", { name: "¥ 50.0" }).click();
+  await withdraw.click();
+  await expect(page.getByText("请先绑定身份证信息")).toBeVisible();
+  await page.getByRole("textbox", { name: "自定义金额（元）" }).click();
+  await withdraw.click();
+  await expect(page.getByText("请输入提现金额")).toBeVisible();
+
+  // A plain amount goes through: the balance drops by amount and fee.
+  await page.getByRole("button", { name: "¥ 10.0" }).click();
+  await expect(page.getByTestId("required-balance")).toHaveText("10.30元");
+  await withdraw.click();
+  await expect(page.getByText("已发起提现处理，请耐心等待到账")).toBeVisible();
+  await expect(page.getByTestId("wallet-balance")).toHaveText("￥118.2");
+
+  await page.getByRole("button", { name: "提现进度" }).click();
+  await expect(page.getByRole("heading", { name: "提现进度" })).toBeVisible();
+  const newest = page.getByRole("article").first();
+  await expect(newest.getByText("处理中", { exact: true })).toBeVisible();
+  await expect(newest.getByText("10.0元")).toBeVisible();
+
+  // The withdrawal waiting for verification opens the identity dialog; without the tick it stays.
+  await page.getByRole("button", { name: /去认证/ }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("实名验证")).toBeVisible();
+  await dialog.getByRole("button", { name: "立即去实名" }).click();
+  await expect(page.getByText("请先阅读并同意协议")).toBeVisible();
+  await dialog.getByRole("checkbox").click();
+  await dialog.getByRole("button", { name: "立即去实名" }).click();
+  await expect(page.getByRole("heading", { name: "实名认证", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+
+  // A jump to a route the app does not have opens nothing.
+  await page.getByRole("button", { name: /加速到账/ }).click();
+  await expect(page.getByRole("heading", { name: "提现进度" })).toBeVisible();
+  const ledger = await control<{ sums: Record<string, number> }>(request, backend, "ledger", {});
+  for (const sum of Object.values(ledger.sums)) expect(sum).toBe(0);
+});
