@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type Channel, channelBaseUrl, createChannel, setChannelFactory } from "./channel";
+import { type Channel, channelBaseUrl, createChannel, renewedAfter, setChannelFactory } from "./channel";
 
 describe("channels", () => {
   afterEach(() => setChannelFactory());
@@ -25,5 +25,27 @@ describe("channels", () => {
     });
     expect(createChannel({ host: "h", port: 1, secure: true })).toBe(fake);
     expect(asked).toEqual([{ host: "h", port: 1, secure: true }]);
+  });
+});
+
+describe("connection lifetime", () => {
+  it("makes a fresh transport for new calls once the current one is old enough", async () => {
+    let clock = 0;
+    const made: string[] = [];
+    const make = () => {
+      const name = `t${made.length + 1}`;
+      made.push(name);
+      return { unary: async () => name, stream: async () => name } as unknown as Channel;
+    };
+    const channel = renewedAfter(make, 1000, () => clock);
+    const call = () => (channel.unary as unknown as () => Promise<string>)();
+    expect(await call()).toBe("t1");
+    clock = 999;
+    expect(await call()).toBe("t1");
+    clock = 1000;
+    expect(await call()).toBe("t2");
+    clock = 1999;
+    expect(await call()).toBe("t2");
+    expect(made).toEqual(["t1", "t2"]);
   });
 });

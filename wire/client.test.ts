@@ -14,6 +14,7 @@ type Script = { body?: Uint8Array; grpcStatus?: number; grpcMessage?: string; ha
 let script: Script = {};
 const seen: { path: string; token?: string; timeout?: string; body: Buffer }[] = [];
 let server: http2.Http2Server;
+const sessions = new Set<http2.ServerHttp2Session>();
 let port = 0;
 
 function frame(body: Uint8Array): Buffer {
@@ -24,6 +25,10 @@ function frame(body: Uint8Array): Buffer {
 
 beforeAll(async () => {
   server = http2.createServer();
+  server.on("session", (s) => {
+    sessions.add(s);
+    s.once("close", () => sessions.delete(s));
+  });
   server.on("stream", (stream, headers) => {
     const chunks: Buffer[] = [];
     stream.on("data", (c: Buffer) => chunks.push(c));
@@ -52,6 +57,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // The client keeps its connection open while idle; close it from this side.
+  for (const s of sessions) s.destroy();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
@@ -106,6 +113,13 @@ describe("service client over real gRPC", () => {
       text: "Protocol message contained an invalid tag (zero).",
     },
     {
+      name: "an answer whose nested message runs past its end",
+      // TokenRsp.data (5 bytes) holds an access token of 6 bytes.
+      script: { body: new Uint8Array([0x12, 0x05, 0x0a, 0x06, 0x41, 0x42, 0x43, 0x08, 0x01, 0x08, 0x01]) },
+      code: Code.Internal,
+      text: expect.stringMatching(/^While parsing a protocol message, the input ended unexpectedly/),
+    },
+    {
       name: "a non-OK gRPC status",
       script: { grpcStatus: Code.Unavailable, grpcMessage: "down" },
       code: Code.Unavailable,
@@ -116,7 +130,16 @@ describe("service client over real gRPC", () => {
     const e = await rejection(client().refreshToken(req));
     expect(e).toBeInstanceOf(ConnectError);
     expect(e.code).toBe(code);
-    expect(e.rawMessage).toBe(text);
+    expect(e.rawMessage).toEqual(text);
+  });
+
+  it("keeps a known field that arrives with another wire type as an unknown field", async () => {
+    // TokenRsp.status.msg (field 2, a text) arrives as the varint 2, then "AB" as field 8.
+    script.body = new Uint8Array([0x0a, 0x02, 0x10, 0x02, 0x12, 0x02, 0x0a, 0x00]);
+    const rsp = await client().guestLogin(req);
+    expect(rsp.status?.msg).toBe("");
+    expect(rsp.status?.$unknown).toEqual([{ no: 2, wireType: 0, data: new Uint8Array([0x02]) }]);
+    expect(rsp.data?.accessToken).toBe("");
   });
 
   it("rejects when the time limit passes", async () => {

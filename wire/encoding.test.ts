@@ -125,6 +125,42 @@ const cases: Case[] = [
     },
   },
   {
+    name: "a known field with another wire type is kept as an unknown field and written back",
+    run: () => {
+      // Field 2 (msg, a text) arrives as a varint: not read as the text "AB".
+      const status = decodeMessage(GrpcStatusSchema, bytes(0x10, 0x02, 0x08, 0x05));
+      expect(status.msg).toBe("");
+      expect(status.code).toBe(5);
+      expect(status.$unknown).toEqual([{ no: 2, wireType: 0, data: bytes(0x02) }]);
+      expect(toBinary(GrpcStatusSchema, status)).toEqual(bytes(0x08, 0x05, 0x10, 0x02));
+    },
+  },
+  {
+    name: "a known field sent as a group is kept as an unknown group",
+    run: () => {
+      // GrpcStatus.msg (field 2) as a group holding field 1 = 7, then code = 5.
+      const input = bytes(0x13, 0x08, 0x07, 0x14, 0x08, 0x05);
+      const status = decodeMessage(GrpcStatusSchema, input);
+      expect([status.code, status.msg]).toEqual([5, ""]);
+      expect(status.$unknown).toEqual([{ no: 2, wireType: 3, data: bytes(0x08, 0x07, 0x14) }]);
+      expect(toBinary(GrpcStatusSchema, status)).toEqual(bytes(0x08, 0x05, 0x13, 0x08, 0x07, 0x14));
+    },
+  },
+  {
+    name: "a foreign wire type inside a nested message stays with that message",
+    run: () => {
+      // TokenRsp.data (field 2) holds accountStatus (field 3, a varint) sent as a text.
+      const rsp = decodeMessage(
+        TokenRspSchema,
+        bytes(...record(0x12, [...record(0x1a, utf8("x")), 0x0a, 0x01, 0x74])),
+      );
+      expect(rsp.data?.accessToken).toBe("t");
+      expect(rsp.data?.accountStatus).toBe(AccountStatus.ANONYMOUS);
+      expect(rsp.data?.$unknown).toEqual([{ no: 3, wireType: 2, data: bytes(0x01, ...utf8("x")) }]);
+      expect(rsp.$unknown).toBeUndefined();
+    },
+  },
+  {
     name: "invalid UTF-8 becomes the replacement character",
     run: () => {
       expect(decodeMessage(GrpcStatusSchema, bytes(0x12, 0x02, 0xff, 0x41)).msg).toBe("\uFFFDA");
@@ -144,6 +180,13 @@ const failures: { name: string; input: number[]; text: string | RegExp }[] = [
   { name: "wire type 6", input: [0x0e], text: "Protocol message tag had invalid wire type." },
 ];
 
+/** A nested message of TokenRsp (field 2, data) whose last record runs past its end. */
+const nestedFailures: { name: string; input: number[] }[] = [
+  { name: "a text running past its message", input: [0x12, 0x03, 0x0a, 0x05, 0x41, 0x42, 0x43, 0x44, 0x45] },
+  { name: "a varint running past its message", input: [0x12, 0x02, 0x18, 0x80, 0x01] },
+  { name: "a message longer than its container", input: [0x12, 0x05, 0x18, 0x01] },
+];
+
 describe("encoding rules", () => {
   it.each(cases)("$name", ({ run }) => run());
 
@@ -157,5 +200,14 @@ describe("encoding rules", () => {
     expect(error).toBeInstanceOf(InvalidProtocolBufferError);
     if (typeof text === "string") expect((error as Error).message).toBe(text);
     else expect((error as Error).message).toMatch(text);
+  });
+
+  it.each(nestedFailures)("fails to decode: $name", ({ input }) => {
+    expect(() => decodeMessage(TokenRspSchema, bytes(...input))).toThrow(
+      expect.objectContaining({
+        name: "InvalidProtocolBufferError",
+        message: expect.stringMatching(/input ended unexpectedly/),
+      }),
+    );
   });
 });

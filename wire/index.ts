@@ -1,5 +1,14 @@
 export type { Channel, ChannelFactory, ChannelOptions } from "./channel";
-export { channelBaseUrl, createChannel, grpcWebChannelFactory, setChannelFactory } from "./channel";
+export {
+  CHANNEL_CONNECTION_LIFETIME_MS,
+  CHANNEL_IDLE_TIMEOUT_MS,
+  channelBaseUrl,
+  createChannel,
+  grpcWebChannelFactory,
+  renewedAfter,
+  setChannelFactory,
+  withStrictReading,
+} from "./channel";
 export type { CallOptions } from "./client";
 export { unaryCall } from "./client";
 export {

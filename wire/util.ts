@@ -1,6 +1,7 @@
 import type { DescEnum, DescMessage, MessageShape } from "@bufbuild/protobuf";
 import { create, fromBinary } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
+import { prepareForReading, restoreFieldNumbers } from "./strict_reading";
 
 const emptyMessages = new WeakMap<DescMessage, unknown>();
 
@@ -81,11 +82,15 @@ export class InvalidProtocolBufferError extends Error {
 
 /**
  * Decodes bytes into a message of the given type. Unknown fields are kept (and written back on
- * encoding); input that does not decode throws an `InvalidProtocolBufferError` with the decoder's text.
+ * encoding), and so is a known field that arrives with another wire type than its own; a nested
+ * message whose records run past its end, or other input that does not decode, throws an `InvalidProtocolBufferError` with the decoder's text.
  */
 export function decodeMessage<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
   try {
-    return fromBinary(schema, bytes);
+    const prepared = prepareForReading(schema, bytes);
+    const message = fromBinary(schema, prepared.bytes);
+    restoreFieldNumbers(schema, message, prepared.renumbered);
+    return message;
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e);
     throw new InvalidProtocolBufferError(decodeErrorText(text), { cause: e });

@@ -277,7 +277,8 @@ describe("answers", () => {
     );
   });
 
-  it("keeps a newer sign-in's token when an older refresh answers after it", async () => {
+  /** Starts a refresh that answers only once an SMS-code sign-in (the newer one) has ended. */
+  async function refreshOvertakenBySignIn(): Promise<Result<string>> {
     let release!: () => void;
     const gate = new Promise<void>((r) => {
       release = r;
@@ -289,10 +290,21 @@ describe("answers", () => {
     service.answer("verifyCodeLogin", () => tokenRsp("new-user-token"));
     const refresh = Auth.refreshToken();
     await vi.waitFor(() => expect(service.received.map((r) => r.method)).toContain("refreshToken"));
-    success(await Auth.verificationCodeLogin("m", "123456", "p", "", ""));
+    await Auth.verificationCodeLogin("m", "123456", "p", "", "");
+    store.failWrites = false;
     release();
-    expect(success(await refresh)).toBe("new-user-token");
+    return refresh;
+  }
+
+  it("keeps a newer sign-in's token when an older refresh answers after it", async () => {
+    expect(success(await refreshOvertakenBySignIn())).toBe("new-user-token");
     expect(store.values.get("token")).toBe("new-user-token");
+  });
+
+  it("stores its own token when the newer sign-in could not save one", async () => {
+    store.failWrites = true;
+    expect(success(await refreshOvertakenBySignIn())).toBe("refreshed-old-session");
+    expect(store.values.get("token")).toBe("refreshed-old-session");
   });
 });
 

@@ -1,4 +1,4 @@
-import { CASH, COINS, XIAOMING } from "./fixtures";
+import { CASH, COINS, XIAOMING } from "./fixture_ids";
 
 // Demo data of the trade service: order-log and friend tabs, recharge and withdrawal settings per
 // currency, and the money history of the first demo user. Every function builds fresh objects.
@@ -256,7 +256,7 @@ export interface SeedHistory {
   payeeAccount: { [payType: number]: string };
   withdrawals: SeedWithdrawal[];
   /** Recharges before the withdrawals, oldest first; the last one is sized so the history nets to zero. */
-  recharges: Array<{ daysAgo: number; payType: number; amount?: number }>;
+  recharges: Array<{ daysAgo: number; payType: number; amount?: number; today?: boolean }>;
 }
 
 export function createSeedHistory(): SeedHistory {
@@ -267,8 +267,9 @@ export function createSeedHistory(): SeedHistory {
     recharges: [
       { daysAgo: 30, payType: ALIPAY, amount: 10000 },
       { daysAgo: 16, payType: WECHAT, amount: 5000 },
-      // The rest of what the withdrawals took; recharged two hours ago, so it counts as today's income.
-      { daysAgo: 2 / 24, payType: ALIPAY },
+      // The rest of what the withdrawals took; recharged two hours ago (but today in China), so it
+      // counts as today's income.
+      { daysAgo: 2 / 24, payType: ALIPAY, today: true },
     ],
     withdrawals: [
       {

@@ -1,5 +1,6 @@
+import { startOfTodaySeconds } from "./china_day";
 import type { DevContext } from "./context";
-import { LIHUA, WANGFANG, XIAOMING } from "./fixtures";
+import { LIHUA, WANGFANG, XIAOMING } from "./fixture_ids";
 import { defineSlice } from "./state";
 
 // The friends each user brought through the invitation campaign (app_user_model.AppUserGrowthInfo):
@@ -21,6 +22,7 @@ const DAY = 24 * HOUR;
 const PLANS = ["邀请好友得现金", "安卓好友专属计划"];
 
 function seedFriends(now: number): Map<string, DevFriend[]> {
+  const today = startOfTodaySeconds(now);
   const many: DevFriend[] = [];
   for (let i = 0; i < 23; i++) {
     many.push({
@@ -28,8 +30,8 @@ function seedFriends(now: number): Map<string, DevFriend[]> {
       promoCode: `ZB2${String(1000 + i)}`,
       amount: i % 4 === 0 ? 0 : 50 * ((i % 5) + 1),
       planTitle: PLANS[i % 2],
-      // Three today (an hour apart), the rest one a day before that.
-      bindAt: i < 3 ? now - (i + 1) * HOUR : now - (i - 1) * DAY,
+      // Three today (an hour apart, but not before midnight in China), the rest a day apart before.
+      bindAt: i < 3 ? Math.max(now - (i + 1) * HOUR, today) : now - (i - 1) * DAY,
     });
   }
   const real = (promoCode: string, daysAgo: number): DevFriend => ({
@@ -53,10 +55,4 @@ export function friendsOf(ctx: DevContext, uid: string): DevFriend[] {
   const slice = ctx.state.slice(friendsSlice);
   slice.byUid ??= seedFriends(ctx.state.nowSeconds());
   return [...(slice.byUid.get(uid) ?? [])].sort((a, b) => b.bindAt - a.bindAt);
-}
-
-/** Seconds since the epoch at which today began in China (UTC+8). */
-export function startOfTodaySeconds(nowSeconds: number): number {
-  const offset = 8 * HOUR;
-  return Math.floor((nowSeconds + offset) / DAY) * DAY - offset;
 }

@@ -9,7 +9,6 @@ import {
 } from "@connectrpc/connect";
 import type { CallRecord } from "./calls";
 import type { DevContext } from "./context";
-import { maskPersonalData } from "./masking";
 
 /** A response of type `output` that carries only its status (field 1, `GrpcStatus`). */
 export function statusResponse<Desc extends DescMessage>(
@@ -79,8 +78,7 @@ export function devInterceptor(ctx: DevContext): Interceptor {
       hasToken: token !== "",
       token,
       time: Date.now(),
-      // Identity and payee data never stand whole in the log.
-      request: req.stream ? null : maskPersonalData(requestJson(req.method.input, req.message)),
+      request: req.stream ? null : requestJson(req.method.input, req.message),
     });
     req.contextValues.set(CALL_RECORD, record);
     try {

@@ -302,20 +302,19 @@ registerControl(
 registerControl(
   "clock",
   (body, ctx) => {
-    // The step in seconds or in milliseconds (the sign-in journeys count in milliseconds).
-    const ms = fields.optionalInt(body, "advanceMs");
     const seconds = fields.optionalInt(body, "advanceSeconds") ?? 0;
+    const ms = fields.optionalInt(body, "advanceMs") ?? 0;
     if (seconds < 0 || seconds > 400 * DAY_SECONDS)
       throw new HttpError(400, '"advanceSeconds" must be 0 to 34560000');
-    if (ms !== undefined && (ms < 0 || ms > 400 * DAY_SECONDS * 1000))
+    if (ms < 0 || ms > 400 * DAY_SECONDS * 1000)
       throw new HttpError(400, '"advanceMs" must be 0 to 34560000000');
-    ctx.state.advanceClock(ms ?? seconds * 1000);
+    ctx.advanceClock(seconds * 1000 + ms);
     // Reading the market applies the rules that depend on time (time limits) at once.
     market(ctx);
-    return { nowMs: ctx.state.now(), nowSeconds: ctx.state.nowSeconds() };
+    return { now: ctx.state.now(), nowMs: ctx.state.now(), nowSeconds: ctx.state.nowSeconds() };
   },
   {
-    body: "{advanceSeconds?: integer ≥ 0} or {advanceMs: integer ≥ 0}",
+    body: "{advanceSeconds?: integer ≥ 0, advanceMs?: integer ≥ 0} (the two add up)",
     answer:
       "{nowMs, nowSeconds}: the backend's clock after the move (tokens, uploads and time limits follow it)",
   },

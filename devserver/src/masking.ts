@@ -1,5 +1,6 @@
-// Masks for personal data in what the backend writes down: its console lines and the call log that
-// the control API answers. Identity (names, ID-card numbers) and payee accounts never appear whole.
+// Masks for personal data in the backend's console lines and in the control API's answers about
+// users: identity (names, ID-card numbers) and payee accounts never appear whole there. (The call
+// log, `/control/calls`, keeps requests as they came: it is how tests read what the app sent.)
 
 /** "李华" → "李*", "欧阳娜娜" → "欧***". */
 export function maskName(name: string): string {
@@ -20,27 +21,4 @@ export function maskAccount(account: string): string {
   if (at > 0) return `${account[0]}***${account.slice(at)}`;
   if (account.length >= 7) return `${account.slice(0, 3)}****${account.slice(-4)}`;
   return "*".repeat(account.length);
-}
-
-/** Keys of request fields that carry identity or payee data, with their mask. */
-const MASKED_KEYS: Partial<Record<string, (v: string) => string>> = {
-  realName: maskName,
-  alipayName: maskName,
-  weixinRealName: maskName,
-  idcardRealName: maskName,
-  idcardNum: maskIdCard,
-  idCardNumber: maskIdCard,
-  alipayAccount: maskAccount,
-};
-
-/** A copy of a JSON value in which every identity or payee field is masked, at any depth. */
-export function maskPersonalData(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskPersonalData);
-  if (value === null || typeof value !== "object") return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    const mask = MASKED_KEYS[k];
-    out[k] = mask && typeof v === "string" ? mask(v) : maskPersonalData(v);
-  }
-  return out;
 }

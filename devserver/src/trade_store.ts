@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { startOfTodayMs } from "./china_day";
 import type { DevContext } from "./context";
 import {
   buttonForStatus,
@@ -105,7 +106,7 @@ function seedHistory(ctx: DevContext): void {
   for (const r of h.recharges) {
     const amount = r.amount ?? out - recharged;
     recharged += amount;
-    const at = now - r.daysAgo * DAY_MS;
+    const at = r.today ? Math.max(now - r.daysAgo * DAY_MS, startOfTodayMs(now)) : now - r.daysAgo * DAY_MS;
     steps.push({
       at,
       run: () => {

@@ -68,3 +68,34 @@ test("declining twice ends the app and stores nothing", async ({ page }) => {
   await page.reload();
   await expect(firstDialog(page)).toBeVisible();
 });
+
+test("a first visit prints no console error and asks for nothing that is missing", async ({ page }) => {
+  const problems: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") problems.push(`console: ${m.text()}`);
+  });
+  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
+  page.on("response", (r) => {
+    if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
+  });
+  await open(page);
+  await page.getByRole("button", { name: "同意", exact: true }).click();
+  await page.clock.runFor(1600);
+  await expect(homeTab(page)).toBeVisible();
+  expect(problems).toEqual([]);
+
+  // The page names its icon and manifest; the manifest gives the name, the theme colour and icons.
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const manifest = await (await page.request.get(new URL(manifestHref!, page.url()).href)).json();
+  expect(manifest).toMatchObject({ name: "橙鹊", theme_color: expect.stringMatching(/^#[0-9A-F]{6}$/i) });
+  for (const href of [
+    "/favicon.ico",
+    ...manifest.icons.map((i: { src: string }) => i.src),
+    ...(await page.locator('link[rel~="icon"]').evaluateAll((ls) => ls.map((l) => l.getAttribute("href")))),
+  ]) {
+    const answer = await page.request.get(new URL(href, page.url()).href);
+    expect(answer.status(), href).toBe(200);
+    expect(answer.headers()["content-type"], href).toMatch(/^image\//);
+  }
+});

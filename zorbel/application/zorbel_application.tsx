@@ -18,7 +18,7 @@ import { UserRepository } from "../repository/user_repository";
 import { ZorbelColors } from "../style/colors";
 import { ThemeStyle } from "../style/theme_style";
 import { GlobalViewModel } from "../view_model/global_view_model";
-import { refusalOf } from "./route_contract";
+import { refusalOf, routeContract } from "./route_contract";
 import { initialRoute, routes } from "./routes";
 
 /** Supported locales of the toolkit's own texts, in order; the app's texts are always Chinese. */
@@ -69,8 +69,8 @@ export class ZorbelApplication {
       routes: options.routes ?? routes,
       initialRoute,
       // Names and maps from outside (positions actions, server buttons) open a page only when its
-      // arguments read.
-      checkArguments: refusalOf,
+      // arguments read. A narrowed table (tests) may hold routes the contract does not know.
+      checkArguments: (name, args) => (routeContract.has(name) ? refusalOf(name, args) : null),
     });
     // The root view models stand above the navigator; their contexts still know it, so that a
     // flow started from them can open a page.

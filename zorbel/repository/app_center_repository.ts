@@ -19,20 +19,20 @@ export class AppCenterRepository extends ZorbelRepository {
   }
 
   requestFAQs(): Promise<Result<FAQs>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadFAQs",
-      (r) => ({ status: r.status, data: orEmpty(FAQsSchema, r.faqs) }),
-      create(LoadFAQsReqSchema),
-      (q: Parameters<typeof this.client.loadFAQs>[0]) => this.client.loadFAQs(q),
+      () => create(LoadFAQsReqSchema),
+      (r) => orEmpty(FAQsSchema, r.faqs),
     );
   }
 
   requestAboutUsInfo(): Promise<Result<Abouts>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadAboutUS",
-      (r) => ({ status: r.status, data: orEmpty(AboutsSchema, r.abouts) }),
-      create(LoadAboutUSReqSchema),
-      (q: Parameters<typeof this.client.loadAboutUS>[0]) => this.client.loadAboutUS(q),
+      () => create(LoadAboutUSReqSchema),
+      (r) => orEmpty(AboutsSchema, r.abouts),
     );
   }
 }

@@ -1,5 +1,10 @@
 import { create } from "@bufbuild/protobuf";
+import { TokenManager } from "@zorbel/auth/util/token_manager";
+import { DEMO_USER_TOKEN } from "@zorbel/devserver/fixtures";
+import { type DevServer, startDevServer } from "@zorbel/devserver/server";
 import { MemoryKeyValueStore, setKeyValueStore } from "@zorbel/platform/kv";
+import { setChannelFactory } from "@zorbel/wire/channel";
+import { useNodeChannels } from "@zorbel/wire/channel_node";
 import {
   AliPayProfileSchema,
   AppUserProfileSchema,
@@ -19,10 +24,12 @@ import { AppUserServiceClient } from "@zorbel/wire/grpc/tarnis/app_user/app_user
 import { TaskDispatcherClient } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher.pbgrpc";
 import { TaskPublisherClient } from "@zorbel/wire/grpc/tarnis/task_publisher/task_publisher.pbgrpc";
 import { TradeServiceClient } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service.pbgrpc";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { TaskDispatcherLocalConfiguration } from "../local_configuration/task_dispatcher_local_configuration";
 import { UserLocalConfiguration } from "../local_configuration/user_local_configuration";
+import { singleHostEndpoints } from "../network/service_endpoints";
 import { FakeTransport } from "../network/testing/fake_transport";
+import { ZorbelServer } from "../network/zorbel_server";
 import { Failure, type Result, Success } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
 import { AppCenterRepository } from "./app_center_repository";
@@ -89,235 +96,303 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("every remote operation is one logged call of its method", () => {
-  const id = create(IDCardProfileSchema, { realName: "张三", idcardNum: "110101199003071234" });
-  const rows: Array<[string, (r: Repos) => Promise<Result<unknown>>, string, string]> = [
-    ["requestUserProfile", (r) => r.user.requestUserProfile(), "CurrentUser", "currentUser"],
-    [
-      "requestH5livingBodyJumpUrl",
-      (r) => r.user.requestH5livingBodyJumpUrl(FaceIdPlatform.PLATFORM_KUANGSHI),
-      "GetFaceIdVerifyJumpUrl",
-      "getFaceIdVerifyJumpUrl",
-    ],
-    [
-      "requestMyGoodFriendList",
-      (r) => r.user.requestMyGoodFriendList(3, ""),
-      "LoadFriendList",
-      "loadFriendList",
-    ],
-    [
-      "requestVerifyConfig",
-      (r) => r.user.requestVerifyConfig(),
-      "GetFaceIdVerifyConfig",
-      "getFaceIdVerifyConfig",
-    ],
-    [
-      "checkNewAppVersion",
-      (r) => r.user.checkNewAppVersion(103),
-      "DiscoverNewAppVersion",
-      "discoverNewAppVersion",
-    ],
-    [
-      "requestMyGoodFriendInfo",
-      (r) => r.user.requestMyGoodFriendInfo(),
-      "LoadFriendsPage",
-      "loadFriendsPage",
-    ],
-    [
-      "checkFaceIdVerifyResult",
-      (r) => r.user.checkFaceIdVerifyResult(),
-      "GetFaceIdVerifyResult",
-      "getFaceIdVerifyResult",
-    ],
-    [
-      "checkIdCardOcrResult",
-      (r) => r.user.checkIdCardOcrResult(),
-      "GetCheckIdCardOcrResult",
-      "getCheckIdCardOcrResult",
-    ],
-    [
-      "requestIdCardUploadUrl",
-      (r) => r.user.requestIdCardUploadUrl(FaceIdPlatform.PLATFORM_KUANGSHI),
-      "RequestIdCardUploadUrl",
-      "requestIdCardUploadUrl",
-    ],
-    [
-      "updateWechatInfo",
-      (r) => r.user.updateWechatInfo(create(WechatProfileSchema, { weixinOpenid: "o1" }), id),
-      "UpdateWechat",
-      "updateWechat",
-    ],
-    [
-      "updateAlipayInfo",
-      (r) => r.user.updateAlipayInfo(create(AliPayProfileSchema, { alipayAccount: "a@b.cn" }), id),
-      "UpdateAlipay",
-      "updateAlipay",
-    ],
-    [
-      "requestHeadImgUploadUrl",
-      (r) => r.user.requestHeadImgUploadUrl(),
-      "GetHeadImgUploadUrlV2",
-      "getHeadImgUploadUrlV2",
-    ],
-    ["requestInviteInfo", (r) => r.user.requestInviteInfo(), "LoadInviteInfo", "loadInviteInfo"],
-    [
-      "updateUserProfile",
-      (r) => r.user.updateUserProfile(create(AppUserProfileSchema, { nickName: "小明" })),
-      "UpdateUser",
-      "updateUser",
-    ],
-    [
-      "requestCurrencyAccountConfigInfos",
-      (r) => r.trade.requestCurrencyAccountConfigInfos(),
-      "GetAccounts",
-      "getAccounts",
-    ],
-    [
-      "requestWithdrawProgress",
-      (r) => r.trade.requestWithdrawProgress(""),
-      "GetWithdrawProgressInfos",
-      "getWithdrawProgressInfos",
-    ],
-    [
-      "createWithdrawOrder",
-      (r) => r.trade.createWithdrawOrder(7, PayType.Alipay, 100),
-      "CreateWithdrawWithAmountDetailID",
-      "createWithdrawWithAmountDetailID",
-    ],
-    [
-      "requestWithdrawAmountItem",
-      (r) => r.trade.requestWithdrawAmountItem(1),
-      "LoadWithdrawConfigs",
-      "loadWithdrawConfigs",
-    ],
-    [
-      "requestWithdrawConfig",
-      (r) => r.trade.requestWithdrawConfig(1),
-      "GetWithdrawPageInfo",
-      "getWithdrawPageInfo",
-    ],
-    [
-      "requestRechargeOrderStatus",
-      (r) => r.trade.requestRechargeOrderStatus("o1"),
-      "GetChargeOrderInfo",
-      "getChargeOrderInfo",
-    ],
-    [
-      "requestRechargeConfig",
-      (r) => r.trade.requestRechargeConfig(1),
-      "GetChargePageInfo",
-      "getChargePageInfo",
-    ],
-    [
-      "createChargeOrder",
-      (r) => r.trade.createChargeOrder(1, PayType.Wechat, 1999),
-      "CreateCharge",
-      "createCharge",
-    ],
-    [
-      "requestBalanceOrderLogs",
-      (r) => r.trade.requestBalanceOrderLogs(5, ""),
-      "GetOrderLogs",
-      "getOrderLogs",
-    ],
-    ["requestBalanceTagList", (r) => r.trade.requestBalanceTagList(200), "LoadTagList", "loadTagList"],
-    ["requestBalanceInfo", (r) => r.trade.requestBalanceInfo(1), "GetBalance", "getBalance"],
-    ["dispatcher.requestTagList", (r) => r.dispatcher.requestTagList(100), "LoadTagList", "loadTagList"],
-    ["requestTaskList", (r) => r.dispatcher.requestTaskList(1, ""), "LoadTaskList", "loadTaskList"],
-    [
-      "requestProcessingTaskList",
-      (r) => r.dispatcher.requestProcessingTaskList(),
-      "LoadProcessingTaskList",
-      "loadProcessingTaskList",
-    ],
-    [
-      "dispatcher.requestTaskDetails",
-      (r) => r.dispatcher.requestTaskDetails("K"),
-      "LoadTaskDetails",
-      "loadTaskDetails",
-    ],
-    ["applyTask", (r) => r.dispatcher.applyTask("K"), "ApplyTask", "applyTask"],
-    ["giveUpTask", (r) => r.dispatcher.giveUpTask("K"), "GiveUpTask", "giveUpTask"],
-    [
-      "reportTask",
-      (r) => r.dispatcher.reportTask("K", "虚假任务"),
-      "ReportViolationsTask",
-      "reportViolationsTask",
-    ],
-    ["submitAudit", (r) => r.dispatcher.submitAudit("K", { a: "1" }), "SubmitAudit", "submitAudit"],
-    ["appeal", (r) => r.dispatcher.appeal("K"), "AppealAudit", "appealAudit"],
-    [
-      "requestAppliedTaskList",
-      (r) => r.dispatcher.requestAppliedTaskList(1, ""),
-      "LoadAppliedTaskList",
-      "loadAppliedTaskList",
-    ],
-    [
-      "requestOptionsList",
-      (r) => r.publisher.requestOptionsList(OptionsType.TASK_LIMITED_TIME),
-      "LoadOptionsList",
-      "loadOptionsList",
-    ],
-    [
-      "requestPublishedTaskList",
-      (r) => r.publisher.requestPublishedTaskList(1, ""),
-      "LoadPublishedTaskList",
-      "loadPublishedTaskList",
-    ],
-    ["publisher.requestTagList", (r) => r.publisher.requestTagList(102), "LoadTagList", "loadTagList"],
-    ["offShelfTask", (r) => r.publisher.offShelfTask(9n), "OfflineTask", "offlineTask"],
-    ["refund", (r) => r.publisher.refund(9n), "Refund", "refund"],
-    ["addQuantity", (r) => r.publisher.addQuantity(9n, 5n), "IncreaseQuantity", "increaseQuantity"],
-    [
-      "getPrepaidExpenses",
-      (r) => r.publisher.getPrepaidExpenses(create(CurrencyAmountSchema, { currencyId: 1, amount: 50 }), 10),
-      "GetTotalPrice",
-      "getTotalPrice",
-    ],
-    ["onShelfTask", (r) => r.publisher.onShelfTask(9n), "OnlineTask", "onlineTask"],
-    [
-      "getSupportedCurrencies",
-      (r) => r.publisher.getSupportedCurrencies(),
-      "GetAvlCurrency",
-      "getAvlCurrency",
-    ],
-    [
-      "publisher.requestTaskDetails",
-      (r) => r.publisher.requestTaskDetails(9n),
-      "LoadTaskDetails",
-      "loadTaskDetails",
-    ],
-    [
-      "getUploadImageUrl",
-      (r) => r.publisher.getUploadImageUrl(UploadImgType.SCREENSHOT),
-      "GetImgUploadLink",
-      "getImgUploadLink",
-    ],
-    [
-      "requestAuditTaskList",
-      (r) => r.publisher.requestAuditTaskList(9n, 2, ""),
-      "LoadAuditTaskList",
-      "loadAuditTaskList",
-    ],
-    ["publishTask", (r) => r.publisher.publishTask(create(TaskFormSchema)), "PublishTask", "publishTask"],
-    [
-      "getPrepaidExpensesRuleTips",
-      (r) => r.publisher.getPrepaidExpensesRuleTips(),
-      "GetTotalPriceRuleTip",
-      "getTotalPriceRuleTip",
-    ],
-    ["auditTask", (r) => r.publisher.auditTask(1, "u", "K", true), "AuditTask", "auditTask"],
-    ["requestFAQs", (r) => r.center.requestFAQs(), "LoadFAQs", "loadFAQs"],
-    ["requestAboutUsInfo", (r) => r.center.requestAboutUsInfo(), "LoadAboutUS", "loadAboutUS"],
-  ];
+const id = create(IDCardProfileSchema, { realName: "张三", idcardNum: "110101199003071234" });
+const idJson = { realName: "张三", idcardNum: "110101199003071234" };
 
-  it.each(rows)("%s", async (_op, run, method, logName) => {
+/** An operation, the method path it calls and the request fields it sets (as JSON, 64-bit values as text). */
+type Row = [string, (r: Repos) => Promise<Result<unknown>>, string, Record<string, unknown>];
+
+const U = "/app_user.AppUserService/";
+const T = "/trade_service.TradeService/";
+const D = "/task_dispatcher.TaskDispatcher/";
+const P = "/task_publisher.TaskPublisher/";
+const C = "/app_center.AppCenter/";
+
+const rows: Row[] = [
+  // user service
+  ["requestUserProfile", (r) => r.user.requestUserProfile(), `${U}CurrentUser`, {}],
+  [
+    "requestH5livingBodyJumpUrl",
+    (r) => r.user.requestH5livingBodyJumpUrl(FaceIdPlatform.PLATFORM_KUANGSHI),
+    `${U}GetFaceIdVerifyJumpUrl`,
+    { platform: "PLATFORM_KUANGSHI" },
+  ],
+  [
+    "requestMyGoodFriendList",
+    (r) => r.user.requestMyGoodFriendList(200, ""),
+    `${U}LoadFriendList`,
+    { tagId: 200, pageToken: "" },
+  ],
+  ["requestVerifyConfig", (r) => r.user.requestVerifyConfig(), `${U}GetFaceIdVerifyConfig`, {}],
+  [
+    "checkNewAppVersion",
+    (r) => r.user.checkNewAppVersion(103),
+    `${U}DiscoverNewAppVersion`,
+    { versionCode: "103" },
+  ],
+  ["requestMyGoodFriendInfo", (r) => r.user.requestMyGoodFriendInfo(), `${U}LoadFriendsPage`, {}],
+  ["checkFaceIdVerifyResult", (r) => r.user.checkFaceIdVerifyResult(), `${U}GetFaceIdVerifyResult`, {}],
+  ["checkIdCardOcrResult", (r) => r.user.checkIdCardOcrResult(), `${U}GetCheckIdCardOcrResult`, {}],
+  [
+    "requestIdCardUploadUrl",
+    (r) => r.user.requestIdCardUploadUrl(FaceIdPlatform.PLATFORM_KUANGSHI),
+    `${U}RequestIdCardUploadUrl`,
+    { platform: "PLATFORM_KUANGSHI" },
+  ],
+  [
+    "updateWechatInfo",
+    (r) =>
+      r.user.updateWechatInfo(
+        create(WechatProfileSchema, { weixinOpenid: "o1", weixinNickname: "小明" }),
+        id,
+      ),
+    `${U}UpdateWechat`,
+    { wechatProfile: { weixinOpenid: "o1", weixinNickname: "小明" }, idcardProfile: idJson },
+  ],
+  [
+    "updateAlipayInfo",
+    (r) => r.user.updateAlipayInfo(create(AliPayProfileSchema, { alipayAccount: "a@b.cn" }), id),
+    `${U}UpdateAlipay`,
+    { alipayProfile: { alipayAccount: "a@b.cn" }, idcardProfile: idJson },
+  ],
+  ["requestHeadImgUploadUrl", (r) => r.user.requestHeadImgUploadUrl(), `${U}GetHeadImgUploadUrlV2`, {}],
+  ["requestInviteInfo", (r) => r.user.requestInviteInfo(), `${U}LoadInviteInfo`, {}],
+  [
+    "updateUserProfile",
+    (r) => r.user.updateUserProfile(create(AppUserProfileSchema, { nickName: "小明" })),
+    `${U}UpdateUser`,
+    { profile: { nickName: "小明" } },
+  ],
+  // trade service
+  [
+    "requestCurrencyAccountConfigInfos",
+    (r) => r.trade.requestCurrencyAccountConfigInfos(),
+    `${T}GetAccounts`,
+    {},
+  ],
+  [
+    "requestWithdrawProgress",
+    (r) => r.trade.requestWithdrawProgress(""),
+    `${T}GetWithdrawProgressInfos`,
+    { nextPageToken: "" },
+  ],
+  [
+    "createWithdrawOrder",
+    (r) => r.trade.createWithdrawOrder(7, PayType.Wechat, 300),
+    `${T}CreateWithdrawWithAmountDetailID`,
+    { detailId: 7, payType: "Wechat", amount: 300 },
+  ],
+  [
+    "requestWithdrawAmountItem",
+    (r) => r.trade.requestWithdrawAmountItem(1),
+    `${T}LoadWithdrawConfigs`,
+    { currencyId: 1 },
+  ],
+  [
+    "requestWithdrawConfig",
+    (r) => r.trade.requestWithdrawConfig(2),
+    `${T}GetWithdrawPageInfo`,
+    { currencyId: 2 },
+  ],
+  [
+    "requestRechargeOrderStatus",
+    (r) => r.trade.requestRechargeOrderStatus("C20260101"),
+    `${T}GetChargeOrderInfo`,
+    { orderId: "C20260101" },
+  ],
+  [
+    "requestRechargeConfig",
+    (r) => r.trade.requestRechargeConfig(1),
+    `${T}GetChargePageInfo`,
+    { currencyId: 1 },
+  ],
+  [
+    "createChargeOrder",
+    (r) => r.trade.createChargeOrder(2, PayType.Alipay, 1999),
+    `${T}CreateCharge`,
+    { baseCreateChargeReq: { payType: "Alipay", amount: 1999, currencyId: 2 } },
+  ],
+  [
+    "requestBalanceOrderLogs",
+    (r) => r.trade.requestBalanceOrderLogs(3, "p2"),
+    `${T}GetOrderLogs`,
+    { tagId: 3, nextPageToken: "p2" },
+  ],
+  ["requestBalanceTagList", (r) => r.trade.requestBalanceTagList(200), `${T}LoadTagList`, { tagType: 200 }],
+  ["requestBalanceInfo", (r) => r.trade.requestBalanceInfo(1), `${T}GetBalance`, { currencyId: 1 }],
+  // task dispatcher service
+  ["dispatcher.requestTagList", (r) => r.dispatcher.requestTagList(100), `${D}LoadTagList`, { tagType: 100 }],
+  [
+    "requestTaskList",
+    (r) => r.dispatcher.requestTaskList(4, ""),
+    `${D}LoadTaskList`,
+    { tagId: 4, nextPageToken: "" },
+  ],
+  [
+    "requestProcessingTaskList",
+    (r) => r.dispatcher.requestProcessingTaskList(),
+    `${D}LoadProcessingTaskList`,
+    { nextPageToken: "" },
+  ],
+  [
+    "dispatcher.requestTaskDetails",
+    (r) => r.dispatcher.requestTaskDetails("K1"),
+    `${D}LoadTaskDetails`,
+    { taskKey: "K1" },
+  ],
+  ["applyTask", (r) => r.dispatcher.applyTask("K1"), `${D}ApplyTask`, { taskKey: "K1" }],
+  ["giveUpTask", (r) => r.dispatcher.giveUpTask("K1"), `${D}GiveUpTask`, { taskKey: "K1" }],
+  [
+    "reportTask",
+    (r) => r.dispatcher.reportTask("K1", "虚假任务"),
+    `${D}ReportViolationsTask`,
+    { taskKey: "K1", reason: "虚假任务" },
+  ],
+  [
+    "submitAudit",
+    (r) => r.dispatcher.submitAudit("K1", new Map([["b", "2"]])),
+    `${D}SubmitAudit`,
+    { taskKey: "K1", forms: [{ key: "b", value: "2" }] },
+  ],
+  ["appeal", (r) => r.dispatcher.appeal("K1"), `${D}AppealAudit`, { taskKey: "K1", msg: "" }],
+  [
+    "requestAppliedTaskList",
+    (r) => r.dispatcher.requestAppliedTaskList(5, "n"),
+    `${D}LoadAppliedTaskList`,
+    { tagId: 5, nextPageToken: "n" },
+  ],
+  // task publisher service
+  [
+    "requestOptionsList",
+    (r) => r.publisher.requestOptionsList(OptionsType.APPLY_LIMITED_TYPE),
+    `${P}LoadOptionsList`,
+    { type: "APPLY_LIMITED_TYPE" },
+  ],
+  [
+    "requestPublishedTaskList",
+    (r) => r.publisher.requestPublishedTaskList(6, ""),
+    `${P}LoadPublishedTaskList`,
+    { tagId: 6, nextPageToken: "" },
+  ],
+  ["publisher.requestTagList", (r) => r.publisher.requestTagList(102), `${P}LoadTagList`, { tagType: 102 }],
+  ["offShelfTask", (r) => r.publisher.offShelfTask(9n), `${P}OfflineTask`, { taskId: "9" }],
+  ["refund", (r) => r.publisher.refund(9n), `${P}Refund`, { taskId: "9" }],
+  [
+    "addQuantity",
+    (r) => r.publisher.addQuantity(9n, 5),
+    `${P}IncreaseQuantity`,
+    { taskId: "9", quantity: "5" },
+  ],
+  [
+    "getPrepaidExpenses",
+    (r) => r.publisher.getPrepaidExpenses(create(CurrencyAmountSchema, { currencyId: 1, amount: 150 }), 10),
+    `${P}GetTotalPrice`,
+    { price: { currencyId: 1, amount: 150 }, limitedNum: 10 },
+  ],
+  ["onShelfTask", (r) => r.publisher.onShelfTask(9n), `${P}OnlineTask`, { taskId: "9" }],
+  ["getSupportedCurrencies", (r) => r.publisher.getSupportedCurrencies(), `${P}GetAvlCurrency`, {}],
+  [
+    "publisher.requestTaskDetails",
+    (r) => r.publisher.requestTaskDetails("12345678901234"),
+    `${P}LoadTaskDetails`,
+    { taskId: "12345678901234" },
+  ],
+  [
+    "getUploadImageUrl",
+    (r) => r.publisher.getUploadImageUrl(UploadImgType.SCREENSHOT),
+    `${P}GetImgUploadLink`,
+    { type: "SCREENSHOT" },
+  ],
+  [
+    "requestAuditTaskList",
+    (r) => r.publisher.requestAuditTaskList(9n, 2, ""),
+    `${P}LoadAuditTaskList`,
+    { taskId: "9", tagId: 2, nextPageToken: "" },
+  ],
+  [
+    "publishTask",
+    (r) => r.publisher.publishTask(create(TaskFormSchema, { name: "关注公众号", limitedNum: 10n })),
+    `${P}PublishTask`,
+    { task: { name: "关注公众号", limitedNum: "10" } },
+  ],
+  [
+    "getPrepaidExpensesRuleTips",
+    (r) => r.publisher.getPrepaidExpensesRuleTips(),
+    `${P}GetTotalPriceRuleTip`,
+    {},
+  ],
+  [
+    "auditTask passed (no reason field)",
+    (r) => r.publisher.auditTask(3, "10001", "K1", true),
+    `${P}AuditTask`,
+    { taskKey: "K1", uid: "10001", aid: 3, isPassed: true },
+  ],
+  [
+    "auditTask refused with a reason",
+    (r) => r.publisher.auditTask(3, "10001", "K1", false, "截图不符"),
+    `${P}AuditTask`,
+    { taskKey: "K1", uid: "10001", aid: 3, isPassed: false, notPassedReason: "截图不符" },
+  ],
+  // app center
+  ["requestFAQs", (r) => r.center.requestFAQs(), `${C}LoadFAQs`, {}],
+  ["requestAboutUsInfo", (r) => r.center.requestAboutUsInfo(), `${C}LoadAboutUS`, {}],
+];
+
+describe("every repository operation, through the fake transport", () => {
+  it.each(rows)("%s", async (_name, run, path, fields) => {
     const result = await run(repos());
     expect(result).toBeInstanceOf(Success);
     expect(transport.calls).toHaveLength(1);
-    expect(transport.last.method).toBe(method);
+    expect(`/${transport.last.service}/${transport.last.method}`).toBe(path);
+    expect(transport.last.json).toEqual(fields);
+    const method = path.slice(path.lastIndexOf("/") + 1);
+    const logName = method[0].toLowerCase() + method.slice(1);
     expect(logs).toHaveLength(1);
     expect(logs[0].startsWith(`Execute network request: ${logName} \nparameter: {\n`)).toBe(true);
+  });
+});
+
+describe("every repository operation, as the local backend receives it over real gRPC", () => {
+  // The backend records every call (also those of methods it does not serve yet) as the request's
+  // JSON, which lists exactly the fields that were set: a field that must stay unset is absent.
+  let server: DevServer;
+  const backendRepos = () => ({
+    user: new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
+    trade: new TradeRepository(ZorbelServer.connectTradeServer()),
+    dispatcher: new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
+    publisher: new TaskPublisherRepository(
+      ZorbelServer.connectTaskPublisherServer(),
+      new TaskDispatcherLocalConfiguration(),
+    ),
+    center: new AppCenterRepository(ZorbelServer.connectAppCenterServer()),
+  });
+
+  beforeAll(async () => {
+    server = await startDevServer({ httpPort: 0, grpcPort: 0, quiet: true });
+  });
+
+  afterAll(async () => {
+    setChannelFactory();
+    ZorbelServer.reset();
+    setKeyValueStore(new MemoryKeyValueStore());
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    server.ctx.reset();
+    setKeyValueStore(new MemoryKeyValueStore());
+    useNodeChannels();
+    ZorbelServer.reset();
+    ZorbelServer.configure(singleHostEndpoints({ host: "127.0.0.1", port: server.grpcPort, secure: false }));
+    await TokenManager.setToken(DEMO_USER_TOKEN);
+  });
+
+  it.each(rows)("%s", async (_name, run, path, fields) => {
+    await run(backendRepos());
+    const calls = server.ctx.calls.list();
+    expect(calls.map((c) => c.method)).toEqual([path]);
+    expect(calls[0].hasToken).toBe(true);
+    expect(calls[0].request).toEqual(fields);
   });
 });
 
@@ -464,6 +539,25 @@ describe("results", () => {
     expect(logs).toEqual([
       expect.stringContaining("Execute getBalance network request throws exception, exception info: "),
     ]);
+  });
+
+  it.each([
+    ["a fractional task id", (r: Repos) => r.publisher.offShelfTask(1.5)],
+    ["a task id that is NaN", (r: Repos) => r.publisher.refund(Number.NaN)],
+    ["a task id in text that is no number", (r: Repos) => r.publisher.requestTaskDetails("12a")],
+    ["a task id beyond 64 bits", (r: Repos) => r.publisher.onShelfTask(2n ** 63n)],
+    ["a negative quantity", (r: Repos) => r.publisher.addQuantity(9n, -1)],
+    ["a quantity in text", (r: Repos) => r.publisher.addQuantity(9n, "五")],
+    ["an audit list of an unsafe id", (r: Repos) => r.publisher.requestAuditTaskList(2 ** 60, 1, "")],
+    ["a fractional version code", (r: Repos) => r.user.checkNewAppVersion(103.5)],
+    ["a version code that is NaN", (r: Repos) => r.user.checkNewAppVersion(Number.NaN)],
+    ["a fractional 32-bit detail id", (r: Repos) => r.trade.createWithdrawOrder(1.5, PayType.Alipay, 100)],
+  ])("%s answers a failure holding the error and sends nothing", async (_name, run) => {
+    const result = await run(repos());
+    expect(result).toBeInstanceOf(Failure);
+    expect((result as Failure<unknown>).exception).toBeInstanceOf(Error);
+    expect(transport.calls).toEqual([]);
+    expect(logs).toEqual([expect.stringContaining("network request throws exception, exception info: ")]);
   });
 
   it("a convert step that throws logs only the exception entry", async () => {

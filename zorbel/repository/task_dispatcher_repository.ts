@@ -36,98 +36,77 @@ export class TaskDispatcherRepository extends ZorbelRepository {
   }
 
   requestTagList(tagType: number): Promise<Result<TagList>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadTagList",
-      (r) => ({ status: r.status, data: orEmpty(TagListSchema, r.tags) }),
-      create(LoadTagListReqSchema, { tagType }),
-      (q: Parameters<typeof this.client.loadTagList>[0]) => this.client.loadTagList(q),
+      () => create(LoadTagListReqSchema, { tagType }),
+      (r) => orEmpty(TagListSchema, r.tags),
     );
   }
 
   requestTaskList(tagId: number, nextPageToken: string): Promise<Result<TaskList>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadTaskList",
-      (r) => ({ status: r.status, data: orEmpty(TaskListSchema, r.taskList) }),
-      create(LoadTaskListReqSchema, { tagId, nextPageToken }),
-      (q: Parameters<typeof this.client.loadTaskList>[0]) => this.client.loadTaskList(q),
+      () => create(LoadTaskListReqSchema, { tagId, nextPageToken }),
+      (r) => orEmpty(TaskListSchema, r.taskList),
     );
   }
 
   /** The first page of the worker's tasks in progress (the page token is always the empty text). */
   requestProcessingTaskList(): Promise<Result<ProcessingTasks>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadProcessingTaskList",
-      (r) => ({ status: r.status, data: orEmpty(ProcessingTasksSchema, r.processingTasks) }),
-      create(LoadProcessingTaskListReqSchema, { nextPageToken: "" }),
-      (q: Parameters<typeof this.client.loadProcessingTaskList>[0]) => this.client.loadProcessingTaskList(q),
+      () => create(LoadProcessingTaskListReqSchema, { nextPageToken: "" }),
+      (r) => orEmpty(ProcessingTasksSchema, r.processingTasks),
     );
   }
 
   requestTaskDetails(taskKey: string): Promise<Result<TaskDetails>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadTaskDetails",
-      (r) => ({ status: r.status, data: orEmpty(TaskDetailsSchema, r.taskDetails) }),
-      create(LoadTaskDetailsReqSchema, { taskKey }),
-      (q: Parameters<typeof this.client.loadTaskDetails>[0]) => this.client.loadTaskDetails(q),
+      () => create(LoadTaskDetailsReqSchema, { taskKey }),
+      (r) => orEmpty(TaskDetailsSchema, r.taskDetails),
     );
   }
 
   applyTask(taskKey: string): Promise<Result<void>> {
-    return this.request(
-      "applyTask",
-      (r) => ({ status: r.status }),
-      create(ApplyTaskReqSchema, { taskKey }),
-      (q: Parameters<typeof this.client.applyTask>[0]) => this.client.applyTask(q),
-    );
+    return this.call(this.client, "applyTask", () => create(ApplyTaskReqSchema, { taskKey }));
   }
 
   giveUpTask(taskKey: string): Promise<Result<void>> {
-    return this.request(
-      "giveUpTask",
-      (r) => ({ status: r.status }),
-      create(GiveUpTaskReqSchema, { taskKey }),
-      (q: Parameters<typeof this.client.giveUpTask>[0]) => this.client.giveUpTask(q),
-    );
+    return this.call(this.client, "giveUpTask", () => create(GiveUpTaskReqSchema, { taskKey }));
   }
 
   reportTask(taskKey: string, reason: string): Promise<Result<void>> {
-    return this.request(
-      "reportViolationsTask",
-      (r) => ({ status: r.status }),
+    return this.call(this.client, "reportViolationsTask", () =>
       create(ReportViolationsTaskReqSchema, { taskKey, reason }),
-      (q: Parameters<typeof this.client.reportViolationsTask>[0]) => this.client.reportViolationsTask(q),
     );
   }
 
   submitAudit(taskKey: string, forms: AuditForms): Promise<Result<void>> {
     const entries = forms instanceof Map ? [...forms.entries()] : Object.entries(forms);
-    return this.request(
-      "submitAudit",
-      (r) => ({ status: r.status }),
+    return this.call(this.client, "submitAudit", () =>
       create(SubmitAuditReqSchema, {
         taskKey,
         forms: entries.map(([key, value]) => create(SubmitAuditReq_FormsEntrySchema, { key, value })),
       }),
-      (q: Parameters<typeof this.client.submitAudit>[0]) => this.client.submitAudit(q),
     );
   }
 
   /** Appeals a failed audit; no text of the user travels, `msg` is always the empty text. */
   appeal(taskKey: string): Promise<Result<void>> {
-    return this.request(
-      "appealAudit",
-      (r) => ({ status: r.status }),
-      create(AppealAuditReqSchema, { taskKey, msg: "" }),
-      (q: Parameters<typeof this.client.appealAudit>[0]) => this.client.appealAudit(q),
-    );
+    return this.call(this.client, "appealAudit", () => create(AppealAuditReqSchema, { taskKey, msg: "" }));
   }
 
   requestAppliedTaskList(tagId: number, nextPageToken: string): Promise<Result<AppliedTasks>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadAppliedTaskList",
-      (r) => ({ status: r.status, data: orEmpty(AppliedTasksSchema, r.appliedTasks) }),
-      create(LoadAppliedTaskListReqSchema, { tagId, nextPageToken }),
-      (q: Parameters<typeof this.client.loadAppliedTaskList>[0]) => this.client.loadAppliedTaskList(q),
+      () => create(LoadAppliedTaskListReqSchema, { tagId, nextPageToken }),
+      (r) => orEmpty(AppliedTasksSchema, r.appliedTasks),
     );
   }
 }

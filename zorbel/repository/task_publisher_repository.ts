@@ -58,102 +58,88 @@ export class TaskPublisherRepository extends ZorbelRepository {
   }
 
   requestOptionsList(type: OptionsType): Promise<Result<OptionsList>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadOptionsList",
-      (r) => ({ status: r.status, data: orEmpty(OptionsListSchema, r.optionsList) }),
-      create(LoadOptionsListReqSchema, { type }),
-      (q: Parameters<typeof this.client.loadOptionsList>[0]) => this.client.loadOptionsList(q),
+      () => create(LoadOptionsListReqSchema, { type }),
+      (r) => orEmpty(OptionsListSchema, r.optionsList),
     );
   }
 
   requestPublishedTaskList(tagId: number, nextPageToken: string): Promise<Result<PublishedTaskList>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadPublishedTaskList",
-      (r) => ({ status: r.status, data: orEmpty(PublishedTaskListSchema, r.publishedTaskList) }),
-      create(LoadPublishedTaskListReqSchema, { tagId, nextPageToken }),
-      (q: Parameters<typeof this.client.loadPublishedTaskList>[0]) => this.client.loadPublishedTaskList(q),
+      () => create(LoadPublishedTaskListReqSchema, { tagId, nextPageToken }),
+      (r) => orEmpty(PublishedTaskListSchema, r.publishedTaskList),
     );
   }
 
   requestTagList(tagType: number): Promise<Result<TagList>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadTagList",
-      (r) => ({ status: r.status, data: orEmpty(TagListSchema, r.tags) }),
-      create(LoadTagListReqSchema, { tagType }),
-      (q: Parameters<typeof this.client.loadTagList>[0]) => this.client.loadTagList(q),
+      () => create(LoadTagListReqSchema, { tagType }),
+      (r) => orEmpty(TagListSchema, r.tags),
     );
   }
 
   offShelfTask(taskId: bigint | number | string): Promise<Result<void>> {
-    return this.request(
-      "offlineTask",
-      (r) => ({ status: r.status }),
+    return this.call(this.client, "offlineTask", () =>
       create(OfflineTaskReqSchema, { taskId: toInt64(taskId) }),
-      (q: Parameters<typeof this.client.offlineTask>[0]) => this.client.offlineTask(q),
     );
   }
 
   refund(taskId: bigint | number | string): Promise<Result<void>> {
-    return this.request(
-      "refund",
-      (r) => ({ status: r.status }),
-      create(RefundReqSchema, { taskId: toInt64(taskId) }),
-      (q: Parameters<typeof this.client.refund>[0]) => this.client.refund(q),
-    );
+    return this.call(this.client, "refund", () => create(RefundReqSchema, { taskId: toInt64(taskId) }));
   }
 
   addQuantity(taskId: bigint | number | string, quantity: bigint | number | string): Promise<Result<void>> {
-    return this.request(
-      "increaseQuantity",
-      (r) => ({ status: r.status }),
+    return this.call(this.client, "increaseQuantity", () =>
       create(IncreaseQuantityReqSchema, { taskId: toInt64(taskId), quantity: toUint64(quantity) }),
-      (q: Parameters<typeof this.client.increaseQuantity>[0]) => this.client.increaseQuantity(q),
     );
   }
 
   /** The server's price calculation; an absent argument leaves its field out. */
   getPrepaidExpenses(price?: CurrencyAmount, limitedNum?: number): Promise<Result<PriceCalculate>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getTotalPrice",
-      (r) => ({ status: r.status, data: orEmpty(PriceCalculateSchema, r.price) }),
-      create(GetTotalPriceReqSchema, { price, limitedNum }),
-      (q: Parameters<typeof this.client.getTotalPrice>[0]) => this.client.getTotalPrice(q),
+      () => create(GetTotalPriceReqSchema, { price, limitedNum }),
+      (r) => orEmpty(PriceCalculateSchema, r.price),
     );
   }
 
   onShelfTask(taskId: bigint | number | string): Promise<Result<void>> {
-    return this.request(
-      "onlineTask",
-      (r) => ({ status: r.status }),
+    return this.call(this.client, "onlineTask", () =>
       create(OnlineTaskReqSchema, { taskId: toInt64(taskId) }),
-      (q: Parameters<typeof this.client.onlineTask>[0]) => this.client.onlineTask(q),
     );
   }
 
   getSupportedCurrencies(): Promise<Result<AvlCurrencyInfo>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getAvlCurrency",
-      (r) => ({ status: r.status, data: orEmpty(AvlCurrencyInfoSchema, r.avlCurrency) }),
-      create(GetAvlCurrencyReqSchema),
-      (q: Parameters<typeof this.client.getAvlCurrency>[0]) => this.client.getAvlCurrency(q),
+      () => create(GetAvlCurrencyReqSchema),
+      (r) => orEmpty(AvlCurrencyInfoSchema, r.avlCurrency),
     );
   }
 
   requestTaskDetails(taskId: bigint | number | string): Promise<Result<TaskDetails>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadTaskDetails",
-      (r) => ({ status: r.status, data: orEmpty(TaskDetailsSchema, r.taskDetails) }),
-      create(LoadTaskDetailsReqSchema, { taskId: toInt64(taskId) }),
-      (q: Parameters<typeof this.client.loadTaskDetails>[0]) => this.client.loadTaskDetails(q),
+      () => create(LoadTaskDetailsReqSchema, { taskId: toInt64(taskId) }),
+      (r) => orEmpty(TaskDetailsSchema, r.taskDetails),
     );
   }
 
   getUploadImageUrl(type: UploadImgType): Promise<Result<UploadURL>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getImgUploadLink",
-      (r) => ({ status: r.status, data: orEmpty(UploadURLSchema, r.uploadImg) }),
-      create(GetImgUploadLinkReqSchema, { type }),
-      (q: Parameters<typeof this.client.getImgUploadLink>[0]) => this.client.getImgUploadLink(q),
+      () => create(GetImgUploadLinkReqSchema, { type }),
+      (r) => orEmpty(UploadURLSchema, r.uploadImg),
     );
   }
 
@@ -162,29 +148,24 @@ export class TaskPublisherRepository extends ZorbelRepository {
     tagId: number,
     nextPageToken: string,
   ): Promise<Result<AuditTaskList>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadAuditTaskList",
-      (r) => ({ status: r.status, data: orEmpty(AuditTaskListSchema, r.taskList) }),
-      create(LoadAuditTaskListReqSchema, { taskId: toInt64(taskId), tagId, nextPageToken }),
-      (q: Parameters<typeof this.client.loadAuditTaskList>[0]) => this.client.loadAuditTaskList(q),
+      () => create(LoadAuditTaskListReqSchema, { taskId: toInt64(taskId), tagId, nextPageToken }),
+      (r) => orEmpty(AuditTaskListSchema, r.taskList),
     );
   }
 
   publishTask(task: TaskForm): Promise<Result<void>> {
-    return this.request(
-      "publishTask",
-      (r) => ({ status: r.status }),
-      create(PublishTaskReqSchema, { task }),
-      (q: Parameters<typeof this.client.publishTask>[0]) => this.client.publishTask(q),
-    );
+    return this.call(this.client, "publishTask", () => create(PublishTaskReqSchema, { task }));
   }
 
   getPrepaidExpensesRuleTips(): Promise<Result<string>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getTotalPriceRuleTip",
-      (r) => ({ status: r.status, data: r.tips ?? "" }),
-      create(GetTotalPriceRuleTipReqSchema),
-      (q: Parameters<typeof this.client.getTotalPriceRuleTip>[0]) => this.client.getTotalPriceRuleTip(q),
+      () => create(GetTotalPriceRuleTipReqSchema),
+      (r) => r.tips ?? "",
     );
   }
 
@@ -198,12 +179,7 @@ export class TaskPublisherRepository extends ZorbelRepository {
   ): Promise<Result<void>> {
     const request = create(AuditTaskReqSchema, { taskKey, uid, aid, isPassed });
     if (notPassedReason !== undefined && notPassedReason !== null) request.notPassedReason = notPassedReason;
-    return this.request(
-      "auditTask",
-      (r) => ({ status: r.status }),
-      request,
-      (q: Parameters<typeof this.client.auditTask>[0]) => this.client.auditTask(q),
-    );
+    return this.call(this.client, "auditTask", () => request);
   }
 
   /** The stored flag "hasReadPublishRequirement" (false when never written or unreadable). */

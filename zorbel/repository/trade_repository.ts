@@ -47,68 +47,63 @@ export class TradeRepository extends ZorbelRepository {
   }
 
   requestCurrencyAccountConfigInfos(): Promise<Result<GetAccountsData>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getAccounts",
-      (r) => ({ status: r.status, data: orEmpty(GetAccountsDataSchema, r.data) }),
-      create(GetAccountsReqSchema),
-      (q: Parameters<typeof this.client.getAccounts>[0]) => this.client.getAccounts(q),
+      () => create(GetAccountsReqSchema),
+      (r) => orEmpty(GetAccountsDataSchema, r.data),
     );
   }
 
   requestWithdrawProgress(nextPageToken: string): Promise<Result<GetWithdrawProgressInfosData>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getWithdrawProgressInfos",
-      (r) => ({ status: r.status, data: orEmpty(GetWithdrawProgressInfosDataSchema, r.data) }),
-      create(GetWithdrawProgressInfosReqSchema, { nextPageToken }),
-      (q: Parameters<typeof this.client.getWithdrawProgressInfos>[0]) =>
-        this.client.getWithdrawProgressInfos(q),
+      () => create(GetWithdrawProgressInfosReqSchema, { nextPageToken }),
+      (r) => orEmpty(GetWithdrawProgressInfosDataSchema, r.data),
     );
   }
 
   createWithdrawOrder(detailId: number, payType: PayType, amount: number): Promise<Result<void>> {
-    return this.request(
-      "createWithdrawWithAmountDetailID",
-      (r) => ({ status: r.status }),
+    return this.call(this.client, "createWithdrawWithAmountDetailID", () =>
       create(CreateWithdrawWithAmountDetailIDReqSchema, { detailId, payType, amount }),
-      (q: Parameters<typeof this.client.createWithdrawWithAmountDetailID>[0]) =>
-        this.client.createWithdrawWithAmountDetailID(q),
     );
   }
 
   requestWithdrawAmountItem(currencyId: number): Promise<Result<LoadWithdrawConfigsData>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadWithdrawConfigs",
-      (r) => ({ status: r.status, data: orEmpty(LoadWithdrawConfigsDataSchema, r.data) }),
-      create(LoadWithdrawConfigsReqSchema, { currencyId }),
-      (q: Parameters<typeof this.client.loadWithdrawConfigs>[0]) => this.client.loadWithdrawConfigs(q),
+      () => create(LoadWithdrawConfigsReqSchema, { currencyId }),
+      (r) => orEmpty(LoadWithdrawConfigsDataSchema, r.data),
     );
   }
 
   requestWithdrawConfig(currencyId: number): Promise<Result<GetWithdrawPageInfoData>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getWithdrawPageInfo",
-      (r) => ({ status: r.status, data: orEmpty(GetWithdrawPageInfoDataSchema, r.data) }),
-      create(GetWithdrawPageInfoReqSchema, { currencyId }),
-      (q: Parameters<typeof this.client.getWithdrawPageInfo>[0]) => this.client.getWithdrawPageInfo(q),
+      () => create(GetWithdrawPageInfoReqSchema, { currencyId }),
+      (r) => orEmpty(GetWithdrawPageInfoDataSchema, r.data),
     );
   }
 
   /** The order's status number; 0 when the reply carries no data. */
   requestRechargeOrderStatus(orderId: string): Promise<Result<number>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getChargeOrderInfo",
-      (r) => ({ status: r.status, data: r.data?.orderStatus ?? 0 }),
-      create(GetChargeOrderInfoReqSchema, { orderId }),
-      (q: Parameters<typeof this.client.getChargeOrderInfo>[0]) => this.client.getChargeOrderInfo(q),
+      () => create(GetChargeOrderInfoReqSchema, { orderId }),
+      (r) => r.data?.orderStatus ?? 0,
     );
   }
 
   requestRechargeConfig(currencyId: number): Promise<Result<GetChargePageInfoData>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getChargePageInfo",
-      (r) => ({ status: r.status, data: orEmpty(GetChargePageInfoDataSchema, r.data) }),
-      create(GetChargePageInfoReqSchema, { currencyId }),
-      (q: Parameters<typeof this.client.getChargePageInfo>[0]) => this.client.getChargePageInfo(q),
+      () => create(GetChargePageInfoReqSchema, { currencyId }),
+      (r) => orEmpty(GetChargePageInfoDataSchema, r.data),
     );
   }
 
@@ -119,38 +114,38 @@ export class TradeRepository extends ZorbelRepository {
     amount: number,
   ): Promise<Result<BaseCreateChargeRsp>> {
     const baseCreateChargeReq = create(BaseCreateChargeReqSchema, { payType, amount, currencyId });
-    return this.request(
+    return this.call(
+      this.client,
       "createCharge",
-      (r) => ({ status: r.status, data: orEmpty(BaseCreateChargeRspSchema, r.data?.baseCreateChargeRsp) }),
-      create(CreateChargeReqSchema, { baseCreateChargeReq }),
-      (q: Parameters<typeof this.client.createCharge>[0]) => this.client.createCharge(q),
+      () => create(CreateChargeReqSchema, { baseCreateChargeReq }),
+      (r) => orEmpty(BaseCreateChargeRspSchema, r.data?.baseCreateChargeRsp),
     );
   }
 
   requestBalanceOrderLogs(tagId: number, nextPageToken: string): Promise<Result<GetOrderLogsData>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getOrderLogs",
-      (r) => ({ status: r.status, data: orEmpty(GetOrderLogsDataSchema, r.data) }),
-      create(GetOrderLogsReqSchema, { tagId, nextPageToken }),
-      (q: Parameters<typeof this.client.getOrderLogs>[0]) => this.client.getOrderLogs(q),
+      () => create(GetOrderLogsReqSchema, { tagId, nextPageToken }),
+      (r) => orEmpty(GetOrderLogsDataSchema, r.data),
     );
   }
 
   requestBalanceTagList(tagType: number): Promise<Result<TagList>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadTagList",
-      (r) => ({ status: r.status, data: orEmpty(TagListSchema, r.data?.tags) }),
-      create(LoadTagListReqSchema, { tagType }),
-      (q: Parameters<typeof this.client.loadTagList>[0]) => this.client.loadTagList(q),
+      () => create(LoadTagListReqSchema, { tagType }),
+      (r) => orEmpty(TagListSchema, r.data?.tags),
     );
   }
 
   requestBalanceInfo(currencyId: number): Promise<Result<BalanceInfo>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getBalance",
-      (r) => ({ status: r.status, data: orEmpty(BalanceInfoSchema, r.data?.balanceInfo) }),
-      create(GetBalanceReqSchema, { currencyId }),
-      (q: Parameters<typeof this.client.getBalance>[0]) => this.client.getBalance(q),
+      () => create(GetBalanceReqSchema, { currencyId }),
+      (r) => orEmpty(BalanceInfoSchema, r.data?.balanceInfo),
     );
   }
 }

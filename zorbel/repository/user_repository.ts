@@ -46,6 +46,7 @@ import {
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { orEmpty } from "@zorbel/wire/util";
 import type { UserLocalConfiguration } from "../local_configuration/user_local_configuration";
+import { toInt64 } from "../network/int64";
 import { describeError, Failure, type Result, Success } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
 import { ZorbelRepository } from "./zorbel_repository";
@@ -60,132 +61,119 @@ export class UserRepository extends ZorbelRepository {
   }
 
   requestUserProfile(): Promise<Result<AppUser>> {
-    return this.request(
+    return this.call(
+      this.client,
       "currentUser",
-      (r) => ({ status: r.status, data: orEmpty(AppUserSchema, r.data?.user) }),
-      create(CurrentUserReqSchema),
-      (q: Parameters<typeof this.client.currentUser>[0]) => this.client.currentUser(q),
+      () => create(CurrentUserReqSchema),
+      (r) => orEmpty(AppUserSchema, r.data?.user),
     );
   }
 
   requestH5livingBodyJumpUrl(platform: FaceIdPlatform): Promise<Result<FaceIdVerifyJumpUrlData>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getFaceIdVerifyJumpUrl",
-      (r) => ({ status: r.status, data: orEmpty(FaceIdVerifyJumpUrlDataSchema, r.data) }),
-      create(GetFaceIdVerifyJumpUrlReqSchema, { platform }),
-      (q: Parameters<typeof this.client.getFaceIdVerifyJumpUrl>[0]) => this.client.getFaceIdVerifyJumpUrl(q),
+      () => create(GetFaceIdVerifyJumpUrlReqSchema, { platform }),
+      (r) => orEmpty(FaceIdVerifyJumpUrlDataSchema, r.data),
     );
   }
 
   requestMyGoodFriendList(tagId: number, pageToken: string): Promise<Result<FriendList>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadFriendList",
-      (r) => ({ status: r.status, data: orEmpty(FriendListSchema, r.list) }),
-      create(LoadFriendListReqSchema, { tagId, pageToken }),
-      (q: Parameters<typeof this.client.loadFriendList>[0]) => this.client.loadFriendList(q),
+      () => create(LoadFriendListReqSchema, { tagId, pageToken }),
+      (r) => orEmpty(FriendListSchema, r.list),
     );
   }
 
   requestVerifyConfig(): Promise<Result<FaceIdVerifyConfig[]>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getFaceIdVerifyConfig",
-      (r) => ({ status: r.status, data: r.configs?.list ?? [] }),
-      create(GetFaceIdVerifyConfigReqSchema),
-      (q: Parameters<typeof this.client.getFaceIdVerifyConfig>[0]) => this.client.getFaceIdVerifyConfig(q),
+      () => create(GetFaceIdVerifyConfigReqSchema),
+      (r) => r.configs?.list ?? [],
     );
   }
 
   /** Sends the version code as a 64-bit integer. */
   checkNewAppVersion(versionCode: number | bigint): Promise<Result<AppVersion>> {
-    const code = typeof versionCode === "bigint" ? versionCode : BigInt(Math.trunc(versionCode));
-    return this.request(
+    return this.call(
+      this.client,
       "discoverNewAppVersion",
-      (r) => ({ status: r.status, data: orEmpty(AppVersionSchema, r.data?.appVersion) }),
-      create(DiscoverNewAppVersionReqSchema, { versionCode: code }),
-      (q: Parameters<typeof this.client.discoverNewAppVersion>[0]) => this.client.discoverNewAppVersion(q),
+      () => create(DiscoverNewAppVersionReqSchema, { versionCode: toInt64(versionCode) }),
+      (r) => orEmpty(AppVersionSchema, r.data?.appVersion),
     );
   }
 
   requestMyGoodFriendInfo(): Promise<Result<FriendPage>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadFriendsPage",
-      (r) => ({ status: r.status, data: orEmpty(FriendPageSchema, r.friendInfo) }),
-      create(LoadFriendsPageReqSchema),
-      (q: Parameters<typeof this.client.loadFriendsPage>[0]) => this.client.loadFriendsPage(q),
+      () => create(LoadFriendsPageReqSchema),
+      (r) => orEmpty(FriendPageSchema, r.friendInfo),
     );
   }
 
   checkFaceIdVerifyResult(): Promise<Result<FaceIdVerifyResult>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getFaceIdVerifyResult",
-      (r) => ({ status: r.status, data: r.data?.verifyStatus ?? FaceIdVerifyResult.STATUS_NULL }),
-      create(GetFaceIdVerifyResultReqSchema),
-      (q: Parameters<typeof this.client.getFaceIdVerifyResult>[0]) => this.client.getFaceIdVerifyResult(q),
+      () => create(GetFaceIdVerifyResultReqSchema),
+      (r) => r.data?.verifyStatus ?? FaceIdVerifyResult.STATUS_NULL,
     );
   }
 
   checkIdCardOcrResult(): Promise<Result<IdCardOcrResultData>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getCheckIdCardOcrResult",
-      (r) => ({ status: r.status, data: orEmpty(IdCardOcrResultDataSchema, r.data) }),
-      create(GetCheckIdCardOcrResultReqSchema),
-      (q: Parameters<typeof this.client.getCheckIdCardOcrResult>[0]) =>
-        this.client.getCheckIdCardOcrResult(q),
+      () => create(GetCheckIdCardOcrResultReqSchema),
+      (r) => orEmpty(IdCardOcrResultDataSchema, r.data),
     );
   }
 
   requestIdCardUploadUrl(platform: FaceIdPlatform): Promise<Result<RequestIdCardUploadUrlData>> {
-    return this.request(
+    return this.call(
+      this.client,
       "requestIdCardUploadUrl",
-      (r) => ({ status: r.status, data: orEmpty(RequestIdCardUploadUrlDataSchema, r.data) }),
-      create(RequestIdCardUploadUrlReqSchema, { platform }),
-      (q: Parameters<typeof this.client.requestIdCardUploadUrl>[0]) => this.client.requestIdCardUploadUrl(q),
+      () => create(RequestIdCardUploadUrlReqSchema, { platform }),
+      (r) => orEmpty(RequestIdCardUploadUrlDataSchema, r.data),
     );
   }
 
   updateWechatInfo(wechatProfile: WechatProfile, idcardProfile: IDCardProfile): Promise<Result<void>> {
-    return this.request(
-      "updateWechat",
-      (r) => ({ status: r.status }),
+    return this.call(this.client, "updateWechat", () =>
       create(UpdateWechatReqSchema, { wechatProfile, idcardProfile }),
-      (q: Parameters<typeof this.client.updateWechat>[0]) => this.client.updateWechat(q),
     );
   }
 
   updateAlipayInfo(alipayProfile: AliPayProfile, idcardProfile: IDCardProfile): Promise<Result<void>> {
-    return this.request(
-      "updateAlipay",
-      (r) => ({ status: r.status }),
+    return this.call(this.client, "updateAlipay", () =>
       create(UpdateAliPayReqSchema, { alipayProfile, idcardProfile }),
-      (q: Parameters<typeof this.client.updateAlipay>[0]) => this.client.updateAlipay(q),
     );
   }
 
   requestHeadImgUploadUrl(): Promise<Result<UploadURL>> {
-    return this.request(
+    return this.call(
+      this.client,
       "getHeadImgUploadUrlV2",
-      (r) => ({ status: r.status, data: orEmpty(UploadURLSchema, r.data) }),
-      create(GetHeadImgUploadUrlReqSchema),
-      (q: Parameters<typeof this.client.getHeadImgUploadUrlV2>[0]) => this.client.getHeadImgUploadUrlV2(q),
+      () => create(GetHeadImgUploadUrlReqSchema),
+      (r) => orEmpty(UploadURLSchema, r.data),
     );
   }
 
   requestInviteInfo(): Promise<Result<InviteInfo>> {
-    return this.request(
+    return this.call(
+      this.client,
       "loadInviteInfo",
-      (r) => ({ status: r.status, data: orEmpty(InviteInfoSchema, r.inviteInfo) }),
-      create(LoadInviteInfoReqSchema),
-      (q: Parameters<typeof this.client.loadInviteInfo>[0]) => this.client.loadInviteInfo(q),
+      () => create(LoadInviteInfoReqSchema),
+      (r) => orEmpty(InviteInfoSchema, r.inviteInfo),
     );
   }
 
   updateUserProfile(profile: AppUserProfile): Promise<Result<void>> {
-    return this.request(
-      "updateUser",
-      (r) => ({ status: r.status }),
-      create(UpdateUserReqSchema, { profile }),
-      (q: Parameters<typeof this.client.updateUser>[0]) => this.client.updateUser(q),
-    );
+    return this.call(this.client, "updateUser", () => create(UpdateUserReqSchema, { profile }));
   }
 
   /** The stored flag "has_logged_in" (false when never written or unreadable). */

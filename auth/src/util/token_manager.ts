@@ -12,12 +12,16 @@ export class TokenManager {
   }
 
   /** Stores the token; answers the store's success flag. Only the library's token handling calls it. */
-  static setToken(token: string): Promise<boolean> {
-    TokenManager._generation++;
-    return getKeyValueStore().set(TOKEN_KEY, token);
+  static async setToken(token: string): Promise<boolean> {
+    const took = await getKeyValueStore().set(TOKEN_KEY, token);
+    if (took) TokenManager._generation++;
+    return took;
   }
 
-  /** Counts token writes, so that an answer based on an older token can tell it was overtaken. */
+  /**
+   * Counts the token writes that the store took, so that an answer based on an older token can
+   * tell it was overtaken. A write that failed changed nothing and does not count.
+   */
   static get generation(): number {
     return TokenManager._generation;
   }

@@ -1,12 +1,14 @@
 import { create } from "@bufbuild/protobuf";
-import type { Client } from "@connectrpc/connect";
+import { type Client, createClient, createRouterTransport } from "@connectrpc/connect";
 import { AppUserService } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { ReqSchema, TarnisAuth } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { createContext } from "../context";
 import { authAppId, authAppSecret } from "../dev_secrets";
 import { DEMO_GUEST_TOKEN, DEMO_PUBLISHER_TOKEN, DEMO_USER_TOKEN, WANGFANG, XIAOMING } from "../fixtures";
 import { useTestBackend, withToken } from "../test_backend";
 import { DEV_WECHAT_APP_ID, DEV_WECHAT_APP_SECRET } from "../wechat_web";
+import { implementation } from "./app_user";
 import { expectedSign } from "./tarnis_auth";
 
 const backend = useTestBackend();
@@ -217,20 +219,33 @@ describe("payee bindings", () => {
         .status?.code,
     ).toBe(1118);
   });
+});
 
-  it("masks identity and payee data in the call log", async () => {
-    await alipay("13800138000", "小明", ID);
-    const { json } = await backend.control<{ calls: { request: unknown }[] }>("calls", {
-      method: "/app_user.AppUserService/UpdateAlipay",
-    });
-    const text = JSON.stringify(json.calls);
-    expect(text).not.toContain(ID);
-    expect(text).not.toContain("13800138000");
-    expect(text).not.toContain("小明");
-    expect(json.calls[0].request).toMatchObject({
-      alipayProfile: { alipayAccount: "138****8000", alipayName: "小*" },
-      idcardProfile: { idcardNum: "1101**********0015", realName: "小*" },
-    });
+describe("console lines", () => {
+  it("name a binding with masked identity and account", async () => {
+    const ctx = createContext({ quiet: false });
+    const client = createClient(
+      AppUserService,
+      createRouterTransport((router) => router.service(AppUserService, implementation(ctx))),
+    );
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+    try {
+      const rsp = await client.updateAlipay(
+        {
+          alipayProfile: { alipayAccount: "13800138000", alipayName: "小明" },
+          idcardProfile: { realName: "小明", idcardNum: ID },
+        },
+        me,
+      );
+      expect(rsp.status?.code ?? 0).toBe(0);
+    } finally {
+      spy.mockRestore();
+    }
+    const text = lines.join("\n");
+    expect(text).toContain("138****8000");
+    expect(text).toContain("1101**********0015");
+    for (const whole of [ID, "13800138000", "小明"]) expect(text).not.toContain(whole);
   });
 });
 

@@ -17,16 +17,17 @@ import {
   UpdateUserRspSchema,
   UpdateWechatRspSchema,
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
+import { startOfTodaySeconds } from "../china_day";
 import { type DevContext, statusOf } from "../context";
 import { createFriendTags } from "../fixtures_trade";
-import { type DevFriend, friendsOf, startOfTodaySeconds } from "../friends";
+import { type DevFriend, friendsOf } from "../friends";
 import { maskAccount, maskIdCard, maskName } from "../masking";
 import { pageAfter } from "../paging";
 import { defineSlice } from "../state";
 import { issueUpload, uploadsOf } from "../uploads";
 import { extrasOf, identityHolder, isIdCardNumber, wechatHolder } from "../user_profiles";
 import { servedWechatProfile } from "../wechat_web";
-import { activeUser, refusal, signedInUser } from "./app_user_common";
+import { activeUser, refusal, signedInUser, uploadIdOfTarget } from "./app_user_common";
 import { relyOnCheckedCode } from "./tarnis_auth";
 
 // The user service's profile edits, payee bindings and friend lists.
@@ -140,7 +141,7 @@ export function accountImplementation(ctx: DevContext): Partial<ServiceImpl<type
       const u = activeUser(ctx, hc);
       if ("status" in u) return create(GetHeadImgUploadUrlV2RspSchema, { status: u.status });
       const target = issueUpload(ctx, "avatar");
-      const id = new URL(target.uploadUrl).pathname.slice("/upload/".length);
+      const id = uploadIdOfTarget(target);
       ctx.state.slice(avatarTargets).set(id, u.user.uid);
       return create(GetHeadImgUploadUrlV2RspSchema, { status: statusOf(), data: target });
     },

@@ -1,4 +1,4 @@
-import type { GrpcStatus } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
+import type { GrpcStatus, UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { type DevContext, deniedStatus, statusOf } from "../context";
 import type { DevUser } from "../state";
 import { isWaitingDestruction } from "../user_profiles";
@@ -50,4 +50,9 @@ export function activeUser(ctx: DevContext, hc: Call): { user: DevUser } | { sta
   if ("user" in u && isWaitingDestruction(ctx.state, u.user.uid))
     return { status: refusal("accountDestroying", "账号注销中，无法进行此操作") };
   return u;
+}
+
+/** The upload id of a target this backend handed out ("" for any other address). */
+export function uploadIdOfTarget(target: UploadURL): string {
+  return /\/upload\/([A-Za-z0-9-]+)\?/.exec(target.uploadUrl)?.[1] ?? "";
 }

@@ -19,14 +19,10 @@ import { type DevContext, statusOf } from "../context";
 import { FACE_PAGE_PATH } from "../face_pages";
 import { issueUpload } from "../uploads";
 import { FACE, IDCARD, newFaceSession, recognise, SIDES, verifyStateOf } from "../verification";
-import { activeUser, refusal } from "./app_user_common";
+import { activeUser, refusal, uploadIdOfTarget } from "./app_user_common";
 
 // The user service's real-name verification: the provider's configuration, the two ID-card upload
 // targets, the recognition of the photos, the face page's address and the face check's result.
-
-function uploadIdOf(uploadUrl: string): string {
-  return new URL(uploadUrl).pathname.slice("/upload/".length);
-}
 
 export function verifyImplementation(ctx: DevContext): Partial<ServiceImpl<typeof AppUserService>> {
   const unsupported = () => refusal("platformUnsupported", "不支持的认证平台");
@@ -57,8 +53,8 @@ export function verifyImplementation(ctx: DevContext): Partial<ServiceImpl<typeo
       const v = verifyStateOf(ctx, u.user.uid);
       const portrait = issueUpload(ctx, "idcard-portrait");
       const issue = issueUpload(ctx, "idcard-issue");
-      v.sides.portrait = { uploadId: uploadIdOf(portrait.uploadUrl), status: IDCARD.NOT_START };
-      v.sides.issue = { uploadId: uploadIdOf(issue.uploadUrl), status: IDCARD.NOT_START };
+      v.sides.portrait = { uploadId: uploadIdOfTarget(portrait), status: IDCARD.NOT_START };
+      v.sides.issue = { uploadId: uploadIdOfTarget(issue), status: IDCARD.NOT_START };
       return create(RequestIdCardUploadUrlRspSchema, {
         status: statusOf(),
         data: create(RequestIdCardUploadUrlDataSchema, {

@@ -39,6 +39,7 @@ import {
   type TradeService,
   WithdrawProgressInfoSchema,
 } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
+import { startOfTodayMs } from "../china_day";
 import { type DevContext, deniedStatus, statusOf } from "../context";
 import {
   ALIPAY,
@@ -109,8 +110,6 @@ const ORDER_LOG_PAGE = 10;
 /** Balances and their figures travel as int32. */
 const INT32_MAX = 2 ** 31 - 1;
 const PROGRESS_PAGE = 5;
-const DAY_MS = 24 * 3600 * 1000;
-const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
 /** Moves that are not income: the opening balances and money given back. */
 const NOT_INCOME = new Set(["seed", "withdraw_return"]);
 
@@ -118,10 +117,6 @@ const NOT_INCOME = new Set(["seed", "withdraw_return"]);
 export function feeOf(info: DevWithdrawAmount, amount = info.amount): number {
   if (info.feeType === FEE_RATE) return Math.ceil((amount * info.feeRate) / 100);
   return info.fee;
-}
-
-function startOfTodayMs(nowMs: number): number {
-  return Math.floor((nowMs + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS;
 }
 
 const PAY_NAMES: Record<number, string> = { [ALIPAY]: "支付宝", [WECHAT]: "微信" };

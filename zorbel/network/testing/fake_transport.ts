@@ -1,9 +1,11 @@
 import {
   create,
   type DescMessage,
+  type JsonValue,
   type MessageInitShape,
   type MessageShape,
   toBinary,
+  toJson,
 } from "@bufbuild/protobuf";
 import type { Transport, UnaryResponse } from "@connectrpc/connect";
 
@@ -15,6 +17,8 @@ export interface CapturedCall {
   request: MessageShape<DescMessage>;
   /** The request's wire encoding. */
   bytes: Uint8Array;
+  /** The request as JSON: the fields that were set, 64-bit values as text, enum values by name. */
+  json: JsonValue;
   headers: Headers;
   timeoutMs: number | undefined;
 }
@@ -43,6 +47,7 @@ export class FakeTransport implements Transport {
       service: method.parent.typeName,
       request,
       bytes: toBinary(method.input, request as MessageShape<I>),
+      json: toJson(method.input, request as MessageShape<I>),
       headers: new Headers(header),
       timeoutMs,
     };

@@ -1,6 +1,5 @@
 // The in-app web page: one web address (or one local HTML text) under the gradient app bar, with
 // the given title, or else the page's own title once the first page has loaded.
-
 import type { Navigator, RouteArguments } from "@zorbel/platform/navigator";
 import { type NavigationDelegate, WebView } from "@zorbel/platform/web_view";
 import type { ReactNode } from "react";

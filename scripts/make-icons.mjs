@@ -1,0 +1,75 @@
+// Draws the app's icon (zorbel/assets/icon.svg) into the picture files that need pixels, with the
+// same Chromium the journeys use. Run it after changing the SVG: `node scripts/make-icons.mjs`.
+//   zorbel/public/favicon.ico         16, 32 and 48 px (for browsers that ask for /favicon.ico)
+//   zorbel/public/icon-192.png, icon-512.png, apple-touch-icon.png (180 px)  web manifest, home screens
+//   zorbel/assets/icon.png            1024 px, the source of the phone builds' icons (see README.md)
+// The SVG itself is copied to zorbel/public/icon.svg, the page's icon.
+
+import { spawnSync } from "node:child_process";
+import { copyFileSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const source = path.join(root, "zorbel/assets/icon.svg");
+const publicDir = path.join(root, "zorbel/public");
+
+/** An ICO file holding the given PNG pictures (one directory entry each). */
+export function icoOf(pngs) {
+  const head = Buffer.alloc(6 + 16 * pngs.length);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(pngs.length, 4);
+  let offset = head.length;
+  pngs.forEach(({ size, data }, i) => {
+    const at = 6 + 16 * i;
+    head.writeUInt8(size >= 256 ? 0 : size, at);
+    head.writeUInt8(size >= 256 ? 0 : size, at + 1);
+    head.writeUInt16LE(1, at + 4);
+    head.writeUInt16LE(32, at + 6);
+    head.writeUInt32LE(data.length, at + 8);
+    head.writeUInt32LE(offset, at + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([head, ...pngs.map((p) => p.data)]);
+}
+
+async function main() {
+  const svg = readFileSync(source, "utf8");
+  // As the journeys find it: CHROMIUM_PATH, then `chromium` on PATH, then /usr/bin/chromium.
+  const onPath = spawnSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).stdout.trim();
+  const executablePath = process.env.CHROMIUM_PATH || onPath || "/usr/bin/chromium";
+  const browser = await chromium.launch({ executablePath });
+  const render = async (size) => {
+    const page = await browser.newPage({ viewport: { width: size, height: size } });
+    const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
+    await page.setContent(
+      `<body style="margin:0"><img src="${src}" width="${size}" height="${size}" style="display:block"></body>`,
+    );
+    await page.locator("img").evaluate((img) => img.decode());
+    const data = await page.screenshot({ clip: { x: 0, y: 0, width: size, height: size } });
+    await page.close();
+    return { size, data };
+  };
+  try {
+    for (const [file, size] of [
+      ["icon-192.png", 192],
+      ["icon-512.png", 512],
+      ["apple-touch-icon.png", 180],
+    ]) {
+      writeFileSync(path.join(publicDir, file), (await render(size)).data);
+    }
+    writeFileSync(path.join(root, "zorbel/assets/icon.png"), (await render(1024)).data);
+    writeFileSync(
+      path.join(publicDir, "favicon.ico"),
+      icoOf([await render(16), await render(32), await render(48)]),
+    );
+    copyFileSync(source, path.join(publicDir, "icon.svg"));
+  } finally {
+    await browser.close();
+  }
+  console.log("Icons written to zorbel/public/ and zorbel/assets/icon.png.");
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
