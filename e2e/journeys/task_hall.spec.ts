@@ -20,6 +20,7 @@ test("tabs from the server, a list paged to its end, pull-to-refresh", async ({ 
   await expect(hall.getByRole("tab", { name: "推荐" })).toHaveAttribute("aria-selected", "true");
   const list = hallList(page);
   await expect(list.getByRole("button").first()).toBeVisible();
+  const firstName = (await list.getByRole("button").first().innerText()).split("\n")[0];
 
   // 32 tasks by 10: three more pages after the first, then the end line.
   const since = Date.now();
@@ -34,9 +35,16 @@ test("tabs from the server, a list paged to its end, pull-to-refresh", async ({ 
   // A task added meanwhile shows after pulling down.
   await control(request, backend, "market/add-task", { name: "新上架的下拉任务" });
   await expect(list.getByText("新上架的下拉任务")).toHaveCount(0);
-  await list.getByRole("button").first().scrollIntoViewIfNeeded();
+  // Back to the top (only the rows near the viewport are built), then pull down.
+  const top = list.getByRole("button", { name: new RegExp(firstName) });
+  for (let i = 0; i < 10 && !(await top.isVisible()); i++) {
+    await list.getByRole("button").first().hover();
+    await page.mouse.wheel(0, -3000);
+  }
+  await expect(top).toBeVisible();
+  await top.hover();
   await page.mouse.wheel(0, -100000);
-  await touchDrag(page, list.getByRole("button").first(), 220);
+  await touchDrag(page, top, 220);
   await expect(list.getByText("新上架的下拉任务")).toBeVisible();
 
   // Another tab has its own list.
@@ -60,4 +68,26 @@ test("a signed-out tap on a task signs in by SMS code and then opens its details
   await expect(page.getByRole("heading", { name: "任务详情" })).toBeHidden();
   // The worker's task in progress shows now that they are signed in.
   await expect(page.getByText("进行中")).toBeVisible();
+});
+
+test("the in-progress card counts down; its end asks once more and the card goes", async ({
+  page,
+  request,
+}) => {
+  await openApp(page, backend, { clock: true });
+  await hallList(page).getByRole("button").first().click();
+  await signInBySms(page, request, backend);
+  await expect(page.getByRole("heading", { name: "任务详情" })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+  const card = page.getByRole("button", { name: /下载体验App领奖励/ });
+  await expect(page.getByText("进行中")).toBeVisible();
+  await expect(card.getByText(/任务限时：\d\d:\d\d:\d\d/)).toBeVisible();
+
+  // The backend's time limit runs out, and so does the card's.
+  await control(request, backend, "clock", { advanceSeconds: 3700 });
+  const since = Date.now();
+  await page.clock.fastForward("01:01:40");
+  await expect(page.getByText("进行中")).toBeHidden();
+  const { calls } = await control<{ calls: { method: string }[] }>(request, backend, "calls", { since });
+  expect(calls.filter((c) => c.method.endsWith("/LoadProcessingTaskList"))).toHaveLength(1);
 });

@@ -9,9 +9,9 @@ import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
-import { KeepAliveWrapper } from "../../../widget/keep_alive_wrapper";
-import { PageAppBar } from "../../common/gradient_app_bar/page_app_bar";
+import { AppBar } from "../../../widget/app_bar";
 import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
+import { keptAliveTagPage } from "../../task/tag_tabs";
 import { AppliedTaskListPage } from "./applied_task_list_page";
 import { AppliedTaskViewModel } from "./applied_task_view_model";
 
@@ -34,7 +34,7 @@ export class AppliedTaskPage extends ZorbelTabPage<Tag, AppliedTaskViewModel, Ap
   }
 
   generateAppBar(): ReactNode {
-    return <PageAppBar title={ZorbelLocalizations.of().appliedTaskTitle} />;
+    return <AppBar title={ZorbelLocalizations.of().appliedTaskTitle} />;
   }
 
   override tabKey(tag: Tag, index: number): string | number {
@@ -46,11 +46,6 @@ export class AppliedTaskPage extends ZorbelTabPage<Tag, AppliedTaskViewModel, Ap
   }
 
   generatePage(_context: BuildContext, _index: number, tag: Tag): ReactNode {
-    let page = this.listPages.get(tag.id);
-    if (!page) {
-      page = new AppliedTaskListPage(tag.id);
-      this.listPages.set(tag.id, page);
-    }
-    return <KeepAliveWrapper>{page.render()}</KeepAliveWrapper>;
+    return keptAliveTagPage(this.listPages, tag, (tagId) => new AppliedTaskListPage(tagId));
   }
 }
