@@ -88,7 +88,9 @@ const featureRoutes = {
       (m) => m.WithdrawProgressPage,
     ),
   ),
-  [RouteNames.bindAccountPage]: placeholderRoute("BindAccountPage"),
+  [RouteNames.bindAccountPage]: lazyRoute(() =>
+    import("../page/mine/withdraw/bind_account/bind_account_page").then((m) => m.BindAccountPage),
+  ),
   [RouteNames.publishTaskPage]: placeholderRoute("PublishTaskPage"),
   [RouteNames.balancePage]: lazyRoute(() =>
     import("../page/mine/balance/balance_page").then((m) => m.BalancePage),
