@@ -62,13 +62,13 @@ test("signed in: user tile, ID copy, currency rows, grids and the version dialog
   const cash = mine(page).getByRole("group", { name: "现金余额" });
   await expect(cash.getByText("128.5")).toBeVisible();
   await cash.getByRole("button", { name: "充值" }).click();
-  await expect(page.getByRole("heading", { name: "RechargePage" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "充值", exact: true })).toBeVisible();
   await backToMine(page);
   await cash.getByRole("button", { name: "提现" }).click();
-  await expect(page.getByRole("heading", { name: "WithdrawPage" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "提现", exact: true })).toBeVisible();
   await backToMine(page);
   await cash.getByRole("button", { name: "查看详情" }).click();
-  await expect(page.getByRole("heading", { name: "BalancePage" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "现金余额", exact: true })).toBeVisible();
   await backToMine(page);
 
   // The grids.

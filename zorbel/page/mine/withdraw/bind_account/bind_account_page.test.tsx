@@ -20,7 +20,11 @@ const bareUser = () => create(AppUserSchema, { uid: "10001", phone: "13800138000
 
 function show(platform: PayType, user: AppUser, answer: () => Promise<unknown> = async () => new Success()) {
   const repository = { updateAlipayInfo: vi.fn(answer), updateWechatInfo: vi.fn(answer) };
-  const reloaded = create(AppUserSchema, { ...user, alipayProfile: { alipayAccount: "13800138000" } });
+  const reloaded = create(AppUserSchema, {
+    uid: user.uid,
+    phone: user.phone,
+    alipayProfile: { alipayAccount: "13800138000" },
+  });
   const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
   global.user = user;
   global.hasLoggedIn = true;
@@ -171,7 +175,7 @@ describe("BindAccountPage", () => {
     let finish: (v: unknown) => void = () => undefined;
     const { repository } = show(
       PayType.Alipay,
-      create(AppUserSchema, { ...bareUser(), idcardProfile: { realName: "小明" } }),
+      create(AppUserSchema, { uid: "10001", phone: "13800138000", idcardProfile: { realName: "小明" } }),
       () =>
         new Promise((resolve) => {
           finish = resolve;
