@@ -177,3 +177,55 @@ test("withdrawal: unbound, inline binding, the checks in order, a withdrawal in 
   const ledger = await control<{ sums: Record<string, number> }>(request, backend, "ledger", {});
   for (const sum of Object.values(ledger.sums)) expect(sum).toBe(0);
 });
+
+const png = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
+
+async function photograph(page: Page, side: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: `拍摄身份证${side}面` }).click();
+  await (await chooser).setFiles({ name: `${side}.png`, mimeType: "image/png", buffer: png });
+  await expect(page.getByRole("img", { name: `${side}照片` })).toBeVisible();
+}
+
+test("verification from the progress list: both photos, a rejected side, the face page, back to the list", async ({
+  page,
+  request,
+}) => {
+  await signedInMine(page, request, backend);
+  await cashRow(page).getByRole("button", { name: "提现" }).click();
+  await page.getByRole("button", { name: "提现进度" }).click();
+  await page.getByRole("button", { name: /去认证/ }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("checkbox").click();
+  await dialog.getByRole("button", { name: "立即去实名" }).click();
+  await expect(page.getByRole("heading", { name: "实名认证", exact: true })).toBeVisible();
+
+  const goVerify = page.getByRole("button", { name: "前往认证" });
+  await goVerify.click();
+  await expect(page.getByText("请先上传身份证照片")).toBeVisible();
+  await photograph(page, "人像");
+  await photograph(page, "国徽");
+
+  // The recognition rejects the portrait side: only that photo has to be taken again.
+  await control(request, backend, "verify/ocr", { portrait: "not_pass" });
+  await goVerify.click();
+  await expect(page.getByText("请正确上传身份证照片")).toBeVisible();
+  await expect(page.getByRole("img", { name: "国徽照片" })).toBeVisible();
+  await photograph(page, "人像");
+
+  await goVerify.click();
+  const face = page.frameLocator("iframe[title='网页']");
+  await face.getByRole("button", { name: "认证通过" }).click();
+  await expect
+    .poll(async () => (await control<{ face: unknown }>(request, backend, "verify/state", {})).face)
+    .not.toBe(1);
+  await page.getByRole("button", { name: "返回" }).click();
+  // The result is asked on the way back: a pass reloads the user and closes the page.
+  await expect(page.getByRole("heading", { name: "提现进度" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "实名认证", exact: true })).toBeHidden();
+  const state = await control<{ identity: unknown }>(request, backend, "verify/state", {});
+  expect(state.identity).not.toBeNull();
+});
