@@ -7,6 +7,7 @@ import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { type BuildContext, useViewModel, ViewModelProvider } from "../../../ombra/view_model/provider";
 import { ZorbelColors } from "../../../style/colors";
 import { ZorbelViewModel } from "../../../view_model/zorbel_view_model";
+import { walletAsset } from "../wallet_assets";
 
 export class IdentityVerifyDialogViewModel extends ZorbelViewModel {
   isReadNotice = false;
@@ -22,6 +23,14 @@ function DialogBody({ callback }: { callback: (isReadNotice: boolean) => void })
   const l10n = ZorbelLocalizations.of();
   return ZorbelDialog.singleButton({
     title: l10n.identityDialogTitle,
+    image: (
+      <img
+        alt=""
+        width={96}
+        height={72}
+        src={walletAsset("assets/image/mine/identity_verify/img_identity_dialog.webp")}
+      />
+    ),
     buttonText: l10n.identityDialogButton,
     onTap: () => callback(vm.isReadNotice),
     content: (

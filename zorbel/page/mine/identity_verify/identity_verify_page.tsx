@@ -12,6 +12,7 @@ import { brandGradient, ZorbelColors } from "../../../style/colors";
 import { RoundedCornerButton } from "../../../widget/rounded_corner_button";
 import { GradientAppBarPage } from "../../common/gradient_app_bar/gradient_app_bar_page";
 import { Card } from "../balance/recharge/recharge_page";
+import { walletAsset } from "../wallet_assets";
 import { IDCardType, IdentityVerifyViewModel } from "./identity_verify_view_model";
 
 function PhotoArea({ side }: { side: IDCardType }) {
@@ -43,8 +44,12 @@ function PhotoArea({ side }: { side: IDCardType }) {
         height: 157,
         margin: "0 auto",
         borderRadius: 8,
-        background: ZorbelColors.pageBackground,
-        border: `1px dashed ${ZorbelColors.border}`,
+        backgroundImage: `url("${walletAsset(
+          side === IDCardType.portrait
+            ? "assets/image/mine/identity_verify/img_id_card_persion.webp"
+            : "assets/image/mine/identity_verify/img_id_card_emblem.webp",
+        )}")`,
+        backgroundSize: "cover",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

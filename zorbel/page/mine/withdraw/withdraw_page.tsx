@@ -27,6 +27,7 @@ import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
 import { ZorbelTabViewModel } from "../../common/tab/zorbel_tab_view_model";
 import { BalanceHeader } from "../balance/balance_header";
 import { payTypeLabel } from "../balance/recharge/recharge_page";
+import { walletAsset } from "../wallet_assets";
 import { type BindInfoItem, BindRow } from "./payee_binding";
 import { WithdrawGridListPage } from "./withdraw_grid_list_page";
 import { WithdrawViewModel } from "./withdraw_view_model";
@@ -62,7 +63,18 @@ export class WithdrawTabPage extends ZorbelTabPage<PayType, WithdrawTabViewModel
   }
 
   generateTab(payType: PayType): ReactNode {
-    return <span>{payTypeLabel(payType)}</span>;
+    const icon = payType === PayType.Wechat ? "ic_we_chat" : "ic_alipay";
+    return (
+      <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+        <img
+          alt=""
+          width={18}
+          height={18}
+          src={walletAsset(`assets/image/mine/withdraw/withdraw_tab/${icon}.webp`)}
+        />
+        {payTypeLabel(payType)}
+      </span>
+    );
   }
 
   generatePage(_context: BuildContext, _index: number, payType: PayType): ReactNode {

@@ -21,6 +21,7 @@ import { isWebViewUrlAllowed } from "../../../../util/web_view_urls";
 import { RoundedCornerButton } from "../../../../widget/rounded_corner_button";
 import { RoundedCornerTextField } from "../../../../widget/rounded_corner_text_field";
 import { GradientAppBarPage } from "../../../common/gradient_app_bar/gradient_app_bar_page";
+import { walletAsset } from "../../wallet_assets";
 import { BalanceHeader } from "../balance_header";
 import { RechargeViewModel } from "./recharge_view_model";
 
@@ -91,6 +92,15 @@ function PatternView() {
               cursor: "pointer",
             }}
           >
+            <img
+              alt=""
+              width={24}
+              height={24}
+              style={{ verticalAlign: "middle", marginRight: 6 }}
+              src={walletAsset(
+                `assets/image/mine/balance/recharge/ic_payment_${PayType[payType]}_${i === selected ? "highlight" : "normal"}.webp`,
+              )}
+            />
             {payTypeLabel(payType)}
           </button>
         ))}

@@ -29,6 +29,7 @@ import { GradientAppBarPage } from "../../../common/gradient_app_bar/gradient_ap
 import { ZorbelListPage } from "../../../common/list/zorbel_list_page";
 import { ZorbelListViewModel } from "../../../common/list/zorbel_list_view_model";
 import { IdentityVerifyDialog } from "../../identity_verify/identity_verify_dialog";
+import { mineAsset } from "../../mine_assets";
 
 export class WithdrawProgressViewModel extends ZorbelViewModel {}
 
@@ -181,7 +182,15 @@ function ProgressItem({ info }: { info: WithdrawProgressInfo }) {
           }}
         >
           {config.buttonText}
-          {isActive ? " ›" : ""}
+          {isActive ? (
+            <img
+              alt=""
+              width={12}
+              height={12}
+              style={{ verticalAlign: "middle", marginLeft: 4 }}
+              src={mineAsset("assets/image/mine/ic_right_arrow_gray.webp")}
+            />
+          ) : null}
         </button>
       ) : null}
     </article>
