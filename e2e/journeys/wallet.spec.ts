@@ -197,6 +197,27 @@ test("verification from the progress list: both photos, a rejected side, the fac
   await signedInMine(page, request, backend);
   await cashRow(page).getByRole("button", { name: "提现" }).click();
   await page.getByRole("button", { name: "提现进度" }).click();
+
+  // Popups: one without a route closes on "好的"; one naming an unknown route opens nothing; one
+  // naming an app route opens it over the dialog.
+  const popup = page.getByRole("dialog");
+  await page.getByRole("button", { name: /到账说明/ }).click();
+  await popup.getByRole("button", { name: "好的" }).click();
+  await expect(popup).toBeHidden();
+  await page.getByRole("button", { name: /会员权益/ }).click();
+  await popup.getByRole("button", { name: "好的" }).click();
+  await expect(popup.getByRole("button", { name: "好的" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await page.goBack();
+  await expect(popup).toBeHidden();
+  await page.getByRole("button", { name: /查看帮助/ }).click();
+  await popup.getByRole("button", { name: "好的" }).click();
+  await expect(page.getByRole("heading", { name: "HelpPage" })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(popup.getByRole("button", { name: "好的" })).toBeVisible();
+  await page.goBack();
+  await expect(popup).toBeHidden();
+
   await page.getByRole("button", { name: /去认证/ }).click();
   const dialog = page.getByRole("dialog");
   await dialog.getByRole("checkbox").click();
@@ -228,4 +249,67 @@ test("verification from the progress list: both photos, a rejected side, the fac
   await expect(page.getByRole("heading", { name: "实名认证", exact: true })).toBeHidden();
   const state = await control<{ identity: unknown }>(request, backend, "verify/state", {});
   expect(state.identity).not.toBeNull();
+});
+
+test("withdrawal with an AliPay account waiting for its SMS confirmation, a custom amount, the limit and the balance", async ({
+  page,
+  request,
+}) => {
+  await control(request, backend, "user/bindings", {
+    uid: "10001",
+    alipay: { account: "13800138000", name: "小明", isClear: 1 },
+  });
+  await control(request, backend, "trade/credit", { uid: "10001", currencyId: 3, amount: 60000 });
+  await signedInMine(page, request, backend);
+  await cashRow(page).getByRole("button", { name: "提现" }).click();
+  await expect(page.getByTestId("wallet-balance")).toHaveText("￥728.5");
+  await expect(page.getByText("提现至【支付宝】账号：13800138000")).toBeVisible();
+  const withdraw = page.getByRole("button", { name: "立即提现" });
+  await withdraw.click();
+  await expect(page.getByText("请先绑定支付宝")).toBeVisible();
+
+  // The amount that needs the identity adds its row; the code goes to the phone being bound.
+  await page.getByRole("button", { name: "¥ 50.0" }).click();
+  const binding = page.getByRole("region", { name: "支付宝绑定" });
+  await binding.getByRole("textbox", { name: "身份证号" }).fill("110101199003071233");
+  await binding.getByRole("textbox", { name: "真实姓名" }).fill("小明");
+  await binding.getByRole("button", { name: "绑定" }).click();
+  await expect(page.getByText("请输入验证码")).toBeVisible();
+  // No code was sent yet: the check fails without sending the binding.
+  await binding.getByRole("textbox", { name: "验证码" }).fill("000000");
+  await binding.getByRole("button", { name: "绑定" }).click();
+  await expect(page.getByText("验证码校验失败")).toBeVisible();
+  await control(request, backend, "clock", { advanceMs: 60_000 });
+  await binding.getByRole("button", { name: "获取验证码" }).click();
+  await expect(page.getByText("验证码已发送!")).toBeVisible();
+  const { code } = await control<{ code: string }>(request, backend, "last-sms-code", {
+    phone: "13800138000",
+  });
+  await binding.getByRole("textbox", { name: "验证码" }).fill(code);
+  await binding.getByRole("button", { name: "绑定" }).click();
+  await expect(page.getByText("支付宝绑定成功")).toBeVisible();
+  await expect(binding.getByRole("button", { name: "绑定" })).toBeHidden();
+
+  // Above the per-order limit.
+  await page.getByRole("button", { name: "¥ 600.0" }).click();
+  await withdraw.click();
+  await expect(page.getByText("提现金额超过单次提现最大金额（500.0元）")).toBeVisible();
+
+  // The custom amount: 500 yuan and its 5 % fee.
+  const custom = page.getByRole("textbox", { name: "自定义金额（元）" });
+  await custom.click();
+  await custom.fill("500");
+  await expect(page.getByTestId("required-balance")).toHaveText("525.00元");
+  await withdraw.click();
+  await expect(page.getByText("已发起提现处理，请耐心等待到账")).toBeVisible();
+  await expect(page.getByTestId("wallet-balance")).toHaveText("￥203.5");
+  // Once more: the balance no longer covers it.
+  await withdraw.click();
+  await expect(page.getByText("余额不足请先充值")).toBeVisible();
+  // Cleared, the field holds no amount.
+  await custom.fill("");
+  await withdraw.click();
+  await expect(page.getByText("请输入提现金额")).toBeVisible();
+  const ledger = await control<{ sums: Record<string, number> }>(request, backend, "ledger", {});
+  for (const sum of Object.values(ledger.sums)) expect(sum).toBe(0);
 });

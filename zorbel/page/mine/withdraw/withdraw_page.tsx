@@ -2,7 +2,7 @@
 // the inline payee binding of the current pay type and "立即提现"; "提现进度" opens the progress.
 import type { RouteArguments } from "@zorbel/platform/navigator";
 import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useMemo, useState } from "react";
 import {
   type CurrencyArguments,
   pushNamed,
@@ -12,7 +12,7 @@ import {
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { UserLocalConfiguration } from "../../../local_configuration/user_local_configuration";
 import { ZorbelServer } from "../../../network/zorbel_server";
-import { type BuildContext, useViewModel, useViewModelSelector } from "../../../ombra/view_model/provider";
+import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
 import { TradeRepository } from "../../../repository/trade_repository";
 import { UserRepository } from "../../../repository/user_repository";
 import { ZorbelColors } from "../../../style/colors";
@@ -133,13 +133,23 @@ function InputRow({ item, trailing }: { item: BindInfoItem; trailing?: ReactNode
   );
 }
 
+/** Counts the forms built, so that a rebuilt form gets fresh fields. */
+let formGeneration = 0;
+
 function BindingForm({ payType }: { payType: PayType }) {
-  const vm = useViewModel(WithdrawViewModel);
+  const vm = useViewModelSelector(WithdrawViewModel, (v) => v);
   const user = useViewModelSelector(GlobalViewModel, (g) => g.user);
+  const selected = useViewModelSelector(WithdrawViewModel, (v) => v.selectedAmounts.get(payType));
   const l10n = ZorbelLocalizations.of();
-  const rows = vm.buildBindInputs(payType, user);
+  // New rows, filled from the user, when the user, the selected amount or the pay type changes:
+  // typed values give way to the profile's.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the selected amount decides the rows (through the view model)
+  const { rows, generation } = useMemo(() => {
+    formGeneration += 1;
+    return { rows: vm.buildBindInputs(payType, user), generation: formGeneration };
+  }, [vm, payType, user, selected]);
   const showBind = vm.showsBindButton(payType, user);
-  const key = `${payType}-${vm.selectedAmountIndexes.get(payType)}-${user.uid}-${user.alipayProfile?.alipayAccount}-${user.idcardProfile?.idcardNum}-${user.wechatProfile?.weixinOpenid}`;
+  const key = `${payType}-${generation}`;
   return (
     <div key={key} style={{ display: "flex", flexDirection: "column", gap: 10 }}>
       {[...rows.values()].map((item) => (
