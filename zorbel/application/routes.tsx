@@ -91,7 +91,9 @@ const featureRoutes = {
   [RouteNames.bindAccountPage]: lazyRoute(() =>
     import("../page/mine/withdraw/bind_account/bind_account_page").then((m) => m.BindAccountPage),
   ),
-  [RouteNames.publishTaskPage]: placeholderRoute("PublishTaskPage"),
+  [RouteNames.publishTaskPage]: lazyRoute(() =>
+    import("../page/mine/publish_task/publish_task_page").then((m) => m.PublishTaskPage),
+  ),
   [RouteNames.balancePage]: lazyRoute(() =>
     import("../page/mine/balance/balance_page").then((m) => m.BalancePage),
   ),
@@ -107,9 +109,17 @@ const featureRoutes = {
   [RouteNames.identifyVerifyPage]: lazyRoute(() =>
     import("../page/mine/identity_verify/identity_verify_page").then((m) => m.IdentifyVerifyPage),
   ),
-  [RouteNames.viewTaskPage]: placeholderRoute("ViewTaskPage"),
-  [RouteNames.publisherTaskDetailsPage]: placeholderRoute("PublisherTaskDetailsPage"),
-  [RouteNames.auditTaskPage]: placeholderRoute("AuditTaskPage"),
+  [RouteNames.viewTaskPage]: lazyRoute(() =>
+    import("../page/mine/view_task/view_task_page").then((m) => m.ViewTaskPage),
+  ),
+  [RouteNames.publisherTaskDetailsPage]: lazyRoute(() =>
+    import("../page/mine/view_task/publisher_task_details/publisher_task_details_page").then(
+      (m) => m.PublisherTaskDetailsPage,
+    ),
+  ),
+  [RouteNames.auditTaskPage]: lazyRoute(() =>
+    import("../page/mine/view_task/audit_task/audit_task_page").then((m) => m.AuditTaskPage),
+  ),
   [RouteNames.aboutUsPage]: placeholderRoute("AboutUsPage"),
   [RouteNames.helpPage]: placeholderRoute("HelpPage"),
 };

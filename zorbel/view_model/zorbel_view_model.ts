@@ -5,6 +5,7 @@ import type { UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { pushNamed, RouteNames } from "../application/route_contract";
 import { documentUrl } from "../config/build_settings";
 import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
+import { uploadedPictureAddress } from "../network/upload_address";
 import { getUploadClient } from "../network/upload_client";
 import type { Result } from "../ombra/repository/repository";
 import { describeError } from "../ombra/repository/repository";
@@ -115,6 +116,14 @@ export class ZorbelViewModel extends ZorbelRequestsBase {
       isLocalKey: false,
       titleKye: document.title,
     }).catch((error: unknown) => Logger.log("Open document failed: " + describeError(error)));
+  }
+
+  /**
+   * The address under which a picture uploaded to `target` is referred to afterwards: the upload
+   * address without its signature, so the signature never travels on to whoever shows the picture.
+   */
+  uploadedImageAddress(target: UploadURL): string {
+    return uploadedPictureAddress(target.uploadUrl) ?? target.uploadUrl;
   }
 
   /**
