@@ -52,7 +52,7 @@ describe("route table", () => {
   );
 
   it.each([
-    ["/mine/withdraw_page", "WithdrawPage"],
+    ["/mine/my_good_friend_page", "MyGoodFriendPage"],
     ["/mine/help_page", "HelpPage"],
   ])("shows a placeholder naming the page of %s until it is built", async (name, pageName) => {
     const navigator = new Navigator({ routes, initialRoute: name });

@@ -1,6 +1,6 @@
 // Routes of the account area: profile, name, verification, account destruction, friends, help
 // and about. A page that lands here replaces `argumentMapRoute()` by its own argument type and reader.
-import { argumentMapRoute } from "../../ombra/page/route_arguments";
+import { argumentMapRoute, noArgumentsRoute } from "../../ombra/page/route_arguments";
 
 export const AccountRouteNames = {
   userProfilePage: "/mine/user_profile_page",
@@ -22,7 +22,7 @@ export const accountRoutes = {
   [AccountRouteNames.destroyAccountImportantReminderPage]: argumentMapRoute(),
   [AccountRouteNames.confirmDestroyAccountPage]: argumentMapRoute(),
   [AccountRouteNames.userNameModifyPage]: argumentMapRoute(),
-  [AccountRouteNames.identifyVerifyPage]: argumentMapRoute(),
+  [AccountRouteNames.identifyVerifyPage]: noArgumentsRoute(),
   [AccountRouteNames.aboutUsPage]: argumentMapRoute(),
   [AccountRouteNames.helpPage]: argumentMapRoute(),
 };
