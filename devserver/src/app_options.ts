@@ -36,6 +36,7 @@ export function optionsImplementation(ctx: DevContext): Partial<ServiceImpl<type
               name: o.name,
               value: o.value,
               description: o.description ?? "",
+              iconUrl: o.iconUrl ? ctx.url(o.iconUrl) : "",
             }),
           ),
         }),

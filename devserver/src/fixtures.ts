@@ -1,11 +1,21 @@
-import type { DevSeed } from "./state";
+import {
+  createApplications,
+  createMarketTasks,
+  type MarketTaskSeed,
+  seededEscrow,
+  seededTaskFigures,
+  TASK_STATUS,
+} from "./fixtures_market";
+import { PLATFORM } from "./ledger";
+import type { DevSeed, DevTask } from "./state";
 
 // Demo data of the local backend. `createSeed()` builds fresh objects on every call, so a reset
 // never sees changes made to an earlier seed. Picture addresses are paths on the HTTP/1.1 listener
 // (`/demo/<name>.svg` draws a placeholder); services turn them into absolute addresses with `ctx.url`.
 
-/** Currency ids of the demo accounts. */
-export const CASH = 1;
+/** Currency ids of the demo accounts. The yuan account is 3: the app reads currency 3 for the
+ * marketplace's balance checks (add quantity, refund), and tasks are published in it. */
+export const CASH = 3;
 export const COINS = 2;
 
 /** uids of the demo users. */
@@ -90,55 +100,32 @@ export function createSeed(): DevSeed {
       { uid: LIHUA, currencyId: COINS, balance: 0 },
       { uid: WANGFANG, currencyId: CASH, balance: 0 },
       { uid: WANGFANG, currencyId: COINS, balance: 0 },
+      // The prepayments of the seeded tasks that are not yet paid out.
+      { uid: PLATFORM.escrow, currencyId: CASH, balance: seededEscrow() },
     ],
-    tasks: [
-      {
-        taskKey: "T1001",
-        name: "下载体验App领奖励",
-        iconUrl: "/demo/task-1001.svg",
-        type: 2, // EXPERIENCE_APP
-        settlementType: 3, // AUDIT
-        publisherUid: LIHUA,
-        price: { currencyId: CASH, amount: 150 },
-        quantity: 100,
-        remaining: 86,
-        online: true,
-        tagIds: [1, 2],
-        createdAt: BASE_TIME - 3 * DAY,
-      },
-      {
-        taskKey: "T1002",
-        name: "应用商店搜索下载",
-        iconUrl: "/demo/task-1002.svg",
-        type: 1, // ASO
-        settlementType: 3,
-        publisherUid: LIHUA,
-        price: { currencyId: CASH, amount: 200 },
-        quantity: 50,
-        remaining: 50,
-        online: true,
-        tagIds: [1, 3],
-        createdAt: BASE_TIME - 2 * DAY,
-      },
-      {
-        taskKey: "T1003",
-        name: "关注公众号并截图",
-        iconUrl: "/demo/task-1003.svg",
-        type: 4, // UPLOAD_SCREENSHOT
-        settlementType: 3,
-        publisherUid: LIHUA,
-        price: { currencyId: CASH, amount: 80 },
-        quantity: 200,
-        remaining: 0,
-        online: false,
-        tagIds: [1, 2],
-        createdAt: BASE_TIME - DAY,
-      },
-    ],
+    tasks: createMarketTasks().map((t) => marketDevTask(t)),
     sessions: [
       { token: DEMO_USER_TOKEN, kind: "user", userId: XIAOMING },
       { token: DEMO_PUBLISHER_TOKEN, kind: "user", userId: LIHUA },
       { token: DEMO_GUEST_TOKEN, kind: "guest" },
     ],
+  };
+}
+
+/** The shared record of a seeded marketplace task (the rest lives in the market's slice). */
+function marketDevTask(t: MarketTaskSeed): DevTask {
+  return {
+    taskKey: `T${t.taskId}`,
+    name: t.name,
+    iconUrl: `/demo/task-${t.taskId}.svg`,
+    type: t.actionTypeId === 4 ? 4 : 2,
+    settlementType: 3, // AUDIT
+    publisherUid: t.publisherUid,
+    price: { currencyId: CASH, amount: t.price },
+    quantity: t.quantity,
+    remaining: seededTaskFigures(t, createApplications()).remaining,
+    online: t.status === TASK_STATUS.ONLINE,
+    tagIds: t.tagIds,
+    createdAt: BASE_TIME - t.createdDaysAgo * DAY,
   };
 }

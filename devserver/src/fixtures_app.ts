@@ -1,7 +1,7 @@
-import { CASH, COINS, LIHUA, WANGFANG, XIAOMING } from "./fixtures";
+import { CASH, COINS, LIHUA } from "./fixtures";
 
-// Demo data of the app-user, app-center and option services, and the tasks in progress of the
-// demo users. Every function builds fresh objects, so a reset never sees earlier changes.
+// Demo data of the app-user, app-center and option services. Every function builds fresh objects,
+// so a reset never sees earlier changes.
 
 /** One option of a server-supplied choice list (option_model.Options). */
 export interface DevOption {
@@ -9,6 +9,8 @@ export interface DevOption {
   name: string;
   value: string;
   description?: string;
+  /** Picture path on the HTTP/1.1 listener. */
+  iconUrl?: string;
 }
 
 export interface DevOptionsList {
@@ -28,10 +30,34 @@ export function createOptionLists(): Map<number, DevOptionsList> {
         defaultId: 1,
         defaultIndex: 0,
         options: [
-          { id: 1, name: "下载体验", value: "1" },
-          { id: 2, name: "注册账号", value: "2" },
-          { id: 3, name: "关注账号", value: "3" },
-          { id: 4, name: "截图上传", value: "4" },
+          {
+            id: 1,
+            name: "下载体验",
+            value: "1",
+            description: "下载App并体验指定时长",
+            iconUrl: "/demo/type-1.svg",
+          },
+          {
+            id: 2,
+            name: "注册账号",
+            value: "2",
+            description: "注册账号并完成实名或绑定",
+            iconUrl: "/demo/type-2.svg",
+          },
+          {
+            id: 3,
+            name: "关注账号",
+            value: "3",
+            description: "关注公众号、视频号或博主",
+            iconUrl: "/demo/type-3.svg",
+          },
+          {
+            id: 4,
+            name: "截图上传",
+            value: "4",
+            description: "按要求完成操作并上传截图",
+            iconUrl: "/demo/type-4.svg",
+          },
         ],
       },
     ],
@@ -148,21 +174,6 @@ export function createInviteInfo(uid: string, promoCode: string, friendNum: numb
       },
     ],
   };
-}
-
-/** A task a worker is doing: the task key and when its time limit ends (seconds). */
-export interface DevProcessingTask {
-  taskKey: string;
-  expiresAt: number;
-}
-
-/** Tasks in progress by uid; the first demo worker is doing one task at start. */
-export function createProcessingTasks(nowSeconds: number): Map<string, DevProcessingTask[]> {
-  return new Map([
-    [XIAOMING, [{ taskKey: "T1001", expiresAt: nowSeconds + 3600 }]],
-    [LIHUA, []],
-    [WANGFANG, []],
-  ]);
 }
 
 export const DEMO_CURRENCIES = { CASH, COINS } as const;

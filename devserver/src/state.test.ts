@@ -14,7 +14,7 @@ describe("DevState", () => {
     expect([...state.tasks.values()].every((t) => state.user(t.publisherUid))).toBe(true);
     for (const b of createSeed().balances) {
       expect(state.currencyAccounts.has(b.currencyId)).toBe(true);
-      expect(state.users.has(b.uid)).toBe(true);
+      expect(state.users.has(b.uid) || Object.values(PLATFORM).includes(b.uid as never)).toBe(true);
     }
   });
 

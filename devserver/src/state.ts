@@ -118,13 +118,17 @@ export class DevState {
   private readonly slices = new Map<SliceKey<unknown>, unknown>();
   private readonly resetListeners = new Set<() => void>();
   private idCounter = 0;
+  /** How far the control API has moved the clock forward (ms); back to 0 on reset. */
+  private clockOffsetMs = 0;
+  /** The backend's clock in milliseconds: the base clock plus what the control API moved it by. */
   readonly now: () => number;
   /** Whether the backend writes no log lines. */
   readonly quiet: boolean;
 
   constructor(options: DevStateOptions = {}) {
     this.seedFn = options.seed ?? createSeed;
-    this.now = options.now ?? Date.now;
+    const base = options.now ?? Date.now;
+    this.now = () => base() + this.clockOffsetMs;
     this.quiet = options.quiet ?? false;
     this.ledger = new Ledger(() => this.now());
     this.load();
@@ -140,6 +144,7 @@ export class DevState {
     this.tasks.clear();
     this.slices.clear();
     this.idCounter = 0;
+    this.clockOffsetMs = 0;
     for (const u of seed.users) this.users.set(u.uid, u);
     for (const a of seed.currencyAccounts) this.currencyAccounts.set(a.currencyId, a);
     for (const b of seed.balances) this.ledger.open(b.uid, b.currencyId, b.balance);
@@ -169,6 +174,12 @@ export class DevState {
   nextId(prefix = ""): string {
     this.idCounter += 1;
     return `${prefix}${this.idCounter}`;
+  }
+
+  /** Moves the backend's clock forward by `ms` (whole, not negative); time never runs back. */
+  advanceClock(ms: number): void {
+    if (!Number.isSafeInteger(ms) || ms < 0) throw new RangeError(`invalid clock step ${ms}`);
+    this.clockOffsetMs += ms;
   }
 
   /** Seconds since the epoch, as the services send times. */

@@ -22,29 +22,77 @@ export interface DevUpload {
   bytes?: Buffer;
   contentType?: string;
   uploadedAt?: number;
-  /** PUT attempts refused (wrong signature, missing header, expired). */
+  /** PUT attempts refused (wrong signature, missing header, expired, too large, not a picture). */
   refused: number;
+  /** Largest body taken, in bytes. */
+  maxBytes: number;
+  /** Only JPEG, PNG, GIF or WebP bytes are taken (judged by their first bytes). */
+  picturesOnly: boolean;
+}
+
+/** How a target is handed out; a plain string is the content type alone (older callers). */
+export interface IssueUploadOptions {
+  /** The Content-Type header the PUT must carry (default "image/jpeg"). */
+  contentType?: string;
+  /** Lifetime in seconds (default 15 minutes). */
+  ttlSeconds?: number;
+  /** Largest body in bytes (default 10 MB). */
+  maxBytes?: number;
+  /** Refuse bytes that are not a JPEG, PNG, GIF or WebP picture (default false). */
+  picturesOnly?: boolean;
 }
 
 const uploadsSlice = defineSlice("app.uploads", () => new Map<string, DevUpload>());
 const UPLOAD_LIMIT = 10 * 1024 * 1024;
 const TTL_SECONDS = 15 * 60;
 
+/** The picture type of the bytes by their signature, or undefined when they are no picture we take. */
+export function pictureTypeOf(bytes: Uint8Array): string | undefined {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xd8, 0xff)) return "image/jpeg";
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return "image/png";
+  if (starts(0x47, 0x49, 0x46, 0x38)) return "image/gif";
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length >= 12 && ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP") return "image/webp";
+  return undefined;
+}
+
 /** Hands out a new pre-signed upload target on this backend. */
-export function issueUpload(ctx: DevContext, purpose: string, contentType = "image/jpeg"): UploadURL {
+export function issueUpload(
+  ctx: DevContext,
+  purpose: string,
+  options: string | IssueUploadOptions = {},
+): UploadURL {
+  return targetOf(ctx, newUpload(ctx, purpose, options));
+}
+
+/** Records a new upload target and answers it (its id names it in `uploadsOf`). */
+export function newUpload(
+  ctx: DevContext,
+  purpose: string,
+  options: string | IssueUploadOptions = {},
+): DevUpload {
+  const opts = typeof options === "string" ? { contentType: options } : options;
   const id = `${purpose}-${randomBytes(6).toString("hex")}`;
   const sig = randomBytes(12).toString("hex");
   const upload: DevUpload = {
     id,
     purpose,
     sig,
-    headers: { "Content-Type": contentType },
-    expiresAt: ctx.state.nowSeconds() + TTL_SECONDS,
+    headers: { "Content-Type": opts.contentType ?? "image/jpeg" },
+    expiresAt: ctx.state.nowSeconds() + (opts.ttlSeconds ?? TTL_SECONDS),
     refused: 0,
+    maxBytes: opts.maxBytes ?? UPLOAD_LIMIT,
+    picturesOnly: opts.picturesOnly ?? false,
   };
   ctx.state.slice(uploadsSlice).set(id, upload);
+  return upload;
+}
+
+/** The `UploadURL` of a target handed out before. */
+export function targetOf(ctx: DevContext, upload: DevUpload): UploadURL {
   return create(UploadURLSchema, {
-    uploadUrl: ctx.url(`/upload/${id}?sig=${sig}&expires=${upload.expiresAt}`),
+    uploadUrl: ctx.url(`/upload/${upload.id}?sig=${upload.sig}&expires=${upload.expiresAt}`),
     uploadMethod: "PUT",
     headers: { ...upload.headers },
     expiredAt: BigInt(upload.expiresAt),
@@ -87,8 +135,21 @@ registerHttpRoute("PUT", "/upload", async (req, res, ctx, url) => {
   for (const [name, value] of Object.entries(upload.headers)) {
     if (req.headers[name.toLowerCase()] !== value) return refuse(403, `header ${name} missing or changed`);
   }
-  upload.bytes = await readBody(req, UPLOAD_LIMIT);
-  upload.contentType = upload.headers["Content-Type"];
+  const declared = Number(req.headers["content-length"] ?? 0);
+  if (declared > upload.maxBytes) return refuse(413, `larger than ${upload.maxBytes} bytes`);
+  let bytes: Buffer;
+  try {
+    bytes = await readBody(req, upload.maxBytes);
+  } catch (e) {
+    if (e instanceof HttpError && e.status === 413)
+      return refuse(413, `larger than ${upload.maxBytes} bytes`);
+    throw e;
+  }
+  const picture = pictureTypeOf(bytes);
+  if (upload.picturesOnly && !picture) return refuse(415, "only JPEG, PNG, GIF or WebP pictures");
+  upload.bytes = bytes;
+  // A picture is served as what it is, whatever the handed-out header said.
+  upload.contentType = (upload.picturesOnly && picture) || upload.headers["Content-Type"];
   upload.uploadedAt = ctx.state.now();
   res.writeHead(200, { "Content-Length": 0 });
   res.end();
@@ -130,11 +191,9 @@ registerControl("uploads", (body, ctx) => {
 
 /** `POST /control/uploads/issue` {purpose?, contentType?}: a new target, as a service would hand it out. */
 registerControl("uploads/issue", (body, ctx) => {
-  const target = issueUpload(
-    ctx,
-    fields.optionalString(body, "purpose") ?? "test",
-    fields.optionalString(body, "contentType"),
-  );
+  const target = issueUpload(ctx, fields.optionalString(body, "purpose") ?? "test", {
+    contentType: fields.optionalString(body, "contentType"),
+  });
   return {
     uploadUrl: target.uploadUrl,
     uploadMethod: target.uploadMethod,

@@ -53,7 +53,6 @@ describe("route table", () => {
 
   it.each([
     ["/mine/withdraw_page", "WithdrawPage"],
-    ["/task/task_details_page", "TaskDetailsPage"],
     ["/mine/help_page", "HelpPage"],
   ])("shows a placeholder naming the page of %s until it is built", async (name, pageName) => {
     const navigator = new Navigator({ routes, initialRoute: name });

@@ -74,8 +74,12 @@ const shellRoutes = {
 
 // Pages of the task marketplace, the wallet and the account area.
 const featureRoutes = {
-  [RouteNames.taskDetailsPage]: placeholderRoute("TaskDetailsPage"),
-  [RouteNames.appliedTaskPage]: placeholderRoute("AppliedTaskPage"),
+  [RouteNames.taskDetailsPage]: lazyRoute(() =>
+    import("../page/task/task_details/task_details_page").then((m) => m.TaskDetailsPage),
+  ),
+  [RouteNames.appliedTaskPage]: lazyRoute(() =>
+    import("../page/mine/applied_task/applied_task_page").then((m) => m.AppliedTaskPage),
+  ),
   [RouteNames.withdrawPage]: placeholderRoute("WithdrawPage"),
   [RouteNames.withdrawProgressPage]: placeholderRoute("WithdrawProgressPage"),
   [RouteNames.bindAccountPage]: placeholderRoute("BindAccountPage"),

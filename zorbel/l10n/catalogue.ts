@@ -4,6 +4,7 @@
 import { accountTexts } from "./sections/account_texts";
 import { appTexts } from "./sections/app_texts";
 import { commonTexts } from "./sections/common_texts";
+import { mineTexts } from "./sections/mine_texts";
 import { signInTexts } from "./sections/sign_in_texts";
 import { splashTexts } from "./sections/splash_texts";
 import { taskTexts } from "./sections/task_texts";
@@ -21,6 +22,7 @@ export const textSections = {
   taskTexts,
   walletTexts,
   accountTexts,
+  mineTexts,
 } as const satisfies Record<string, TextSection>;
 
 export type ZorbelTexts = TextsOf<typeof appTexts> &
@@ -30,7 +32,8 @@ export type ZorbelTexts = TextsOf<typeof appTexts> &
   TextsOf<typeof signInTexts> &
   TextsOf<typeof taskTexts> &
   TextsOf<typeof walletTexts> &
-  TextsOf<typeof accountTexts>;
+  TextsOf<typeof accountTexts> &
+  TextsOf<typeof mineTexts>;
 
 /** The Chinese texts of every section in one object. */
 export const chineseTexts: ZorbelTexts = Object.freeze(Object.assign({}, ...Object.values(textSections)));

@@ -1,5 +1,5 @@
 import { TokenManager } from "@zorbel/auth/util/token_manager";
-import { DEMO_USER_TOKEN } from "@zorbel/devserver/fixtures";
+import { CASH, DEMO_USER_TOKEN } from "@zorbel/devserver/fixtures";
 import { type DevServer, startDevServer } from "@zorbel/devserver/server";
 import { MemoryKeyValueStore, setKeyValueStore } from "@zorbel/platform/kv";
 import { setChannelFactory } from "@zorbel/wire/channel";
@@ -110,7 +110,7 @@ describe("GlobalViewModel against the local backend", () => {
     expect(calls.slice(4, 7).sort()).toEqual(["CurrentUser", "GetAccounts", "LoadInviteInfo"]);
     expect(calls.slice(7)).toEqual(["GetBalance", "GetBalance"]);
     expect(vm.user.profile?.nickName).toBe("小明");
-    expect(vm.getCurrencyAccountBalanceInfo(1)?.balance).toBe(12850);
+    expect(vm.getCurrencyAccountBalanceInfo(CASH)?.balance).toBe(12850);
     expect(vm.taskTypeOptionsList?.options.length).toBeGreaterThan(0);
     expect(vm.inviteInfo?.shareLink).toContain("ZB10001");
   });

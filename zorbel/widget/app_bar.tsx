@@ -139,6 +139,8 @@ function BackArrow({
       type="button"
       aria-label={ZorbelLocalizations.of().back}
       onClick={() => {
+        // The page's own back guard (a leave guard) decides first, as for the system's back.
+        if (route?.backInterceptor?.()) return;
         if (route) navigator.popEntry(route);
         else navigator.pop();
       }}

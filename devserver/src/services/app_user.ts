@@ -14,6 +14,7 @@ import {
   InviteRuleSchema,
   LoadInviteInfoRsqSchema,
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
+import { appVersionImplementation } from "../app_version";
 import { type DevContext, deniedStatus, statusOf } from "../context";
 import { createInviteInfo } from "../fixtures_app";
 import type { DevUser } from "../state";
@@ -39,6 +40,8 @@ export function appUserOf(ctx: DevContext, user: DevUser): AppUser {
 /** The local backend's app_user.AppUserService; methods not written here answer UNIMPLEMENTED. */
 export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppUserService>> {
   return {
+    // The version check lives in its own file.
+    ...appVersionImplementation(ctx),
     async currentUser(_req, hc) {
       const check = ctx.auth(hc, "user");
       if (!check.ok) return create(CurrentUserRspSchema, { status: deniedStatus(check) });

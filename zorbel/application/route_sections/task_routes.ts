@@ -1,6 +1,12 @@
 // Routes of the task marketplace: details, applied and published tasks, publishing, auditing.
 // A page that lands here replaces `argumentMapRoute()` by its own argument type and reader.
-import { argumentMapRoute } from "../../ombra/page/route_arguments";
+import {
+  argumentMapRoute,
+  argumentsRead,
+  argumentsUnusable,
+  isArgumentMap,
+  route,
+} from "../../ombra/page/route_arguments";
 
 export const TaskRouteNames = {
   taskDetailsPage: "/task/task_details_page",
@@ -11,9 +17,56 @@ export const TaskRouteNames = {
   auditTaskPage: "/mine/view_task/audit_task_page",
 } as const;
 
+// "/task/task_details_page"
+
+export interface TaskDetailsRouteArguments {
+  taskKey: string;
+  isResubmit?: boolean;
+}
+
+export interface TaskDetailsArguments {
+  taskKey: string;
+  /** False when absent. */
+  isResubmit: boolean;
+}
+
+/**
+ * Unusable without a map or without a non-empty text under "taskKey". The page ends with true when
+ * it changed the worker's tasks or could not show the task, and without a result after the back action.
+ */
+const taskDetailsRoute = route<TaskDetailsRouteArguments, boolean>()((raw) => {
+  if (!isArgumentMap(raw)) return argumentsUnusable("no argument map");
+  const taskKey = raw.taskKey;
+  if (typeof taskKey !== "string" || taskKey === "") return argumentsUnusable('no task key under "taskKey"');
+  return argumentsRead<TaskDetailsArguments>({ taskKey, isResubmit: raw.isResubmit === true });
+});
+
+// "/mine/applied_task_page"
+
+export interface AppliedTaskRouteArguments {
+  /** The tab to open, whatever the server marks as default. */
+  defaultIndex?: number;
+}
+
+export interface AppliedTaskArguments {
+  /** Undefined: the server's default tab. */
+  defaultIndex: number | undefined;
+}
+
+/** Without a map the server's default tab opens; a "defaultIndex" that is not a whole number counts as absent. */
+const appliedTaskRoute = route<AppliedTaskRouteArguments | undefined>()((raw) => {
+  if (raw === undefined || raw === null)
+    return argumentsRead<AppliedTaskArguments>({ defaultIndex: undefined });
+  if (!isArgumentMap(raw)) return argumentsUnusable("the arguments are not a map");
+  const index = raw.defaultIndex;
+  return argumentsRead<AppliedTaskArguments>({
+    defaultIndex: Number.isInteger(index) && (index as number) >= 0 ? (index as number) : undefined,
+  });
+});
+
 export const taskRoutes = {
-  [TaskRouteNames.taskDetailsPage]: argumentMapRoute(),
-  [TaskRouteNames.appliedTaskPage]: argumentMapRoute(),
+  [TaskRouteNames.taskDetailsPage]: taskDetailsRoute,
+  [TaskRouteNames.appliedTaskPage]: appliedTaskRoute,
   [TaskRouteNames.publishTaskPage]: argumentMapRoute(),
   [TaskRouteNames.viewTaskPage]: argumentMapRoute(),
   [TaskRouteNames.publisherTaskDetailsPage]: argumentMapRoute(),

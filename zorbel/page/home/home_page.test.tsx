@@ -54,14 +54,16 @@ function show(vm: GlobalViewModel) {
 const tab = (name: string) => screen.getByRole("tab", { name });
 
 describe("HomePage", () => {
-  it("shows the task hall first and keeps hidden tabs alive", () => {
+  it("shows the task hall first and keeps hidden tabs alive; the mine tab is built when first shown", async () => {
     const { vm } = globalViewModel(false);
     show(vm);
     expect(tab("任务赚").getAttribute("aria-selected")).toBe("true");
+    expect(screen.queryByText("请先登录")).toBeNull();
     fireEvent.change(screen.getByLabelText("hall input"), { target: { value: "typed" } });
     fireEvent.click(tab("我的"));
     expect(tab("我的").getAttribute("aria-selected")).toBe("true");
-    expect(screen.getByRole("heading", { name: "MinePage", hidden: true })).toBeTruthy();
+    // Its code is fetched now, not with the first load.
+    expect(screen.getByRole("progressbar", { name: "加载中", hidden: true })).toBeTruthy();
     fireEvent.click(tab("任务赚"));
     expect((screen.getByLabelText("hall input") as HTMLInputElement).value).toBe("typed");
   });

@@ -1,7 +1,9 @@
 // The home page: the three main tabs kept alive in a stack above the rounded navigation bar.
 // Every tap on a tab (also on the selected one) asks the app-wide state to reload what changes.
 import type { RenderablePage } from "@zorbel/platform/navigator";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, createContext, type ReactNode, useContext, useState } from "react";
+import { CodeLoader, LazyView } from "../../application/lazy_page";
+import { RouteLoading } from "../../application/route_loading";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { useViewModelSelector } from "../../ombra/view_model/provider";
 import {
@@ -50,7 +52,39 @@ function navigationItem(
   };
 }
 
-/** The pages of the invitation and "mine" tabs, until they are part of the app. */
+/** Whether the tab around the caller has been shown at least once. */
+const TabVisitedContext = createContext(true);
+
+/** Shows a page class's page object once its code has arrived. */
+function LoadedTab({ pageClass }: { pageClass: new () => RenderablePage }) {
+  const [page] = useState(() => new pageClass());
+  return <>{page.render()}</>;
+}
+
+function LazyTabView({ loader }: { loader: CodeLoader<new () => RenderablePage> }) {
+  const visited = useContext(TabVisitedContext);
+  if (!visited) return null;
+  return (
+    <LazyView loader={loader} fallback={<RouteLoading />}>
+      {(pageClass) => <LoadedTab pageClass={pageClass} />}
+    </LazyView>
+  );
+}
+
+/** A tab whose page code is fetched when the tab is first shown, so the first load stays the hall's. */
+class LazyTab implements RenderablePage {
+  private readonly loader: CodeLoader<new () => RenderablePage>;
+
+  constructor(load: () => Promise<new () => RenderablePage>) {
+    this.loader = new CodeLoader(load);
+  }
+
+  render(): ReactNode {
+    return <LazyTabView loader={this.loader} />;
+  }
+}
+
+/** The page of the invitation tab, until it is part of the app. */
 class PlaceholderTab implements RenderablePage {
   constructor(readonly pageName: string) {}
 
@@ -69,9 +103,11 @@ function HomePageBody({
   items: readonly NavigationBarItem[];
 }) {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const global = useViewModelSelector(GlobalViewModel, (vm) => vm);
   const onTap = (index: number) => {
     setCurrentIndex(index);
+    setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
     global.requestVariableInfos();
   };
   return (
@@ -86,7 +122,9 @@ function HomePageBody({
             inert={index !== currentIndex}
             style={{ position: "absolute", inset: 0, ...(index === currentIndex ? {} : hiddenTab) }}
           >
-            {page.render()}
+            <TabVisitedContext.Provider value={visited.has(index)}>
+              {page.render()}
+            </TabVisitedContext.Provider>
           </div>
         ))}
       </div>
@@ -120,7 +158,7 @@ export class HomePage implements RenderablePage {
   static readonly pages: readonly RenderablePage[] = [
     new TaskPage(),
     new PlaceholderTab("InvitePage"),
-    new PlaceholderTab("MinePage"),
+    new LazyTab(() => import("../mine/mine_page").then((m) => m.MinePage)),
   ];
 
   render(): ReactNode {

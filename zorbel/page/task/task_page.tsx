@@ -1,10 +1,17 @@
-// The task hall, the home page's first tab: the promotion position the server assigns.
+// The task hall, the home page's first tab: the app bar, the promotion position the server
+// assigns, the card of the task in progress and the hall's tabs with their task lists.
 import { CodeLoader, LazyView } from "../../application/lazy_page";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { ZorbelServer } from "../../network/zorbel_server";
 import type { BuildContext } from "../../ombra/page/application_page";
+import { useViewModelSelector } from "../../ombra/view_model/provider";
 import { TaskDispatcherRepository } from "../../repository/task_dispatcher_repository";
 import { ZorbelColors } from "../../style/colors";
+import { GlobalViewModel } from "../../view_model/global_view_model";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
+import { TaskCountdown } from "./task_countdown";
+import { ActionChip, TaskCard } from "./task_parts";
+import { TaskTabPage } from "./task_tab/task_tab_page";
 import { TaskViewModel, taskHallPositionId } from "./task_view_model";
 
 const ignoreError = () => {};
@@ -18,7 +25,72 @@ export function preloadTaskHall(): void {
   positionCode.preload();
 }
 
+/** The card of the task in progress; takes no space without one. */
+function ProcessingTaskCard() {
+  const vm = useViewModelSelector(TaskViewModel, (v) => v);
+  const task = useViewModelSelector(GlobalViewModel, (global) => global.processingTask);
+  if (!task) return null;
+  const summary = task.summary;
+  const endMs = Number(task.expiresAt) * 1000;
+  return (
+    <div style={{ flex: "none" }}>
+      <div style={{ margin: "16px 16px 12px", fontSize: 16, fontWeight: 500, color: ZorbelColors.textMain }}>
+        {ZorbelLocalizations.of().inProgress}
+      </div>
+      <TaskCard
+        iconUrl={summary?.iconUrl ?? ""}
+        name={summary?.name ?? ""}
+        amount={summary?.price?.amount ?? 0}
+        onTap={() => void vm.onProcessingTaskTapped()}
+        bottom={
+          <>
+            <ActionChip name={summary?.actionName ?? ""} />
+            <span style={{ flex: 1 }} />
+            <span style={{ flex: "none", fontSize: 12, color: ZorbelColors.textSecondary }}>
+              {ZorbelLocalizations.of().taskTimeLimit}
+              <TaskCountdown
+                key={`${task.key}:${endMs}`}
+                endMs={endMs}
+                onEnd={() => void vm.onProcessingTaskCountdownEnd()}
+              />
+            </span>
+          </>
+        }
+      />
+    </div>
+  );
+}
+
+function HallAppBar() {
+  return (
+    <header
+      style={{
+        flex: "none",
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        background: ZorbelColors.pageBackground,
+      }}
+    >
+      <h1
+        style={{
+          margin: 0,
+          height: 56,
+          lineHeight: "56px",
+          padding: "0 16px",
+          textAlign: "start",
+          fontSize: 20,
+          fontWeight: 600,
+          color: ZorbelColors.textMain,
+        }}
+      >
+        {ZorbelLocalizations.of().hallTitle}
+      </h1>
+    </header>
+  );
+}
+
 export class TaskPage extends ZorbelApplicationPage<TaskViewModel> {
+  private readonly tabs = new TaskTabPage();
+
   generateViewModel(context: BuildContext): TaskViewModel {
     return new TaskViewModel(
       context,
@@ -30,14 +102,21 @@ export class TaskPage extends ZorbelApplicationPage<TaskViewModel> {
     return (
       <div
         data-testid="task-page"
-        style={{ height: "100%", overflowY: "auto", background: ZorbelColors.pageBackground }}
+        style={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          background: ZorbelColors.pageBackground,
+        }}
       >
-        <div style={{ height: 104, margin: "0 16px" }}>
+        <HallAppBar />
+        <div style={{ flex: "none", height: 104, margin: "0 16px" }}>
           <LazyView loader={positionCode}>
             {({ Position }) => <Position positionId={taskHallPositionId} errorCallback={ignoreError} />}
           </LazyView>
         </div>
-        {/* The task hall's tabs and task lists go below the position. */}
+        <ProcessingTaskCard />
+        <div style={{ flex: 1, minHeight: 0, marginTop: 8 }}>{this.tabs.render()}</div>
       </div>
     );
   }

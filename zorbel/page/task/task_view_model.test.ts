@@ -66,3 +66,33 @@ describe("TaskViewModel", () => {
     expect(repository.requestProcessingTaskList).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the in-progress card's roads", () => {
+  it("signed out asks nothing", async () => {
+    const { repository, vm } = setUp(false, []);
+    await vm.requestProcessingTask();
+    await vm.onProcessingTaskCountdownEnd();
+    expect(repository.requestProcessingTaskList).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 2],
+    [undefined, 1],
+    [false, 1],
+  ])("a details page that ends with %s asks again: %i requests in all", async (result, requests) => {
+    const { global, repository, vm } = setUp(true, ["t1"]);
+    await vi.waitFor(() => expect(global.processingTask?.key).toBe("t1"));
+    const pushNamed = vi.fn(async () => result);
+    Object.defineProperty(vm.context, "maybeNavigator", { value: { pushNamed } });
+    await vm.onProcessingTaskTapped();
+    expect(pushNamed).toHaveBeenCalledWith("/task/task_details_page", { taskKey: "t1", isResubmit: false });
+    expect(repository.requestProcessingTaskList).toHaveBeenCalledTimes(requests);
+  });
+
+  it("a countdown end asks once", async () => {
+    const { repository, vm } = setUp(true, []);
+    await vi.waitFor(() => expect(repository.requestProcessingTaskList).toHaveBeenCalledTimes(1));
+    await vm.onProcessingTaskCountdownEnd();
+    expect(repository.requestProcessingTaskList).toHaveBeenCalledTimes(2);
+  });
+});

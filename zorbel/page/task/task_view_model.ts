@@ -8,6 +8,7 @@ import type { BuildContext } from "../../ombra/view_model/provider";
 import type { TaskDispatcherRepository } from "../../repository/task_dispatcher_repository";
 import { GlobalViewModel } from "../../view_model/global_view_model";
 import { ZorbelViewModel } from "../../view_model/zorbel_view_model";
+import { openTaskDetails } from "./task_details/task_details_route";
 
 /** The task hall's promotion position. */
 export const taskHallPositionId = 40000;
@@ -51,12 +52,26 @@ export class TaskViewModel extends ZorbelViewModel {
 
   /** The worker's tasks in progress (first page); the first one goes to the app-wide state. */
   requestProcessingTask(): Promise<void> {
+    if (this._global?.hasLoggedIn !== true) return Promise.resolve();
     return this.request(
       (tasks) => {
         if (!this.isDisposed) this._global?.updateProcessingTask(tasks.tasks[0]);
       },
       () => this.taskDispatcherRepository.requestProcessingTaskList(),
     );
+  }
+
+  /** Opens the task in progress; a page that changed the worker's tasks brings the card up to date. */
+  async onProcessingTaskTapped(): Promise<void> {
+    const task = this._global?.processingTask;
+    if (!task) return;
+    const result = await openTaskDetails(this.context, task.key);
+    if (result === true) await this.requestProcessingTask();
+  }
+
+  /** The card's time limit ran out: the server has given the task up by now. */
+  onProcessingTaskCountdownEnd(): Promise<void> {
+    return this.requestProcessingTask();
   }
 
   override dispose(): void {

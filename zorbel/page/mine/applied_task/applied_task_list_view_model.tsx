@@ -1,0 +1,94 @@
+// One tab of the applied tasks: a paged list with the server's tips above it, and the roads out
+// of a failed audit: the reason, resubmission through the details page, and the appeal in three
+// dialogs. The appeal closes its dialog before it is sent.
+import type { RouteEntry } from "@zorbel/platform/navigator";
+import type { AppliedTask, AppliedTasks } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
+import type { BuildContext } from "../../../ombra/view_model/provider";
+import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
+import { ZorbelListViewModel } from "../../common/list/zorbel_list_view_model";
+import { openTaskDetails } from "../../task/task_details/task_details_route";
+import { AppealDialog, AppealedDialog, ConfirmAppealDialog } from "./appeal_dialogs";
+import { CheckReasonDialog } from "./check_reason_dialog";
+
+export class AppliedTaskListViewModel extends ZorbelListViewModel<AppliedTask> {
+  /** The tips of the last page that had tasks. */
+  tips = "";
+  private openDialog: RouteEntry | null = null;
+  private isAppealing = false;
+
+  constructor(
+    context: BuildContext,
+    readonly repository: TaskDispatcherRepository,
+    readonly tagId: number,
+  ) {
+    super(context);
+  }
+
+  protected override async onRequestData(): Promise<void> {
+    const load = this.beginPageLoad("exceptionView");
+    await this.request(
+      (page: AppliedTasks) => {
+        if (page.tasks.length > 0 && load.isCurrent) this.tips = page.tips;
+        load.onSuccess(page.tasks, page.nextPageToken);
+      },
+      () => this.repository.requestAppliedTaskList(this.tagId, load.pageToken),
+      { onFailure: load.onFailure, isCallDefaultOnFailure: load.isCallDefaultOnFailure },
+    );
+  }
+
+  private show(dialog: Parameters<ZorbelListViewModel<AppliedTask>["showModalDialog"]>[0]): void {
+    this.openDialog = this.showModalDialog(dialog, { type: AppliedTaskListViewModel });
+  }
+
+  private closeDialog(): void {
+    const entry = this.openDialog;
+    this.openDialog = null;
+    if (entry && !entry.isRemoved) this.context.navigator.popEntry(entry);
+  }
+
+  checkReason(appliedTask: AppliedTask): void {
+    this.show(<CheckReasonDialog vm={this} appliedTask={appliedTask} />);
+  }
+
+  /** Closes the dialog that is open (the reason dialog's "知道了"). */
+  dismissDialog(): void {
+    this.closeDialog();
+  }
+
+  appeal(key: string): void {
+    this.closeDialog();
+    this.show(<AppealDialog vm={this} taskKey={key} />);
+  }
+
+  confirmAppeal(key: string): void {
+    this.closeDialog();
+    this.show(<ConfirmAppealDialog vm={this} taskKey={key} />);
+  }
+
+  async confirmAppealFinally(key: string): Promise<void> {
+    if (this.isAppealing) return;
+    this.closeDialog();
+    this.isAppealing = true;
+    await new Promise<void>((resolve) => {
+      void this.request(
+        () => {
+          if (!this.isDisposed) this.show(<AppealedDialog vm={this} />);
+        },
+        () => this.repository.appeal(key),
+        { onEnd: resolve },
+      );
+    });
+    this.isAppealing = false;
+  }
+
+  confirmAppealed(): void {
+    this.closeDialog();
+    void this.refresh();
+  }
+
+  async resubmit(key: string): Promise<void> {
+    this.closeDialog();
+    await openTaskDetails(this.context, key, { isResubmit: true });
+    if (!this.isDisposed) await this.refresh();
+  }
+}

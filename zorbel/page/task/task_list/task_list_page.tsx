@@ -1,0 +1,92 @@
+// One tab of the task hall: the tag's tasks as white cards, paged, with pull-to-refresh.
+import type { Task } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
+import type { ReactNode } from "react";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
+import { ZorbelServer } from "../../../network/zorbel_server";
+import type { BuildContext } from "../../../ombra/view_model/provider";
+import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
+import { ZorbelColors } from "../../../style/colors";
+import { ZorbelListPage } from "../../common/list/zorbel_list_page";
+import { ActionChip, TaskCard } from "../task_parts";
+import { TaskListViewModel } from "./task_list_view_model";
+
+/** The grey statistics of a row: "3人已赚", a bar, then the margin text; each only when there is one. */
+export function TaskStatistics({ auditPassNum, margin }: { auditPassNum: number; margin: string }) {
+  return (
+    <span
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        flex: "none",
+        fontSize: 12,
+        color: ZorbelColors.textSecondary,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {auditPassNum > 0 ? (
+        <>
+          <span>{auditPassNum + ZorbelLocalizations.of().earnedSuffix}</span>
+          <span style={{ width: 6 }} />
+          <span style={{ width: 1, height: 10, background: ZorbelColors.hint }} />
+          <span style={{ width: 6 }} />
+        </>
+      ) : null}
+      {margin !== "" ? <span>{margin}</span> : null}
+    </span>
+  );
+}
+
+export class TaskListPage extends ZorbelListPage<Task, TaskListViewModel> {
+  constructor(readonly tagId: number) {
+    super();
+  }
+
+  override slotKey(): string {
+    return String(this.tagId);
+  }
+
+  generateViewModel(context: BuildContext): TaskListViewModel {
+    const vm = new TaskListViewModel(
+      context,
+      new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
+      this.tagId,
+    );
+    void vm.requestData();
+    return vm;
+  }
+
+  generateHeader(): ReactNode {
+    return <div style={{ height: 12 }} />;
+  }
+
+  generateSeparator(): ReactNode {
+    return <div style={{ height: 12 }} />;
+  }
+
+  override itemKey(task: Task, index: number): string | number {
+    return task.key || index;
+  }
+
+  generateItem(context: BuildContext, task: Task): ReactNode {
+    const vm = context.read(TaskListViewModel);
+    const summary = task.summary;
+    return (
+      <TaskCard
+        iconUrl={summary?.iconUrl ?? ""}
+        name={summary?.name ?? ""}
+        amount={summary?.price?.amount ?? 0}
+        onTap={() => void vm.onTaskItemTapped(task.key)}
+        bottom={
+          <>
+            <ActionChip name={summary?.actionName ?? ""} />
+            <span style={{ flex: 1 }} />
+            <TaskStatistics
+              auditPassNum={task.summaryExtend?.auditPassNum ?? 0}
+              margin={task.summaryExtend?.margin ?? ""}
+            />
+          </>
+        }
+      />
+    );
+  }
+}

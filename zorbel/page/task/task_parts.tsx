@@ -1,0 +1,129 @@
+// Screen parts that the task rows, the in-progress card and the details summary share.
+import type { CSSProperties, ReactNode } from "react";
+import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
+import { ZorbelColors } from "../../style/colors";
+import { MarketplaceColors } from "../../style/marketplace_colors";
+import { taskAssets } from "./task_assets";
+import { rewardText } from "./task_format";
+
+/** The task's 40 by 40 icon, with the default avatar until (and unless) it loads. */
+export function TaskIcon({ url, size = 40 }: { url: string; size?: number }) {
+  return (
+    <span
+      style={{
+        flex: "none",
+        width: size,
+        height: size,
+        borderRadius: 8,
+        overflow: "hidden",
+        background: `center / cover no-repeat url("${taskAssets.defaultAvatar}")`,
+      }}
+    >
+      {url ? (
+        <img
+          alt=""
+          src={url}
+          width={size}
+          height={size}
+          loading="lazy"
+          decoding="async"
+          style={{ display: "block", width: size, height: size, objectFit: "cover" }}
+          onError={(e) => {
+            e.currentTarget.style.visibility = "hidden";
+          }}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+/** The action name as a small orange chip; nothing for an empty name. */
+export function ActionChip({ name }: { name: string }) {
+  if (!name) return null;
+  return (
+    <span
+      style={{
+        display: "inline-block",
+        padding: "0 6px",
+        borderRadius: 4,
+        fontSize: 11,
+        lineHeight: "18px",
+        color: MarketplaceColors.chipText,
+        background: MarketplaceColors.chipBackground,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {name}
+    </span>
+  );
+}
+
+/** "+1.5元" in the accent orange. */
+export function Reward({ amount }: { amount: number }) {
+  return (
+    <span style={{ flex: "none", color: ZorbelColors.accent, fontSize: 16, fontWeight: 500 }}>
+      {"+" + rewardText(amount) + ZorbelLocalizations.of().yuan}
+    </span>
+  );
+}
+
+export const oneLine: CSSProperties = {
+  minWidth: 0,
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+};
+
+/** The white 64-high card of a task: icon, then a top row and a bottom row. */
+export function TaskCard({
+  iconUrl,
+  name,
+  amount,
+  bottom,
+  onTap,
+  ariaLabel,
+}: {
+  iconUrl: string;
+  name: string;
+  amount: number;
+  bottom: ReactNode;
+  onTap: () => void;
+  ariaLabel?: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={ariaLabel}
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        boxSizing: "border-box",
+        width: "calc(100% - 32px)",
+        height: 64,
+        margin: "0 16px",
+        padding: "0 12px",
+        border: "none",
+        borderRadius: 12,
+        background: ZorbelColors.white,
+        textAlign: "left",
+        font: "inherit",
+        cursor: "pointer",
+      }}
+    >
+      <TaskIcon url={iconUrl} />
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+        <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
+          <span style={{ ...oneLine, flex: 1, fontSize: 14, fontWeight: 500, color: ZorbelColors.textMain }}>
+            {name}
+          </span>
+          <Reward amount={amount} />
+        </span>
+        <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
+          {bottom}
+        </span>
+      </span>
+    </button>
+  );
+}

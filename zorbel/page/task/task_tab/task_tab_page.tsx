@@ -1,0 +1,48 @@
+// The task hall's tabs: one per server tag, each a kept-alive task list.
+import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
+import type { ReactNode } from "react";
+import { ZorbelServer } from "../../../network/zorbel_server";
+import type { BuildContext } from "../../../ombra/view_model/provider";
+import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
+import { KeepAliveWrapper } from "../../../widget/keep_alive_wrapper";
+import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
+import { TaskListPage } from "../task_list/task_list_page";
+import { TaskTabViewModel } from "./task_tab_view_model";
+
+export class TaskTabPage extends ZorbelTabPage<Tag, TaskTabViewModel> {
+  private readonly listPages = new Map<number, TaskListPage>();
+
+  generateViewModel(context: BuildContext): TaskTabViewModel {
+    const vm = new TaskTabViewModel(
+      context,
+      new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
+    );
+    void vm.requestData();
+    return vm;
+  }
+
+  generateAppBar(): ReactNode {
+    return null;
+  }
+
+  override isTabBarScrollable(): boolean {
+    return true;
+  }
+
+  override tabKey(tag: Tag, index: number): string | number {
+    return tag.id || index;
+  }
+
+  generateTab(tag: Tag): ReactNode {
+    return <span>{tag.name}</span>;
+  }
+
+  generatePage(_context: BuildContext, _index: number, tag: Tag): ReactNode {
+    let page = this.listPages.get(tag.id);
+    if (!page) {
+      page = new TaskListPage(tag.id);
+      this.listPages.set(tag.id, page);
+    }
+    return <KeepAliveWrapper>{page.render()}</KeepAliveWrapper>;
+  }
+}
