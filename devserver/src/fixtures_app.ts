@@ -150,14 +150,20 @@ export interface DevInviteInfo {
   }>;
 }
 
-export function createInviteInfo(uid: string, promoCode: string, friendNum: number): DevInviteInfo {
+export function createInviteInfo(
+  uid: string,
+  promoCode: string,
+  friendNum: number,
+  earnMoney = uid === LIHUA ? 500 : 0,
+): DevInviteInfo {
   return {
     banner: "/demo/invite-banner.svg",
     friendNum,
-    totalIncome: uid === LIHUA ? 1250 : 0,
+    // The campaign's headline reward: "邀请好友 赚13元".
+    totalIncome: 1201,
     activityRule:
       "1. 好友通过您的邀请链接注册并完成首个任务，您可获得奖励。\n2. 奖励在好友任务审核通过后发放。",
-    earnMoney: uid === LIHUA ? 500 : 0,
+    earnMoney,
     shareTitle: "橙鹊：做任务赚零花钱",
     shareDescription: "简单任务，审核通过即得奖励",
     shareLink: `https://example.invalid/invite?code=${encodeURIComponent(promoCode)}`,
@@ -170,6 +176,16 @@ export function createInviteInfo(uid: string, promoCode: string, friendNum: numb
         rules: [
           { title: "好友注册", description: "好友通过邀请链接注册得0.5元" },
           { title: "好友完成首单", description: "好友首个任务审核通过得4.5元" },
+        ],
+      },
+      {
+        title: "安卓好友专属计划",
+        tips: "",
+        platform: 2,
+        rules: [
+          { title: "好友下载安装", description: "好友在安卓手机上安装橙鹊并登录" },
+          { title: "好友连续做单3天", description: "每天至少完成一个任务，您得3元" },
+          { title: "好友提现", description: "好友首次提现成功，您再得1元" },
         ],
       },
     ],

@@ -75,9 +75,10 @@ export class Ledger {
 
   /**
    * Moves a whole, positive amount; throws a `LedgerError` (and changes nothing) when the amount is
-   * not a positive safe integer, the two accounts are one, or the payer is short.
+   * not a positive safe integer, the two accounts are one, or the payer is short. `at` dates the
+   * entry (seeded history); it defaults to now.
    */
-  transfer(move: Omit<LedgerEntry, "id" | "at">): LedgerEntry {
+  transfer(move: Omit<LedgerEntry, "id" | "at"> & { at?: number }): LedgerEntry {
     const { from, to, currencyId, amount } = move;
     if (!Number.isSafeInteger(amount) || amount <= 0) throw new LedgerError(`invalid amount ${amount}`);
     if (!Number.isSafeInteger(currencyId)) throw new LedgerError(`invalid currency ${currencyId}`);
@@ -87,7 +88,7 @@ export class Ledger {
     if (!Number.isSafeInteger(next)) throw new LedgerError("balance overflow");
     this.set(from, currencyId, this.balance(from, currencyId) - amount);
     this.set(to, currencyId, next);
-    const entry: LedgerEntry = { ...move, id: this.log.length + 1, at: this.now() };
+    const entry: LedgerEntry = { ...move, id: this.log.length + 1, at: move.at ?? this.now() };
     this.log.push(entry);
     return entry;
   }

@@ -23,6 +23,8 @@ interface WechatWebState {
   codes: Map<string, DevWechatProfile>;
   usedCodes: Set<string>;
   tokens: Map<string, DevWechatProfile>;
+  /** The profiles handed out by /sns/userinfo, by openid: what a WeChat binding may name. */
+  served: Map<string, DevWechatProfile>;
   /** The requests received: path and the query keys in order (values are never kept). */
   requests: Array<{ path: string; keys: string[]; ok: boolean }>;
 }
@@ -31,6 +33,7 @@ const wechatSlice = defineSlice<WechatWebState>("app.wechatWeb", () => ({
   codes: new Map(),
   usedCodes: new Set(),
   tokens: new Map(),
+  served: new Map(),
   requests: [],
 }));
 
@@ -46,6 +49,11 @@ function defaultProfile(name: string): DevWechatProfile {
     headimgurl: "/demo/wechat-avatar.svg",
     sex: 1,
   };
+}
+
+/** The WeChat profile with this openid that the stand-in handed out, if any. */
+export function servedWechatProfile(ctx: DevContext, openid: string): DevWechatProfile | undefined {
+  return ctx.state.slice(wechatSlice).served.get(openid);
 }
 
 function answer(res: ServerResponse, body: unknown, contentType: string): void {
@@ -108,6 +116,7 @@ registerHttpRoute("GET", "/sns/userinfo", (_req, res, ctx, url) => {
     answer(res, { errcode: 40001, errmsg: "invalid credential" }, "application/json; encoding=utf8");
     return;
   }
+  state.served.set(profile.openid, profile);
   answer(
     res,
     {

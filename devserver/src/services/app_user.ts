@@ -1,9 +1,13 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import type { ServiceImpl } from "@connectrpc/connect";
 import {
+  AliPayProfileSchema,
   type AppUser,
   AppUserProfileSchema,
   AppUserSchema,
+  AppUserSourceSchema,
+  IDCardProfileSchema,
+  WechatProfileSchema,
 } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
 import {
   type AppUserService,
@@ -17,9 +21,14 @@ import {
 import { appVersionImplementation } from "../app_version";
 import { type DevContext, deniedStatus, statusOf } from "../context";
 import { createInviteInfo } from "../fixtures_app";
+import { friendsOf } from "../friends";
 import type { DevUser } from "../state";
 import "../uploads";
+import { extrasOf } from "../user_profiles";
 import "../wechat_web";
+import { accountImplementation } from "./app_user_account";
+import { shareOverrideOf } from "./app_user_control";
+import { verifyImplementation } from "./app_user_verify";
 
 /** The wire form of a demo user. */
 export function appUserOf(ctx: DevContext, user: DevUser): AppUser {
@@ -34,7 +43,36 @@ export function appUserOf(ctx: DevContext, user: DevUser): AppUser {
       gender: user.gender,
       nickName: user.nickName,
     }),
+    ...bindingsOf(ctx, user),
   });
+}
+
+/** The payee accounts, identity and inviter of a user, as AppUser fields. */
+function bindingsOf(
+  ctx: DevContext,
+  user: DevUser,
+): Omit<MessageInitShape<typeof AppUserSchema>, "$typeName"> {
+  const e = extrasOf(ctx.state, user.uid);
+  const inviter = ctx.state.user(user.inviterUid);
+  return {
+    source: create(AppUserSourceSchema, { sourceId: inviter?.promoCode ?? "", sourceType: inviter ? 1 : 0 }),
+    alipayProfile: create(AliPayProfileSchema, {
+      alipayAccount: e.alipay?.account ?? "",
+      alipayName: e.alipay?.name ?? "",
+      alipayIsClear: e.alipay?.isClear ?? 0,
+    }),
+    wechatProfile: create(WechatProfileSchema, {
+      weixinOpenid: e.wechat?.openid ?? "",
+      weixinUnionid: e.wechat?.unionid ?? "",
+      weixinNickname: e.wechat?.nickname ?? "",
+      weixinHeadImagePath: e.wechat ? ctx.url(e.wechat.headImagePath) : "",
+    }),
+    idcardProfile: create(IDCardProfileSchema, {
+      realName: e.identity?.realName ?? "",
+      idcardNum: e.identity?.idcardNum ?? "",
+      faceidVerifyStatus: e.identity?.faceStatus ?? 0,
+    }),
+  };
 }
 
 /** The local backend's app_user.AppUserService; methods not written here answer UNIMPLEMENTED. */
@@ -42,6 +80,8 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppU
   return {
     // The version check lives in its own file.
     ...appVersionImplementation(ctx),
+    ...accountImplementation(ctx),
+    ...verifyImplementation(ctx),
     async currentUser(_req, hc) {
       const check = ctx.auth(hc, "user");
       if (!check.ok) return create(CurrentUserRspSchema, { status: deniedStatus(check) });
@@ -58,8 +98,11 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppU
       if (!check.ok) return create(LoadInviteInfoRsqSchema, { status: deniedStatus(check) });
       const user = ctx.state.user(check.session.userId);
       if (!user) return create(LoadInviteInfoRsqSchema, { status: statusOf(1001, "用户不存在") });
-      const friends = [...ctx.state.users.values()].filter((u) => u.inviterUid === user.uid).length;
-      const info = createInviteInfo(user.uid, user.promoCode, friends);
+      const friends = friendsOf(ctx, user.uid);
+      const earned = friends.reduce((sum, f) => sum + f.amount, 0);
+      const info = { ...createInviteInfo(user.uid, user.promoCode, friends.length, earned) };
+      const share = shareOverrideOf(ctx, user.uid);
+      Object.assign(info, share);
       return create(LoadInviteInfoRsqSchema, {
         status: statusOf(),
         inviteInfo: create(InviteInfoSchema, {
@@ -71,7 +114,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppU
           shareTitle: info.shareTitle,
           shareDescription: info.shareDescription,
           shareLink: info.shareLink,
-          shareIcon: ctx.url(info.shareIcon),
+          shareIcon: info.shareIcon && ctx.url(info.shareIcon),
           plans: info.plans.map((p) =>
             create(InvitePlanSchema, {
               title: p.title,

@@ -78,6 +78,10 @@ export interface SmsCode {
   expiresAt: number;
   used: boolean;
   attempts: number;
+  /** When CheckVerifyCode accepted it (a binding may then rely on it, once). */
+  checkedAt?: number;
+  /** Set once a binding relied on the check. */
+  relied?: boolean;
 }
 
 const smsCodes = defineSlice("tarnis_auth.sms", () => ({
@@ -257,6 +261,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
       const bad = verifyRequest(req.params);
       if (bad) return create(CheckVerifyCodeRspSchema, { status: bad });
       const entry = consumeCode(ctx, req.params.msg_id ?? "", req.params.msg_code ?? "");
+      if (!isStatus(entry)) entry.checkedAt = ctx.state.now();
       return create(CheckVerifyCodeRspSchema, { status: isStatus(entry) ? entry : statusOf(0, "") });
     },
 
@@ -306,6 +311,23 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
       return tokenAnswer(ctx, rotated, user);
     },
   };
+}
+
+/**
+ * Whether a code of `template` was sent to `phone` and accepted by CheckVerifyCode within its
+ * lifetime, and no binding relied on it yet; a true answer uses the check up.
+ */
+export function relyOnCheckedCode(ctx: DevContext, phone: string, template: string): boolean {
+  const now = ctx.state.now();
+  const sent = ctx.state.slice(smsCodes).sent;
+  for (let i = sent.length - 1; i >= 0; i--) {
+    const s = sent[i];
+    if (s.phone !== phone || s.template !== template || s.checkedAt === undefined || s.relied) continue;
+    if (now >= s.expiresAt) return false;
+    s.relied = true;
+    return true;
+  }
+  return false;
 }
 
 /**
