@@ -6,6 +6,12 @@
 import { RouteContract } from "../ombra/page/route_arguments";
 import { AccountRouteNames, accountRoutes } from "./route_sections/account_routes";
 import { ShellRouteNames, shellRoutes } from "./route_sections/shell_routes";
+
+export type {
+  ConfirmDestroyAccountArguments,
+  ConfirmDestroyAccountRouteArguments,
+} from "./route_sections/account_routes";
+
 import { TaskRouteNames, taskRoutes } from "./route_sections/task_routes";
 import { WalletRouteNames, walletRoutes } from "./route_sections/wallet_routes";
 

@@ -86,18 +86,38 @@ const featureRoutes = {
   [RouteNames.publishTaskPage]: placeholderRoute("PublishTaskPage"),
   [RouteNames.balancePage]: placeholderRoute("BalancePage"),
   [RouteNames.rechargePage]: placeholderRoute("RechargePage"),
-  [RouteNames.userProfilePage]: placeholderRoute("UserProfilePage"),
-  [RouteNames.myGoodFriendPage]: placeholderRoute("MyGoodFriendPage"),
-  [RouteNames.destroyAccountPage]: placeholderRoute("DestroyAccountPage"),
-  [RouteNames.destroyAccountImportantReminderPage]: placeholderRoute("DestroyAccountImportantReminderPage"),
-  [RouteNames.confirmDestroyAccountPage]: placeholderRoute("ConfirmDestroyAccountPage"),
-  [RouteNames.userNameModifyPage]: placeholderRoute("UserNameModifyPage"),
+  [RouteNames.userProfilePage]: lazyRoute(() =>
+    import("../page/mine/user_profile/user_profile_page").then((m) => m.UserProfilePage),
+  ),
+  [RouteNames.myGoodFriendPage]: lazyRoute(() =>
+    import("../page/mine/my_good_friend/my_good_friend_page").then((m) => m.MyGoodFriendPage),
+  ),
+  [RouteNames.destroyAccountPage]: lazyRoute(() =>
+    import("../page/mine/user_profile/destroy_account/destroy_account_page").then(
+      (m) => m.DestroyAccountPage,
+    ),
+  ),
+  [RouteNames.destroyAccountImportantReminderPage]: lazyRoute(() =>
+    import(
+      "../page/mine/user_profile/destroy_account/destroy_account_important_reminder/destroy_account_important_reminder_page"
+    ).then((m) => m.DestroyAccountImportantReminderPage),
+  ),
+  [RouteNames.confirmDestroyAccountPage]: lazyRoute(() =>
+    import(
+      "../page/mine/user_profile/destroy_account/confirm_destroy_account/confirm_destroy_account_page"
+    ).then((m) => m.ConfirmDestroyAccountPage),
+  ),
+  [RouteNames.userNameModifyPage]: lazyRoute(() =>
+    import("../page/mine/user_profile/name_modify/user_name_modify_page").then((m) => m.UserNameModifyPage),
+  ),
   [RouteNames.identifyVerifyPage]: placeholderRoute("IdentifyVerifyPage"),
   [RouteNames.viewTaskPage]: placeholderRoute("ViewTaskPage"),
   [RouteNames.publisherTaskDetailsPage]: placeholderRoute("PublisherTaskDetailsPage"),
   [RouteNames.auditTaskPage]: placeholderRoute("AuditTaskPage"),
-  [RouteNames.aboutUsPage]: placeholderRoute("AboutUsPage"),
-  [RouteNames.helpPage]: placeholderRoute("HelpPage"),
+  [RouteNames.aboutUsPage]: lazyRoute(() =>
+    import("../page/mine/about_us/about_us_page").then((m) => m.AboutUsPage),
+  ),
+  [RouteNames.helpPage]: lazyRoute(() => import("../page/mine/help/help_page").then((m) => m.HelpPage)),
 };
 
 /** The route table: the only way of building a screen by name. */

@@ -5,6 +5,7 @@ import type { UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { pushNamed, RouteNames } from "../application/route_contract";
 import { documentUrl } from "../config/build_settings";
 import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
+import { uploadedPictureAddress } from "../network/upload_address";
 import { getUploadClient } from "../network/upload_client";
 import type { Result } from "../ombra/repository/repository";
 import { describeError } from "../ombra/repository/repository";
@@ -128,6 +129,11 @@ export class ZorbelViewModel extends ZorbelRequestsBase {
     const reply = await getUploadClient().put(target.uploadUrl, target.headers, body);
     Logger.log("Upload image result:\n\tstatusCode: " + reply.status + "\n\tresponse: " + reply.text);
     return reply.status === 200;
+  }
+
+  /** The address that names a picture uploaded to `target` (its address without the pre-signed query). */
+  uploadedImageAddress(target: UploadURL): string | undefined {
+    return uploadedPictureAddress(target.uploadUrl);
   }
 
   /** Takes the focus away, which closes the soft keyboard. */
