@@ -22,6 +22,7 @@ const headers = { headers: { token: DEMO_GUEST_TOKEN } };
 const control = async (name: string, body: unknown) => {
   const res = await fetch(`${server.httpUrl}/control/${name}`, {
     method: "POST",
+    headers: { "content-type": "application/json" },
     body: JSON.stringify(body),
   });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };

@@ -51,9 +51,7 @@ export interface CreateContextOptions extends DevStateOptions {
 }
 
 export function createContext(options: CreateContextOptions = {}): DevContext {
-  let clockOffset = 0;
-  const baseNow = options.now ?? Date.now;
-  const state = new DevState({ ...options, now: () => baseNow() + clockOffset });
+  const state = new DevState(options);
   const sessions = new Sessions({
     ttlMs: options.tokenTtlMs,
     guestIdleMs: options.guestIdleMs,
@@ -82,14 +80,13 @@ export function createContext(options: CreateContextOptions = {}): DevContext {
       return sessions.check(headers, need);
     },
     reset() {
-      clockOffset = 0;
       state.reset();
       sessions.reset(state.seedSessions);
       ctx.script.clear();
       ctx.calls.clear();
     },
     advanceClock(ms: number) {
-      clockOffset += ms;
+      state.advanceClock(ms);
     },
     log(line: string) {
       if (!options.quiet) console.log(`[devserver] ${line}`);

@@ -122,18 +122,3 @@ registerControl(
       "{accounts: [{owner, currencyId, balance}], sums: {currencyId: sum}, entries?: [{id, at, currencyId, amount, from, to, kind, ref?, memo?}]}",
   },
 );
-
-registerControl(
-  "clock",
-  (body, ctx) => {
-    const advanceMs = fields.int(body, "advanceMs");
-    if (advanceMs < 0 || advanceMs > 366 * 24 * 3600 * 1000)
-      throw new HttpError(400, '"advanceMs" must be 0 to one year in milliseconds');
-    ctx.advanceClock(advanceMs);
-    return { now: ctx.state.now() };
-  },
-  {
-    body: "{advanceMs: integer}",
-    answer: "{now}: the backend's clock moved forward (token lifetimes, SMS resend time); reset sets it back",
-  },
-);

@@ -1,3 +1,4 @@
+import { CASH, COINS, LIHUA, WANGFANG, XIAOMING } from "./fixture_ids";
 import {
   createApplications,
   createMarketTasks,
@@ -13,15 +14,7 @@ import type { DevSeed, DevTask } from "./state";
 // never sees changes made to an earlier seed. Picture addresses are paths on the HTTP/1.1 listener
 // (`/demo/<name>.svg` draws a placeholder); services turn them into absolute addresses with `ctx.url`.
 
-/** Currency ids of the demo accounts. The yuan account is 3: the app reads currency 3 for the
- * marketplace's balance checks (add quantity, refund), and tasks are published in it. */
-export const CASH = 3;
-export const COINS = 2;
-
-/** uids of the demo users. */
-export const XIAOMING = "10001";
-export const LIHUA = "10002";
-export const WANGFANG = "10003";
+export { CASH, COINS, LIHUA, WANGFANG, XIAOMING } from "./fixture_ids";
 
 /** Tokens that exist after start and reset, for tests that need a signed-in caller at once. */
 export const DEMO_USER_TOKEN = "dev-user-10001";

@@ -1,4 +1,4 @@
-import { LIHUA, WANGFANG, XIAOMING } from "./fixtures";
+import { LIHUA, WANGFANG, XIAOMING } from "./fixture_ids";
 
 // Demo data of the task marketplace: the published tasks (what workers see in the hall and what the
 // publisher sees in the published-task list are the same records), the workers' applications and

@@ -1,4 +1,4 @@
-import { CASH, COINS, XIAOMING } from "./fixtures";
+import { CASH, COINS, XIAOMING } from "./fixture_ids";
 
 // Demo data of the trade service: order-log and friend tabs, recharge and withdrawal settings per
 // currency, and the money history of the first demo user. Every function builds fresh objects.

@@ -1,6 +1,6 @@
 import { startOfTodaySeconds } from "./china_day";
 import type { DevContext } from "./context";
-import { LIHUA, WANGFANG, XIAOMING } from "./fixtures";
+import { LIHUA, WANGFANG, XIAOMING } from "./fixture_ids";
 import { defineSlice } from "./state";
 
 // The friends each user brought through the invitation campaign (app_user_model.AppUserGrowthInfo):

@@ -303,15 +303,18 @@ registerControl(
   "clock",
   (body, ctx) => {
     const seconds = fields.optionalInt(body, "advanceSeconds") ?? 0;
+    const ms = fields.optionalInt(body, "advanceMs") ?? 0;
     if (seconds < 0 || seconds > 400 * DAY_SECONDS)
       throw new HttpError(400, '"advanceSeconds" must be 0 to 34560000');
-    ctx.state.advanceClock(seconds * 1000);
+    if (ms < 0 || ms > 400 * DAY_SECONDS * 1000)
+      throw new HttpError(400, '"advanceMs" must be 0 to 34560000000');
+    ctx.advanceClock(seconds * 1000 + ms);
     // Reading the market applies the rules that depend on time (time limits) at once.
     market(ctx);
-    return { nowMs: ctx.state.now(), nowSeconds: ctx.state.nowSeconds() };
+    return { now: ctx.state.now(), nowMs: ctx.state.now(), nowSeconds: ctx.state.nowSeconds() };
   },
   {
-    body: "{advanceSeconds?: integer ≥ 0}",
+    body: "{advanceSeconds?: integer ≥ 0, advanceMs?: integer ≥ 0} (the two add up)",
     answer:
       "{nowMs, nowSeconds}: the backend's clock after the move (tokens, uploads and time limits follow it)",
   },

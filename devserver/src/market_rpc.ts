@@ -1,5 +1,6 @@
 import type { GrpcStatus } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { type DevContext, statusOf } from "./context";
+import { LedgerError } from "./ledger";
 import { Refusal, refuse } from "./market";
 import type { HeaderSource, Need } from "./sessions";
 
@@ -24,6 +25,8 @@ export async function serve<R extends object>(
     return await run(check.session.userId ?? "");
   } catch (e) {
     if (e instanceof Refusal) return { status: statusOf(e.code, e.message) };
+    // A move the ledger refuses (it changed nothing) is a failed operation, not a broken call.
+    if (e instanceof LedgerError) return { status: statusOf(1000, "操作失败，请稍后重试！") };
     throw e;
   }
 }

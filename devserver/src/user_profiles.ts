@@ -1,4 +1,4 @@
-import { LIHUA, WANGFANG } from "./fixtures";
+import { LIHUA, WANGFANG } from "./fixture_ids";
 import type { DevState } from "./state";
 import { defineSlice } from "./state";
 

@@ -3,7 +3,7 @@ import type { DevContext } from "./context";
 import { maskIdCard, maskName } from "./masking";
 import { defineSlice } from "./state";
 import { releaseVerifiedWithdrawals } from "./trade_store";
-import { uploadsOf } from "./uploads";
+import { pictureTypeOf, uploadsOf } from "./uploads";
 import { demoIdCardNumber, extrasOf, identityHolder } from "./user_profiles";
 
 // Real-name verification as the local backend models it: two ID-card photos uploaded to targets it
@@ -53,17 +53,13 @@ export function verifyStateOf(ctx: DevContext, uid: string): VerifyState {
 
 /** Whether the bytes are a picture (JPEG, PNG, GIF, WebP or SVG). */
 export function isPicture(bytes: Buffer): boolean {
-  const ascii = (from: number, to: number) => bytes.subarray(from, to).toString("latin1");
-  const head = ascii(0, 512)
-    .replace(/^\uFEFF|^\xEF\xBB\xBF/, "")
+  if (pictureTypeOf(bytes) !== undefined) return true;
+  const head = bytes
+    .subarray(0, 512)
+    .toString("latin1")
+    .replace(/^\xEF\xBB\xBF/, "")
     .trimStart();
-  return (
-    /^(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*<svg[\s>]/i.test(head) ||
-    (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) ||
-    ascii(0, 8) === "\x89PNG\r\n\x1a\n" ||
-    ascii(0, 4) === "GIF8" ||
-    (ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP")
-  );
+  return /^(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*<svg[\s>]/i.test(head);
 }
 
 /** Judges both uploaded sides: the scripted outcome if any, else a picture passes once. */

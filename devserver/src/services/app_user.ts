@@ -78,10 +78,10 @@ function bindingsOf(
 /** The local backend's app_user.AppUserService; methods not written here answer UNIMPLEMENTED. */
 export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppUserService>> {
   return {
-    // The version check lives in its own file.
-    ...appVersionImplementation(ctx),
     ...accountImplementation(ctx),
     ...verifyImplementation(ctx),
+    // The version check lives in its own file.
+    ...appVersionImplementation(ctx),
     async currentUser(_req, hc) {
       const check = ctx.auth(hc, "user");
       if (!check.ok) return create(CurrentUserRspSchema, { status: deniedStatus(check) });

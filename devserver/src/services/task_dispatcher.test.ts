@@ -52,6 +52,25 @@ describe("hall", () => {
     expect(first?.summaryExtend?.margin).toMatch(/^剩余\d+份$/);
   });
 
+  it("leaves out, for a signed-in worker, the tasks done that cannot be taken again", async () => {
+    const keys = async (as: { headers: Record<string, string> }) => {
+      const all: string[] = [];
+      let token = "";
+      do {
+        const rsp = await d().loadTaskList({ tagId: 1, nextPageToken: token }, as);
+        all.push(...(rsp.taskList?.availableTasks.map((t) => t.key) ?? []));
+        token = rsp.taskList?.nextPageToken ?? "";
+      } while (token);
+      return all;
+    };
+    const done = ["T1002", "T1005", "T1016", "T1017"];
+    expect(await keys(h.as.guest)).toEqual(expect.arrayContaining(done));
+    const mine = await keys(h.as.worker);
+    expect(mine.filter((k) => done.includes(k))).toEqual([]);
+    expect(mine).toContain("T1001"); // in progress
+    expect(mine).toHaveLength(28);
+  });
+
   it.each([
     ["an unknown tag type", () => d().loadTagList({ tagType: 102 }, h.as.guest), 12014],
     ["an unknown tab", () => d().loadTaskList({ tagId: 99, nextPageToken: "" }, h.as.guest), 12014],

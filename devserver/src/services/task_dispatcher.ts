@@ -139,6 +139,17 @@ function attemptOf(ctx: DevContext, uid: string, key: string): { task: MarketTas
   return { task, app };
 }
 
+/** Whether the worker's last attempt at the task is over and the apply limit allows no new one. */
+function doneFor(ctx: DevContext, uid: string, task: MarketTask): boolean {
+  const { app } = attemptOf(ctx, uid, task.taskKey);
+  return (
+    app !== undefined &&
+    app.status !== APPLY.GIVEN_UP &&
+    app.status !== APPLY.ON_GOING &&
+    !canResubmit(ctx, app)
+  );
+}
+
 function inProgressOf(ctx: DevContext, uid: string): Application | undefined {
   return applicationsOf(ctx, (a) => a.uid === uid && a.status === APPLY.ON_GOING)[0];
 }
@@ -148,14 +159,14 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
     loadTagList: (req, hc) => serve(ctx, hc, "any", () => ok({ tags: tagListOf(req.tagType, [100, 101]) })),
 
     loadTaskList: (req, hc) =>
-      serve(ctx, hc, "any", () => {
+      serve(ctx, hc, "any", (uid) => {
         checkTag(100, req.tagId);
-        const open = [...market(ctx).tasks.values()].filter(
-          (t) =>
-            isOpen(ctx, t) &&
-            baseOf(ctx, t.taskKey).remaining > 0 &&
-            baseOf(ctx, t.taskKey).tagIds.includes(req.tagId),
-        );
+        const open = [...market(ctx).tasks.values()].filter((t) => {
+          const base = baseOf(ctx, t.taskKey);
+          if (!isOpen(ctx, t) || base.remaining <= 0 || !base.tagIds.includes(req.tagId)) return false;
+          // A signed-in worker does not see tasks already done that cannot be taken again.
+          return uid === "" || !doneFor(ctx, uid, t);
+        });
         const { page, next } = pageOf(open, (t) => t.taskId, req.nextPageToken);
         return ok({
           taskList: {

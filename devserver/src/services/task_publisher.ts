@@ -174,6 +174,7 @@ function validForm(ctx: DevContext, uid: string, form: TaskForm) {
     return { tips, imageUrls: [path], auditIdx: s.auditIdx };
   });
   if (!steps.some((s) => s.auditIdx === 0)) refuse(13013, "请至少选择一张图作为示例图");
+  if (form.taskPlatformId !== 0n) refuse(13000, "不支持指定任务平台");
   if (form.forms.length > MAX_FORMS) refuse(13000, `提交信息不能超过${MAX_FORMS}项`);
   const forms = form.forms.map((f, i) => ({
     key: `f${i + 1}`,

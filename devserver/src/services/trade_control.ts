@@ -1,6 +1,7 @@
 import type { DevContext } from "../context";
 import { progressButton, W_FAIL, W_NEED_VERIFY, W_PROCESSING, W_SUCCESS } from "../fixtures_trade";
 import { fields, HttpError } from "../http_util";
+import { PLATFORM } from "../ledger";
 import { registerControl } from "../registry";
 import {
   type DevWithdrawal,
@@ -158,5 +159,25 @@ registerControl(
   {
     body: "{currencyId: number, canRecharge?: boolean, canWithdrawal?: boolean}",
     answer: "{currencyId, canRecharge, canWithdrawal} (until the next reset)",
+  },
+);
+
+registerControl(
+  "trade/credit",
+  (body, ctx) => {
+    const uid = fields.optionalString(body, "uid") ?? "10001";
+    if (!ctx.state.user(uid)) throw new HttpError(404, `unknown user "${uid}"`);
+    const currencyId = fields.optionalInt(body, "currencyId") ?? [...ctx.state.currencyAccounts.keys()][0];
+    if (!ctx.state.currencyAccounts.has(currencyId)) throw new HttpError(404, `no currency ${currencyId}`);
+    const amount = fields.int(body, "amount");
+    if (amount <= 0 || amount + ctx.state.balance(uid, currencyId) > 2 ** 31 - 1)
+      throw new HttpError(400, '"amount" must be positive and keep the balance within int32');
+    const memo = fields.optionalString(body, "memo") ?? "平台奖励";
+    ctx.state.ledger.transfer({ from: PLATFORM.external, to: uid, currencyId, amount, kind: "grant", memo });
+    return { uid, currencyId, balance: ctx.state.balance(uid, currencyId) };
+  },
+  {
+    body: '{amount: number (> 0), uid?: string (default "10001"), currencyId?: number (default the first account, cash), memo?: string (the order log\'s text, default "平台奖励")}',
+    answer: "{uid, currencyId, balance} — the money comes from platform:external, so every sum stays",
   },
 );

@@ -267,7 +267,7 @@ describe("withdrawal", () => {
 
   it("refuses an amount above the per-order limit once the balance covers it", async () => {
     bind(true);
-    await control("trade/pay-order", { orderId: (await charge(60000)).data?.baseCreateChargeRsp?.orderId });
+    expect((await control("trade/credit", { amount: 60000 })).json).toMatchObject({ balance: 72850 });
     const rsp = await withdraw(106, 60000);
     expect(rsp.status).toMatchObject({ code: 2027, msg: "提现金额超过单次提现最大金额（500.0元）" });
   });
