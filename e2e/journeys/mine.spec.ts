@@ -48,7 +48,7 @@ test("signed in: user tile, ID copy, currency rows, grids and the version dialog
   await page.getByRole("tab", { name: "我的" }).click();
   await mine(page).getByRole("button", { name: "帮助中心" }).click();
   await signInBySms(page, request, backend, demoPhone);
-  await expect(page.getByRole("heading", { name: "HelpPage" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "客服帮助" })).toBeVisible();
   await backToMine(page);
 
   await expect(mine(page).getByText("小明")).toBeVisible();
