@@ -163,8 +163,9 @@ test("help and about us from the mine page", async ({ page, request }) => {
 
   await mine(page).getByRole("button", { name: "关于我们" }).click();
   await expect(heading(page, "关于我们")).toBeVisible();
-  await expect(page.getByText("橙鹊", { exact: true })).toBeVisible();
-  const contacts = page.getByRole("definition");
+  const about = page.getByTestId("about-us-page");
+  await expect(about.getByText("橙鹊", { exact: true })).toBeVisible();
+  const contacts = about.getByRole("definition");
   await expect(contacts).toHaveCount(3);
   await expect(page.getByText("service@example.invalid")).toBeVisible();
   await page.getByRole("button", { name: "《橙鹊用户隐私政策》" }).click();

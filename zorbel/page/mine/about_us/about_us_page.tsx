@@ -60,6 +60,7 @@ function AboutUs() {
   const l10n = ZorbelLocalizations.of();
   return (
     <div
+      data-testid="about-us-page"
       style={{
         boxSizing: "border-box",
         minHeight: "100%",

@@ -18,7 +18,11 @@ const page = (codes: string[], nextToken: string) =>
 
 function setUp() {
   const repository = { requestMyGoodFriendList: vi.fn() };
-  const vm = new MyGoodFriendListViewModel(BuildContext.root(), 2001, repository as unknown as UserRepository);
+  const vm = new MyGoodFriendListViewModel(
+    BuildContext.root(),
+    2001,
+    repository as unknown as UserRepository,
+  );
   const toasts: string[] = [];
   vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
     if (t) toasts.push(t);
