@@ -1,8 +1,9 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { ScriptedImagePicker, testPicture } from "@zorbel/platform/image_picker";
 import { Navigator } from "@zorbel/platform/navigator";
 import {
   type AppUser,
+  type AppUserProfile,
   AppUserSchema,
   Gender,
 } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
@@ -15,14 +16,14 @@ import type { UserRepository } from "../../../repository/user_repository";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { UserInfoDisplayOption as O, UserProfileViewModel } from "./user_profile_view_model";
 
-function user(fields: Partial<Parameters<typeof create<typeof AppUserSchema>>[1]> = {}): AppUser {
-  return create(AppUserSchema, {
+function user(fields: MessageInitShape<typeof AppUserSchema> = {}): AppUser {
+  const base = {
     uid: "10001",
     promoCode: "ZB10001",
     createdAt: 0n,
     profile: { nickName: "小明", headImgUrl: "https://img.test/a.png", gender: Gender.FAMALE },
-    ...fields,
-  });
+  };
+  return create(AppUserSchema, Object.assign(base, fields) as MessageInitShape<typeof AppUserSchema>);
 }
 
 const target = create(UploadURLSchema, {
@@ -46,7 +47,7 @@ function setUp({ picker = new ScriptedImagePicker(), current = user() } = {}) {
   const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
   const requestUserInfo = vi.spyOn(global, "requestUserInfo").mockImplementation(async () => current);
   const repository = {
-    updateUserProfile: vi.fn(async () => new Success<void>(undefined)),
+    updateUserProfile: vi.fn(async (_profile: AppUserProfile) => new Success<void>(undefined)),
     requestHeadImgUploadUrl: vi.fn(async () => new Success(target)),
   };
   const vm = new UserProfileViewModel(
@@ -111,7 +112,7 @@ describe("avatar", () => {
     await vm.modifyAvatarImage();
     expect(picker.asked).toEqual([{ source: "gallery" }]);
     expect(upload).toHaveBeenCalledWith(target, expect.any(Blob));
-    const sent = repository.updateUserProfile.mock.calls[0][0] as { headImgUrl: string; nickName: string };
+    const sent = repository.updateUserProfile.mock.calls[0][0];
     expect(sent.headImgUrl).toBe("https://up.test:8443/head/7.jpg");
     expect(sent.nickName).toBe("");
     expect(requestUserInfo).toHaveBeenCalled();
@@ -156,9 +157,7 @@ describe("nick name and gender", () => {
       navigator.pop(name);
       await done;
     }
-    expect(
-      repository.updateUserProfile.mock.calls.map((c) => (c[0] as { nickName: string }).nickName),
-    ).toEqual(["  ", "新名字"]);
+    expect(repository.updateUserProfile.mock.calls.map((c) => c[0].nickName)).toEqual(["  ", "新名字"]);
     expect(toasts).toEqual(["昵称太长", "用户信息修改失败"]);
     expect(requestUserInfo).toHaveBeenCalledTimes(2);
     const back = vm.modifyNickName();
@@ -174,7 +173,7 @@ describe("nick name and gender", () => {
     vm.listItemClick(O.gender);
     expect(vm.chosenGender).toBe(Gender.MALE);
     await vm.onGenderChoosed();
-    expect((repository.updateUserProfile.mock.calls[0][0] as { gender: Gender }).gender).toBe(Gender.MALE);
+    expect(repository.updateUserProfile.mock.calls[0][0].gender).toBe(Gender.MALE);
   });
 
   it("a failed gender change toasts and does not reload", async () => {
