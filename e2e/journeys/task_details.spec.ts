@@ -170,3 +170,26 @@ test("change of task, giving up through the back guard, and the report", async (
   await expect(page.getByRole("heading", { name: "任务详情" })).toBeHidden();
   await expect(page.getByText("进行中")).toBeHidden();
 });
+
+test("hostile precautions are shown without their scripts, styles, frames, forms or script links", async ({
+  page,
+  request,
+}) => {
+  await control(request, backend, "market/add-task", {
+    name: "注意事项任务",
+    forms: 0,
+    screenshots: 0,
+    precautionsContent:
+      '<p>请认真阅读<b>规则</b></p><script>window.__hacked = 1</script><img src="x" onerror="window.__hacked = 2">' +
+      '<iframe src="https://example.invalid/"></iframe><form action="https://example.invalid/"><input name="p"></form>' +
+      '<style>body{display:none}</style><a href="javascript:window.__hacked=3">点我</a>',
+  });
+  await openSignedIn(page, request, backend, "注意事项任务", secondWorker);
+  await expect(page.getByText("请认真阅读")).toBeVisible();
+  await page.getByText("点我").click();
+  expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+  await expect(
+    page.locator(".zorbel-html iframe, .zorbel-html form, .zorbel-html script, .zorbel-html style"),
+  ).toHaveCount(0);
+  await expect(page.locator(".zorbel-html a")).not.toHaveAttribute("href", /.*/);
+});

@@ -20,6 +20,7 @@ test("tabs from the server, a list paged to its end, pull-to-refresh", async ({ 
   await expect(hall.getByRole("tab", { name: "推荐" })).toHaveAttribute("aria-selected", "true");
   const list = hallList(page);
   await expect(list.getByRole("button").first()).toBeVisible();
+  const firstName = (await list.getByRole("button").first().innerText()).split("\n")[0];
 
   // 32 tasks by 10: three more pages after the first, then the end line.
   const since = Date.now();
@@ -34,9 +35,16 @@ test("tabs from the server, a list paged to its end, pull-to-refresh", async ({ 
   // A task added meanwhile shows after pulling down.
   await control(request, backend, "market/add-task", { name: "新上架的下拉任务" });
   await expect(list.getByText("新上架的下拉任务")).toHaveCount(0);
-  await list.getByRole("button").first().scrollIntoViewIfNeeded();
+  // Back to the top (only the rows near the viewport are built), then pull down.
+  const top = list.getByRole("button", { name: new RegExp(firstName) });
+  for (let i = 0; i < 10 && !(await top.isVisible()); i++) {
+    await list.getByRole("button").first().hover();
+    await page.mouse.wheel(0, -3000);
+  }
+  await expect(top).toBeVisible();
+  await top.hover();
   await page.mouse.wheel(0, -100000);
-  await touchDrag(page, list.getByRole("button").first(), 220);
+  await touchDrag(page, top, 220);
   await expect(list.getByText("新上架的下拉任务")).toBeVisible();
 
   // Another tab has its own list.

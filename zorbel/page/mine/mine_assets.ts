@@ -1,5 +1,4 @@
 // Pictures of the "mine" pages, by the asset paths the screens name.
-import defaultAvatar from "../../assets/image/common/img_default_avatar.svg?url";
 import affairAllTask from "../../assets/image/mine/ic_affair_all_task.svg?url";
 import affairAuditFail from "../../assets/image/mine/ic_affair_audit_fail.svg?url";
 import affairAuditSuccess from "../../assets/image/mine/ic_affair_audit_success.svg?url";
@@ -17,7 +16,6 @@ import appealedDialog from "../../assets/image/mine/img_appealed_dialog.svg?url"
 
 /** By the asset path the screens name. */
 export const mineAssets: Readonly<Record<string, string>> = {
-  "assets/image/common/img_default_avatar.webp": defaultAvatar,
   "assets/image/mine/ic_affair_all_task.webp": affairAllTask,
   "assets/image/mine/ic_affair_auditing.webp": affairAuditing,
   "assets/image/mine/ic_affair_audit_success.webp": affairAuditSuccess,

@@ -12,10 +12,9 @@ import { brandGradient, ZorbelColors } from "../../style/colors";
 import { BalanceUtils } from "../../util/balance_utils";
 import { GlobalViewModel } from "../../view_model/global_view_model";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
+import { avatarBackground, PlaceholderPicture } from "../task/task_parts";
 import { mineAsset } from "./mine_assets";
 import { type AffairItem, MineViewModel } from "./mine_view_model";
-
-const defaultAvatar = "assets/image/common/img_default_avatar.webp";
 
 const whiteCard = {
   background: ZorbelColors.white,
@@ -40,21 +39,10 @@ function UserAvatar({ url }: { url: string }) {
         borderRadius: 8,
         overflow: "hidden",
         cursor: "pointer",
-        background: `center / cover no-repeat url("${mineAsset(defaultAvatar)}")`,
+        background: avatarBackground,
       }}
     >
-      {url ? (
-        <img
-          alt=""
-          src={url}
-          width={40}
-          height={40}
-          style={{ display: "block", width: 40, height: 40, objectFit: "cover" }}
-          onError={(e) => {
-            e.currentTarget.style.visibility = "hidden";
-          }}
-        />
-      ) : null}
+      <PlaceholderPicture url={url} size={40} />
     </button>
   );
 }

@@ -6,6 +6,26 @@ import { MarketplaceColors } from "../../style/marketplace_colors";
 import { taskAssets } from "./task_assets";
 import { rewardText } from "./task_format";
 
+/** A network picture over the default avatar, which shows until (and unless) the picture loads. */
+export function PlaceholderPicture({ url, size }: { url: string; size: number }) {
+  return url ? (
+    <img
+      alt=""
+      src={url}
+      width={size}
+      height={size}
+      loading="lazy"
+      decoding="async"
+      style={{ display: "block", width: size, height: size, objectFit: "cover" }}
+      onError={(e) => {
+        e.currentTarget.style.visibility = "hidden";
+      }}
+    />
+  ) : null;
+}
+
+export const avatarBackground = `center / cover no-repeat url("${taskAssets.defaultAvatar}")`;
+
 /** The task's 40 by 40 icon, with the default avatar until (and unless) it loads. */
 export function TaskIcon({ url, size = 40 }: { url: string; size?: number }) {
   return (
@@ -16,30 +36,16 @@ export function TaskIcon({ url, size = 40 }: { url: string; size?: number }) {
         height: size,
         borderRadius: 8,
         overflow: "hidden",
-        background: `center / cover no-repeat url("${taskAssets.defaultAvatar}")`,
+        background: avatarBackground,
       }}
     >
-      {url ? (
-        <img
-          alt=""
-          src={url}
-          width={size}
-          height={size}
-          loading="lazy"
-          decoding="async"
-          style={{ display: "block", width: size, height: size, objectFit: "cover" }}
-          onError={(e) => {
-            e.currentTarget.style.visibility = "hidden";
-          }}
-        />
-      ) : null}
+      <PlaceholderPicture url={url} size={size} />
     </span>
   );
 }
 
-/** The action name as a small orange chip; nothing for an empty name. */
-export function ActionChip({ name }: { name: string }) {
-  if (!name) return null;
+/** A small rounded label in its colours. */
+export function Badge({ text, color, background }: { text: string; color: string; background: string }) {
   return (
     <span
       style={{
@@ -48,13 +54,21 @@ export function ActionChip({ name }: { name: string }) {
         borderRadius: 4,
         fontSize: 11,
         lineHeight: "18px",
-        color: MarketplaceColors.chipText,
-        background: MarketplaceColors.chipBackground,
+        color,
+        background,
         whiteSpace: "nowrap",
       }}
     >
-      {name}
+      {text}
     </span>
+  );
+}
+
+/** The action name as a small orange chip; nothing for an empty name. */
+export function ActionChip({ name }: { name: string }) {
+  if (!name) return null;
+  return (
+    <Badge text={name} color={MarketplaceColors.chipText} background={MarketplaceColors.chipBackground} />
   );
 }
 

@@ -10,8 +10,8 @@ import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { AppBar } from "../../../widget/app_bar";
-import { KeepAliveWrapper } from "../../../widget/keep_alive_wrapper";
 import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
+import { keptAliveTagPage } from "../../task/tag_tabs";
 import { AppliedTaskListPage } from "./applied_task_list_page";
 import { AppliedTaskViewModel } from "./applied_task_view_model";
 
@@ -46,11 +46,6 @@ export class AppliedTaskPage extends ZorbelTabPage<Tag, AppliedTaskViewModel, Ap
   }
 
   generatePage(_context: BuildContext, _index: number, tag: Tag): ReactNode {
-    let page = this.listPages.get(tag.id);
-    if (!page) {
-      page = new AppliedTaskListPage(tag.id);
-      this.listPages.set(tag.id, page);
-    }
-    return <KeepAliveWrapper>{page.render()}</KeepAliveWrapper>;
+    return keptAliveTagPage(this.listPages, tag, (tagId) => new AppliedTaskListPage(tagId));
   }
 }

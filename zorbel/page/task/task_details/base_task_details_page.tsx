@@ -21,7 +21,7 @@ import { RoundedCornerButton } from "../../../widget/rounded_corner_button";
 import { RoundedCornerTextField } from "../../../widget/rounded_corner_text_field";
 import { GradientAppBarPage } from "../../common/gradient_app_bar/gradient_app_bar_page";
 import { taskAssets } from "../task_assets";
-import { oneLine } from "../task_parts";
+import { Badge, oneLine } from "../task_parts";
 import { BaseTaskDetailsViewModel } from "./base_task_details_view_model";
 
 /** The longest text of a form field. */
@@ -147,6 +147,54 @@ function StepItem({ number, children }: { number: number; children: ReactNode })
   );
 }
 
+/** A framed network picture (cover fit, loaded lazily) that opens on a tap, with what lies over it. */
+function PictureButton({
+  url,
+  width,
+  height,
+  label,
+  onTap,
+  children,
+}: {
+  url: string;
+  width: number;
+  height: number;
+  label: string;
+  onTap: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        position: "relative",
+        flex: "none",
+        width,
+        height,
+        padding: 0,
+        border: `1px solid ${ZorbelColors.border}`,
+        borderRadius: 8,
+        overflow: "hidden",
+        background: ZorbelColors.pageBackground,
+        cursor: "pointer",
+      }}
+    >
+      <img
+        alt=""
+        src={url}
+        width={width}
+        height={height}
+        loading="lazy"
+        decoding="async"
+        style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
+      />
+      {children}
+    </button>
+  );
+}
+
 function PictureRow({
   urls,
   isCovered = false,
@@ -170,34 +218,17 @@ function PictureRow({
       }}
     >
       {urls.map((url, j) => (
-        <button
+        <PictureButton
           // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice
           key={`${j}:${url}`}
-          type="button"
-          aria-label={`${label}${j + 1}`}
-          onClick={() => vm.onImageTapped(urls, j)}
-          style={{
-            position: "relative",
-            flex: "none",
-            padding: 0,
-            border: `1px solid ${ZorbelColors.border}`,
-            borderRadius: 8,
-            overflow: "hidden",
-            background: ZorbelColors.pageBackground,
-            cursor: "pointer",
-          }}
+          url={url}
+          width={112}
+          height={198}
+          label={`${label}${j + 1}`}
+          onTap={() => vm.onImageTapped(urls, j)}
         >
-          <img
-            alt=""
-            src={url}
-            width={112}
-            height={198}
-            loading="lazy"
-            decoding="async"
-            style={{ display: "block", width: 112, height: 198, objectFit: "cover" }}
-          />
           {isCovered ? <Cover /> : null}
-        </button>
+        </PictureButton>
       ))}
     </div>
   );
@@ -365,31 +396,13 @@ function ScreenshotRow({
   const vm = useViewModelSelector(BaseTaskDetailsViewModel, (v) => v);
   return (
     <div style={{ display: "flex", justifyContent: "center", gap: 8, marginTop: 12 }}>
-      <button
-        type="button"
-        aria-label={`示例图片${index + 1}`}
-        onClick={() => vm.onImageTapped([screenshot.demoUrl], 0)}
-        style={{
-          position: "relative",
-          width: tileSize,
-          height: tileSize,
-          padding: 0,
-          border: `1px solid ${ZorbelColors.border}`,
-          borderRadius: 8,
-          overflow: "hidden",
-          background: ZorbelColors.pageBackground,
-          cursor: "pointer",
-        }}
+      <PictureButton
+        url={screenshot.demoUrl}
+        width={tileSize}
+        height={tileSize}
+        label={`示例图片${index + 1}`}
+        onTap={() => vm.onImageTapped([screenshot.demoUrl], 0)}
       >
-        <img
-          alt=""
-          src={screenshot.demoUrl}
-          width={tileSize}
-          height={tileSize}
-          loading="lazy"
-          decoding="async"
-          style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
-        />
         <span
           style={{
             position: "absolute",
@@ -404,7 +417,7 @@ function ScreenshotRow({
         >
           {ZorbelLocalizations.of().demoPicture}
         </span>
-      </button>
+      </PictureButton>
       <UploadTile index={index} screenshot={screenshot} isPublisher={isPublisher} />
     </div>
   );
@@ -444,18 +457,11 @@ function Submission({ isPublisher, isResubmit }: { isPublisher: boolean; isResub
     <section style={card}>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <span style={title}>{ZorbelLocalizations.of().taskSubmission}</span>
-        <span
-          style={{
-            padding: "0 6px",
-            borderRadius: 4,
-            fontSize: 11,
-            lineHeight: "18px",
-            color: MarketplaceColors.safeguardText,
-            background: MarketplaceColors.safeguardBackground,
-          }}
-        >
-          {"✓ " + ZorbelLocalizations.of().safeguard}
-        </span>
+        <Badge
+          text={"✓ " + ZorbelLocalizations.of().safeguard}
+          color={MarketplaceColors.safeguardText}
+          background={MarketplaceColors.safeguardBackground}
+        />
       </div>
       {forms.length > 0 ? (
         <>

@@ -15,7 +15,7 @@ import { ZorbelColors } from "../../../style/colors";
 import { MarketplaceColors } from "../../../style/marketplace_colors";
 import { taskAssets } from "../task_assets";
 import { TaskCountdown } from "../task_countdown";
-import { ActionChip, oneLine, Reward, TaskIcon } from "../task_parts";
+import { ActionChip, Badge, oneLine, Reward, TaskIcon } from "../task_parts";
 import { BaseTaskDetailsPage } from "./base_task_details_page";
 import { openTaskDetails } from "./task_details_route";
 import { TaskDetailsViewModel } from "./task_details_view_model";
@@ -133,18 +133,11 @@ function Summary() {
           </div>
           <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 6 }}>
             <ActionChip name={summary?.actionName ?? ""} />
-            <span
-              style={{
-                padding: "0 6px",
-                borderRadius: 4,
-                fontSize: 11,
-                lineHeight: "18px",
-                color: MarketplaceColors.bonusHeldText,
-                background: MarketplaceColors.bonusHeldBackground,
-              }}
-            >
-              {"✓ " + ZorbelLocalizations.of().bonusHeld}
-            </span>
+            <Badge
+              text={"✓ " + ZorbelLocalizations.of().bonusHeld}
+              color={MarketplaceColors.bonusHeldText}
+              background={MarketplaceColors.bonusHeldBackground}
+            />
           </div>
         </div>
       </div>

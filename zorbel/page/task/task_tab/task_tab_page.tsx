@@ -4,8 +4,8 @@ import type { ReactNode } from "react";
 import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
-import { KeepAliveWrapper } from "../../../widget/keep_alive_wrapper";
 import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
+import { keptAliveTagPage } from "../tag_tabs";
 import { TaskListPage } from "../task_list/task_list_page";
 import { TaskTabViewModel } from "./task_tab_view_model";
 
@@ -38,11 +38,6 @@ export class TaskTabPage extends ZorbelTabPage<Tag, TaskTabViewModel> {
   }
 
   generatePage(_context: BuildContext, _index: number, tag: Tag): ReactNode {
-    let page = this.listPages.get(tag.id);
-    if (!page) {
-      page = new TaskListPage(tag.id);
-      this.listPages.set(tag.id, page);
-    }
-    return <KeepAliveWrapper>{page.render()}</KeepAliveWrapper>;
+    return keptAliveTagPage(this.listPages, tag, (tagId) => new TaskListPage(tagId));
   }
 }

@@ -1,26 +1,13 @@
 // The task hall's tabs: the server's tags of the hall's tag type.
-import type { Tag, TagList } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
-import { ZorbelTabViewModel } from "../../common/tab/zorbel_tab_view_model";
+import { TagTabViewModel } from "../tag_tabs";
 
 /** Tag type of the task hall's tabs. */
 export const taskHallTagType = 100;
 
-export class TaskTabViewModel extends ZorbelTabViewModel<Tag> {
-  constructor(
-    context: BuildContext,
-    readonly repository: TaskDispatcherRepository,
-  ) {
-    super(context);
-  }
-
-  protected override async onRequestData(): Promise<void> {
-    const load = this.beginTabListLoad("exceptionView");
-    await this.request(
-      (tags: TagList) => load.onSuccess(tags.tags, tags.defaultIndex),
-      () => this.repository.requestTagList(taskHallTagType),
-      { onFailure: load.onFailure, isCallDefaultOnFailure: load.isCallDefaultOnFailure },
-    );
+export class TaskTabViewModel extends TagTabViewModel {
+  constructor(context: BuildContext, repository: TaskDispatcherRepository) {
+    super(context, repository, taskHallTagType);
   }
 }
