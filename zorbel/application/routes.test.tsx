@@ -53,7 +53,7 @@ describe("route table", () => {
 
   it.each([
     ["/mine/withdraw_page", "WithdrawPage"],
-    ["/mine/help_page", "HelpPage"],
+    ["/mine/identity_verify_page", "IdentifyVerifyPage"],
   ])("shows a placeholder naming the page of %s until it is built", async (name, pageName) => {
     const navigator = new Navigator({ routes, initialRoute: name });
     render(<NavigatorHost navigator={navigator} />);
@@ -62,13 +62,13 @@ describe("route table", () => {
   });
 
   it("a placeholder's back button closes it", async () => {
-    const navigator = new Navigator({ routes, initialRoute: "/mine/help_page" });
+    const navigator = new Navigator({ routes, initialRoute: "/mine/view_task_page" });
     render(<NavigatorHost navigator={navigator} />);
     await act(async () => {
-      void navigator.pushNamed("/mine/about_us_page");
+      void navigator.pushNamed("/mine/identity_verify_page");
     });
     (await screen.findByRole("button", { name: "返回" })).click();
-    expect(navigator.entries.map((e) => e.name)).toEqual(["/mine/help_page"]);
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/mine/view_task_page"]);
   });
 });
 
