@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
 import { Platform } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
 import { InviteInfoSchema } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
@@ -58,5 +58,16 @@ describe("InvitePage", () => {
     expect(android.querySelector("img")?.getAttribute("src")).toBe(platformIcon(Platform.ANDROID));
     expect(ios.querySelector("img")?.getAttribute("src")).toBe(platformIcon(Platform.IOS));
     expect(screen.getByText("规则正文")).toBeTruthy();
+  });
+
+  it("zooms the banner while pulled down past the top, and springs back on release", () => {
+    show();
+    const banner = screen.getByTestId("invite-reward").previousElementSibling as HTMLElement;
+    const scroller = screen.getByTestId("invite-page").firstElementChild as HTMLElement;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 262.5 }] });
+    expect(banner.style.transform).toBe("scale(1.25)");
+    fireEvent.touchEnd(scroller);
+    expect(banner.style.transform).toBe("");
   });
 });

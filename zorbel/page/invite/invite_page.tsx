@@ -2,7 +2,7 @@
 // invite button, the user's figures, the campaign's plans, its rules and the closing statement.
 // Everything shown is the app-wide invitation data; the page makes no request of its own.
 import type { InvitePlan } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, type TouchEvent, useState } from "react";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { type BuildContext, useViewModelSelector } from "../../ombra/view_model/provider";
 import { brandGradient, ZorbelColors } from "../../style/colors";
@@ -23,7 +23,7 @@ const card = {
   background: ZorbelColors.white,
 } as const;
 
-function InviteHeader() {
+function InviteHeader({ zoom }: { zoom: number }) {
   const banner = useViewModelSelector(GlobalViewModel, (g) => g.inviteInfo?.banner ?? "");
   const reward = useViewModelSelector(GlobalViewModel, (g) =>
     headlineReward(g.inviteInfo?.totalIncome ?? 0n),
@@ -31,26 +31,35 @@ function InviteHeader() {
   const [loaded, setLoaded] = useState<string | null>(null);
   return (
     <div style={{ position: "relative", height: headerHeight, overflow: "hidden" }}>
-      <img
-        alt=""
-        src={inviteAssets.banner}
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-      />
-      {banner ? (
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          transform: zoom > 1 ? `scale(${zoom})` : undefined,
+          transformOrigin: "center bottom",
+        }}
+      >
         <img
           alt=""
-          src={banner}
-          onLoad={() => setLoaded(banner)}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: loaded === banner ? 1 : 0,
-          }}
+          src={inviteAssets.banner}
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
         />
-      ) : null}
+        {banner ? (
+          <img
+            alt=""
+            src={banner}
+            onLoad={() => setLoaded(banner)}
+            style={{
+              position: "absolute",
+              inset: 0,
+              width: "100%",
+              height: "100%",
+              objectFit: "cover",
+              opacity: loaded === banner ? 1 : 0,
+            }}
+          />
+        ) : null}
+      </div>
       <span
         data-testid="invite-reward"
         style={{
@@ -211,8 +220,29 @@ function RuleNotice() {
   );
 }
 
+/** Pulling down past the top zooms the banner; it springs back when the finger lifts. */
+function usePullZoom() {
+  const [pull, setPull] = useState(0);
+  const [start, setStart] = useState<number | null>(null);
+  return {
+    zoom: 1 + Math.min(pull, headerHeight) / headerHeight / 2,
+    handlers: {
+      onTouchStart: (e: TouchEvent<HTMLDivElement>) =>
+        setStart(e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null),
+      onTouchMove: (e: TouchEvent<HTMLDivElement>) => {
+        if (start !== null) setPull(Math.max(0, (e.touches[0]?.clientY ?? start) - start));
+      },
+      onTouchEnd: () => {
+        setStart(null);
+        setPull(0);
+      },
+    },
+  };
+}
+
 function InviteScreen() {
   const [scrolled, setScrolled] = useState(0);
+  const { zoom, handlers } = usePullZoom();
   const collapse = Math.min(Math.max(scrolled / (headerHeight - appBarHeight), 0), 1);
   return (
     <div
@@ -220,10 +250,12 @@ function InviteScreen() {
       style={{ position: "relative", height: "100%", background: ZorbelColors.pageBackground }}
     >
       <div
+        {...handlers}
+        onTouchCancel={handlers.onTouchEnd}
         onScroll={(e) => setScrolled(e.currentTarget.scrollTop)}
         style={{ height: "100%", overflowY: "scroll", overscrollBehavior: "contain" }}
       >
-        <InviteHeader />
+        <InviteHeader zoom={zoom} />
         <InviteNow />
         <FriendInfoView />
         <InvitePlansView />
