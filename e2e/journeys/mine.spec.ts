@@ -76,7 +76,7 @@ test("signed in: user tile, ID copy, currency rows, grids and the version dialog
   await expect(page.getByRole("heading", { name: "已领取任务" })).toBeVisible();
   await backToMine(page);
   await mine(page).getByRole("button", { name: "发布任务" }).click();
-  await expect(page.getByRole("heading", { name: "PublishTaskPage" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "发布任务" })).toBeVisible();
   await backToMine(page);
 
   // The version check: the seeded newer version, a forced one, then none.

@@ -83,7 +83,9 @@ const featureRoutes = {
   [RouteNames.withdrawPage]: placeholderRoute("WithdrawPage"),
   [RouteNames.withdrawProgressPage]: placeholderRoute("WithdrawProgressPage"),
   [RouteNames.bindAccountPage]: placeholderRoute("BindAccountPage"),
-  [RouteNames.publishTaskPage]: placeholderRoute("PublishTaskPage"),
+  [RouteNames.publishTaskPage]: lazyRoute(() =>
+    import("../page/mine/publish_task/publish_task_page").then((m) => m.PublishTaskPage),
+  ),
   [RouteNames.balancePage]: placeholderRoute("BalancePage"),
   [RouteNames.rechargePage]: placeholderRoute("RechargePage"),
   [RouteNames.userProfilePage]: lazyRoute(() =>
@@ -111,9 +113,17 @@ const featureRoutes = {
     import("../page/mine/user_profile/name_modify/user_name_modify_page").then((m) => m.UserNameModifyPage),
   ),
   [RouteNames.identifyVerifyPage]: placeholderRoute("IdentifyVerifyPage"),
-  [RouteNames.viewTaskPage]: placeholderRoute("ViewTaskPage"),
-  [RouteNames.publisherTaskDetailsPage]: placeholderRoute("PublisherTaskDetailsPage"),
-  [RouteNames.auditTaskPage]: placeholderRoute("AuditTaskPage"),
+  [RouteNames.viewTaskPage]: lazyRoute(() =>
+    import("../page/mine/view_task/view_task_page").then((m) => m.ViewTaskPage),
+  ),
+  [RouteNames.publisherTaskDetailsPage]: lazyRoute(() =>
+    import("../page/mine/view_task/publisher_task_details/publisher_task_details_page").then(
+      (m) => m.PublisherTaskDetailsPage,
+    ),
+  ),
+  [RouteNames.auditTaskPage]: lazyRoute(() =>
+    import("../page/mine/view_task/audit_task/audit_task_page").then((m) => m.AuditTaskPage),
+  ),
   [RouteNames.aboutUsPage]: lazyRoute(() =>
     import("../page/mine/about_us/about_us_page").then((m) => m.AboutUsPage),
   ),

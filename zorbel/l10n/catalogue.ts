@@ -5,6 +5,7 @@ import { accountTexts } from "./sections/account_texts";
 import { appTexts } from "./sections/app_texts";
 import { commonTexts } from "./sections/common_texts";
 import { mineTexts } from "./sections/mine_texts";
+import { publisherTexts } from "./sections/publisher_texts";
 import { signInTexts } from "./sections/sign_in_texts";
 import { splashTexts } from "./sections/splash_texts";
 import { taskTexts } from "./sections/task_texts";
@@ -23,6 +24,7 @@ export const textSections = {
   walletTexts,
   accountTexts,
   mineTexts,
+  publisherTexts,
 } as const satisfies Record<string, TextSection>;
 
 export type ZorbelTexts = TextsOf<typeof appTexts> &
@@ -33,7 +35,8 @@ export type ZorbelTexts = TextsOf<typeof appTexts> &
   TextsOf<typeof taskTexts> &
   TextsOf<typeof walletTexts> &
   TextsOf<typeof accountTexts> &
-  TextsOf<typeof mineTexts>;
+  TextsOf<typeof mineTexts> &
+  TextsOf<typeof publisherTexts>;
 
 /** The Chinese texts of every section in one object. */
 export const chineseTexts: ZorbelTexts = Object.freeze(Object.assign({}, ...Object.values(textSections)));

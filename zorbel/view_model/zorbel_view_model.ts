@@ -119,6 +119,14 @@ export class ZorbelViewModel extends ZorbelRequestsBase {
   }
 
   /**
+   * The address under which a picture uploaded to `target` is referred to afterwards: the upload
+   * address without its signature, so the signature never travels on to whoever shows the picture.
+   */
+  uploadedImageAddress(target: UploadURL): string {
+    return uploadedPictureAddress(target.uploadUrl) ?? target.uploadUrl;
+  }
+
+  /**
    * Uploads a file to a pre-signed target: a PUT of the file's bytes to `uploadUrl` (kept whole,
    * port and query included) with exactly the target's headers. True only for HTTP status 200;
    * false without any transfer when the target's method is not "PUT". A failing transfer rejects.

@@ -1,10 +1,9 @@
 // Routes of the task marketplace: details, applied and published tasks, publishing, auditing.
-// A page that lands here replaces `argumentMapRoute()` by its own argument type and reader.
 import {
-  argumentMapRoute,
   argumentsRead,
   argumentsUnusable,
   isArgumentMap,
+  noArgumentsRoute,
   route,
 } from "../../ombra/page/route_arguments";
 
@@ -64,11 +63,64 @@ const appliedTaskRoute = route<AppliedTaskRouteArguments | undefined>()((raw) =>
   });
 });
 
+/** A published task's id as a route carries it: a positive 64-bit whole number (bigint, safe number or decimal text). */
+function positiveTaskId(value: unknown): bigint | undefined {
+  let id: bigint;
+  if (typeof value === "bigint") id = value;
+  else if (typeof value === "number" && Number.isSafeInteger(value)) id = BigInt(value);
+  else if (typeof value === "string" && /^\d{1,19}$/.test(value)) id = BigInt(value);
+  else return undefined;
+  return id > 0n && id < 1n << 63n ? id : undefined;
+}
+
+// "/mine/view_task/publisher_task_details_page"
+
+export interface PublisherTaskDetailsRouteArguments {
+  taskId: bigint;
+  isPublisher: true;
+}
+
+export interface PublisherTaskDetailsArguments {
+  taskId: bigint;
+  isPublisher: boolean;
+  isResubmit: boolean;
+}
+
+/** Unusable without a map or with a "taskId" of 0 or less. */
+function publisherTaskDetailsRoute() {
+  return route<PublisherTaskDetailsRouteArguments, boolean>()((raw) => {
+    if (!isArgumentMap(raw)) return argumentsUnusable("no argument map");
+    const taskId = positiveTaskId(raw.taskId);
+    if (taskId === undefined) return argumentsUnusable('no task id above 0 under "taskId"');
+    return argumentsRead<PublisherTaskDetailsArguments>({
+      taskId,
+      isPublisher: raw.isPublisher === true,
+      isResubmit: raw.isResubmit === true,
+    });
+  });
+}
+
+// "/mine/view_task/audit_task_page"
+
+export interface AuditTaskRouteArguments {
+  taskId: bigint;
+}
+
+/** Unusable without a map or with a "taskId" of 0 or less. */
+function auditTaskRoute() {
+  return route<AuditTaskRouteArguments>()((raw) => {
+    if (!isArgumentMap(raw)) return argumentsUnusable("no argument map");
+    const taskId = positiveTaskId(raw.taskId);
+    if (taskId === undefined) return argumentsUnusable('no task id above 0 under "taskId"');
+    return argumentsRead<AuditTaskRouteArguments>({ taskId });
+  });
+}
+
 export const taskRoutes = {
   [TaskRouteNames.taskDetailsPage]: taskDetailsRoute,
   [TaskRouteNames.appliedTaskPage]: appliedTaskRoute,
-  [TaskRouteNames.publishTaskPage]: argumentMapRoute(),
-  [TaskRouteNames.viewTaskPage]: argumentMapRoute(),
-  [TaskRouteNames.publisherTaskDetailsPage]: argumentMapRoute(),
-  [TaskRouteNames.auditTaskPage]: argumentMapRoute(),
+  [TaskRouteNames.publishTaskPage]: noArgumentsRoute(),
+  [TaskRouteNames.viewTaskPage]: noArgumentsRoute(),
+  [TaskRouteNames.publisherTaskDetailsPage]: publisherTaskDetailsRoute(),
+  [TaskRouteNames.auditTaskPage]: auditTaskRoute(),
 };
