@@ -62,13 +62,13 @@ describe("route table", () => {
   });
 
   it("a placeholder's back button closes it", async () => {
-    const navigator = new Navigator({ routes, initialRoute: "/mine/view_task_page" });
+    const navigator = new Navigator({ routes, initialRoute: "/mine/withdraw_page" });
     render(<NavigatorHost navigator={navigator} />);
     await act(async () => {
       void navigator.pushNamed("/mine/identity_verify_page");
     });
     (await screen.findByRole("button", { name: "返回" })).click();
-    expect(navigator.entries.map((e) => e.name)).toEqual(["/mine/view_task_page"]);
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/mine/withdraw_page"]);
   });
 });
 

@@ -139,11 +139,6 @@ export class ZorbelViewModel extends ZorbelRequestsBase {
     return reply.status === 200;
   }
 
-  /** The address that names a picture uploaded to `target` (its address without the pre-signed query). */
-  uploadedImageAddress(target: UploadURL): string | undefined {
-    return uploadedPictureAddress(target.uploadUrl);
-  }
-
   /** Takes the focus away, which closes the soft keyboard. */
   hideSoftKeyboard(): void {
     const active = typeof document !== "undefined" ? document.activeElement : null;
