@@ -7,6 +7,8 @@ import { control, demoPhone, openApp, signInBySms, useBackend } from "./app";
 const backend = useBackend();
 const mine = (page: Page) => page.getByTestId("mine-page");
 const smsPage = (page: Page) => page.getByPlaceholder("请填写手机号码");
+/** The page of a route, whether it is built yet or still its placeholder. */
+const opened = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
 async function backToMine(page: Page) {
   await page.getByRole("button", { name: "返回" }).click();
@@ -48,7 +50,7 @@ test("signed in: user tile, ID copy, currency rows, grids and the version dialog
   await page.getByRole("tab", { name: "我的" }).click();
   await mine(page).getByRole("button", { name: "帮助中心" }).click();
   await signInBySms(page, request, backend, demoPhone);
-  await expect(page.getByRole("heading", { name: "客服帮助" })).toBeVisible();
+  await expect(opened(page, "/mine/help_page")).toBeVisible();
   await backToMine(page);
 
   await expect(mine(page).getByText("小明")).toBeVisible();
@@ -62,13 +64,13 @@ test("signed in: user tile, ID copy, currency rows, grids and the version dialog
   const cash = mine(page).getByRole("group", { name: "现金余额" });
   await expect(cash.getByText("128.5")).toBeVisible();
   await cash.getByRole("button", { name: "充值" }).click();
-  await expect(page.getByRole("heading", { name: "RechargePage" })).toBeVisible();
+  await expect(opened(page, "/mine/my_balance/recharge_page")).toBeVisible();
   await backToMine(page);
   await cash.getByRole("button", { name: "提现" }).click();
-  await expect(page.getByRole("heading", { name: "WithdrawPage" })).toBeVisible();
+  await expect(opened(page, "/mine/withdraw_page")).toBeVisible();
   await backToMine(page);
   await cash.getByRole("button", { name: "查看详情" }).click();
-  await expect(page.getByRole("heading", { name: "BalancePage" })).toBeVisible();
+  await expect(opened(page, "/mine/my_balance_page")).toBeVisible();
   await backToMine(page);
 
   // The grids.
@@ -76,7 +78,7 @@ test("signed in: user tile, ID copy, currency rows, grids and the version dialog
   await expect(page.getByRole("heading", { name: "已领取任务" })).toBeVisible();
   await backToMine(page);
   await mine(page).getByRole("button", { name: "发布任务" }).click();
-  await expect(page.getByRole("heading", { name: "发布任务" })).toBeVisible();
+  await expect(opened(page, "/mine/publish_task_page")).toBeVisible();
   await backToMine(page);
 
   // The version check: the seeded newer version, a forced one, then none.
