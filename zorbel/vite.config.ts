@@ -32,6 +32,8 @@ const backendPaths = [
   "^/(app_center|app_user|tarnis_auth|tarnis_cta|task_dispatcher|task_publisher|trade_service)\\.",
   "^/(control|upload|uploads|stand-in|stand_in|dev)/",
   "^/qvb_[a-z]+\\.html",
+  // The payment host's WeChat pay bridge page (the local build's payment host is the backend).
+  "^/wx-test\\.html",
   "^/(webview-bridge\\.js|cta/|demo/|sns/)",
 ];
 

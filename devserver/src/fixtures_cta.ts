@@ -110,7 +110,7 @@ export function createCtaSeed(assetBase: string): CtaSeedCampaign[] {
           id: 1,
           type: 1,
           name: "提现",
-          args: { route_name: "/mine/withdraw_page" },
+          args: { route_name: "/mine/withdraw_page", arguments: { currencyIdKey: 3 } },
         }),
         banner(2, "banner_guide.svg", "新手任务指南", "三分钟学会接单赚赏金", {
           id: 2,

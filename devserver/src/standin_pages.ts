@@ -4,8 +4,11 @@
 //
 // The app shows every page in a sandboxed frame with an opaque origin, so it cannot read a page's
 // title or see its links by itself. The reporting script tells it, by postMessage to the frame's
-// parent: {source: "zorbel-webview", type: "navigate", url, isMainFrame} for each same-frame link
-// the user follows (the link is not followed; the app decides and loads the address), and
+// parent: {source: "zorbel-webview", type: "navigate", url, isMainFrame} for each navigation the
+// page asks for — links of any scheme, GET forms, window.open, and where the browser has the
+// Navigation API addresses set by script (the page does not go; the app decides and loads the
+// address); a POST form adds {method: "POST", id} and is sent by the page once the app answers
+// {source: "zorbel-webview-host", type: "proceed", id}; and
 // {source: "zorbel-webview", type: "page", id, href, title} in answer to the app's question
 // {source: "zorbel-webview-host", type: "query", id}. Any page of the backend (the hosted
 // documents too) cooperates by including `WEB_VIEW_BRIDGE_TAG`.
@@ -25,6 +28,14 @@ export const WEB_VIEW_BRIDGE_SCRIPT = `(function () {
     message.source = "zorbel-webview";
     host.postMessage(message, "*");
   }
+  function report(url, extra) {
+    var message = { type: "navigate", url: url, isMainFrame: true };
+    if (extra) for (var key in extra) message[key] = extra[key];
+    post(message);
+  }
+  function samePage(url) {
+    return url.indexOf("#") >= 0 && url.split("#")[0] === location.href.split("#")[0];
+  }
   document.addEventListener("click", function (event) {
     if (event.defaultPrevented || event.button !== 0) return;
     if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
@@ -32,18 +43,53 @@ export const WEB_VIEW_BRIDGE_SCRIPT = `(function () {
     while (node && node.nodeType !== 1) node = node.parentNode;
     var link = node && node.closest ? node.closest("a[href]") : null;
     if (!link) return;
-    var target = link.getAttribute("target");
-    if (target && target !== "_self") return;
     var url = link.href;
-    if (!/^https?:/i.test(url)) return;
-    if (url.indexOf("#") >= 0 && url.split("#")[0] === location.href.split("#")[0]) return;
+    if (/^javascript:/i.test(url) || samePage(url)) return;
     event.preventDefault();
-    post({ type: "navigate", url: url, isMainFrame: true });
+    report(url);
   }, true);
+  // Forms: a GET form becomes its address; a POST is held until the app lets the page send it.
+  var posts = {};
+  var nextPost = 1;
+  var sending = null;
+  document.addEventListener("submit", function (event) {
+    var form = event.target;
+    if (event.defaultPrevented || !form || form === sending) return;
+    event.preventDefault();
+    var action = new URL(form.getAttribute("action") || location.href, location.href);
+    if ((form.getAttribute("method") || "get").toLowerCase() === "post") {
+      var id = nextPost++;
+      posts[id] = form;
+      report(action.href, { method: "POST", id: id });
+      return;
+    }
+    action.search = new URLSearchParams(new FormData(form)).toString();
+    report(action.href);
+  }, true);
+  window.open = function (url) {
+    if (url !== undefined && url !== null && String(url) !== "") report(new URL(String(url), location.href).href);
+    return null;
+  };
+  // Addresses set by script and redirects the page starts, where the browser tells of them.
+  if (window.navigation && window.navigation.addEventListener) {
+    window.navigation.addEventListener("navigate", function (event) {
+      if (!event.cancelable || event.hashChange || event.downloadRequest) return;
+      if (event.navigationType === "reload" || event.formData) return;
+      event.preventDefault();
+      report(event.destination.url);
+    });
+  }
   window.addEventListener("message", function (event) {
     if (event.source !== host) return;
     var data = event.data;
-    if (!data || data.source !== "zorbel-webview-host" || data.type !== "query") return;
+    if (!data || data.source !== "zorbel-webview-host") return;
+    if (data.type === "proceed" && posts[data.id]) {
+      sending = posts[data.id];
+      delete posts[data.id];
+      HTMLFormElement.prototype.submit.call(sending);
+      return;
+    }
+    if (data.type !== "query") return;
     post({ type: "page", id: data.id, href: location.href, title: document.title });
   });
 })();

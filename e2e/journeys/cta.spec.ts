@@ -31,15 +31,11 @@ test("the task hall shows the seeded carousel; it autoplays and the first banner
 
   // A tap on the first banner pushes the withdrawal route of the app's table.
   await carousel.getByText("提现秒到账").click();
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const entries = (window as DevWindow).__zorbelNavigator?.entries ?? [];
-        return entries[entries.length - 1]?.name;
-      }),
-    )
-    .toBe("/mine/withdraw_page");
-  await page.goBack();
+  // (Signed out, the withdrawal page's first request then asks for the sign-in on top of it.)
+  const entryNames = () =>
+    page.evaluate(() => ((window as DevWindow).__zorbelNavigator?.entries ?? []).map((e) => e.name));
+  await expect.poll(entryNames).toContain("/mine/withdraw_page");
+  while ((await entryNames()).length > 1) await page.goBack();
   await expect(carousel.getByText("提现秒到账")).toBeVisible();
 
   // Every three seconds the carousel moves on by itself.

@@ -15,7 +15,14 @@ export interface LaunchOptions {
 }
 
 /** Schemes that only the system can open (payment apps, app stores). Always opened externally. */
-export const SYSTEM_SCHEMES: readonly string[] = ["alipays:", "alipay:", "weixin:", "market:", "itms-apps:"];
+export const SYSTEM_SCHEMES: readonly string[] = [
+  "alipays:",
+  "alipay:",
+  "weixin:",
+  "market:",
+  "itms-apps:",
+  "itms-appss:",
+];
 
 /** The part that actually opens an address; replaced by a double in tests. */
 export interface UrlLauncherImpl {

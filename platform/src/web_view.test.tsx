@@ -52,13 +52,24 @@ describe("navigation decisions", () => {
     expect(isLoadableUrl(url)).toBe(expected);
   });
 
-  it("takes navigation requests only from the frame's own page and only for web addresses", () => {
+  it("takes navigation requests only from the frame's own page, for web addresses and app links", () => {
     const f = frame();
     const c = new FrameWebViewController(f);
     const msg = { source: BRIDGE_SOURCE, type: "navigate", url: "https://a.example/2", isMainFrame: true };
     expect(c.handleMessage(fromPage(f, msg))).toEqual({ url: "https://a.example/2", isMainFrame: true });
     expect(c.handleMessage(new MessageEvent("message", { data: msg, source: window }))).toBeUndefined();
     expect(c.handleMessage(fromPage(f, { ...msg, url: "javascript:alert(1)" }))).toBeUndefined();
+    expect(c.handleMessage(fromPage(f, { ...msg, url: "data:text/html,x" }))).toBeUndefined();
+    expect(c.handleMessage(fromPage(f, { ...msg, url: "alipays://platformapi/startapp?a=1" }))).toEqual({
+      url: "alipays://platformapi/startapp?a=1",
+      isMainFrame: true,
+    });
+    // A form post carries its number; the page sends it once allowed and checked.
+    expect(c.handleMessage(fromPage(f, { ...msg, method: "POST", id: 4 }))).toEqual({
+      url: "https://a.example/2",
+      isMainFrame: true,
+      postId: 4,
+    });
     expect(c.handleMessage(fromPage(f, { ...msg, source: "other" }))).toBeUndefined();
   });
 });

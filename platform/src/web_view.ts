@@ -6,8 +6,10 @@
 // page runs in an opaque origin of its own, so it can reach neither the app's storage (the access
 // token) nor the app's code, whatever address it came from. Because of that the app cannot look
 // into the page; pages that want to cooperate load the small reporting script that the backend
-// serves at "/webview-bridge.js". It hands the app each link the user follows (the app decides
-// and then loads the address itself) and answers the app's question for the page's title, both by
+// serves at "/webview-bridge.js". It hands the app every navigation the page asks for (links of
+// any scheme, addresses set by script where the browser has the Navigation API, form submissions,
+// window.open); the app's callback decides, and the view then loads an http(s) address itself or
+// lets the page send its form post. It also answers the app's question for the page's title, both by
 // `postMessage`. Pages without it still show and work, but their navigations are not seen and
 // their title is not known. Local HTML is shown through `srcdoc`; its title is read from the text
 // without running it.
@@ -16,9 +18,14 @@ import { type CSSProperties, createElement, useEffect, useRef } from "react";
 export type NavigationDecision = "navigate" | "prevent";
 
 export interface NavigationRequest {
-  /** The address the page wants to open. */
+  /** The address the page wants to open (any scheme: app links are asked about too). */
   url: string;
   isMainFrame: boolean;
+  /**
+   * Set for a form post, which only the page can send: when it is allowed the view tells the
+   * page to send it (after the view's URL check), instead of loading the address itself.
+   */
+  postId?: number;
 }
 
 /** Decides about a navigation, at once or later; an error or an unknown answer counts as "prevent". */
@@ -60,6 +67,11 @@ export interface WebViewProps {
   onPageFinished?: (url: string) => void;
   /** The frame's accessible name. */
   title?: string;
+  /**
+   * The one origin whose pages may use the camera ("https://face.example"); none by default. The
+   * frame grants the camera to that origin alone.
+   */
+  cameraOrigin?: string;
   style?: CSSProperties;
   className?: string;
 }
@@ -73,6 +85,29 @@ export const HOST_SOURCE = "zorbel-webview-host";
 
 /** How long the controller waits for a page to say its title. */
 export const TITLE_QUERY_TIMEOUT_MS = 1000;
+
+/** Whether a page's navigation request names an address at all (any scheme, parsable, bounded). */
+export function isNavigationUrl(url: unknown): url is string {
+  if (typeof url !== "string" || url.length === 0 || url.length > 8192) return false;
+  try {
+    // Addresses that would run or read something in place of a navigation are never asked about.
+    return !["javascript:", "data:", "file:", "blob:", "about:"].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** The frame's permission policy for the camera of `origin` alone; undefined for no usable origin. */
+export function cameraAllowOf(origin: string | undefined): string | undefined {
+  if (!origin) return undefined;
+  try {
+    const parsed = new URL(origin);
+    if (parsed.protocol !== "https:" && parsed.protocol !== "http:") return undefined;
+    return `camera ${parsed.origin}`;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Whether the view may load the address: http and https only. */
 export function isLoadableUrl(url: unknown): url is string {
@@ -136,14 +171,7 @@ export class FrameWebViewController implements WebViewController {
   }
 
   async loadUrl(url: string): Promise<boolean> {
-    if (!isLoadableUrl(url)) return false;
-    let allowed = false;
-    try {
-      allowed = this.urlCheck(url) === true;
-    } catch {
-      allowed = false;
-    }
-    if (!allowed) return false;
+    if (!isLoadableUrl(url) || !this.passesCheck(url)) return false;
     this.push({ kind: "url", url });
     return true;
   }
@@ -223,10 +251,33 @@ export class FrameWebViewController implements WebViewController {
       if (resolve) resolve(typeof report.title === "string" ? report.title.slice(0, 512) : undefined);
       return undefined;
     }
-    if (data.type === "navigate" && isLoadableUrl(data.url)) {
-      return { url: data.url, isMainFrame: data.isMainFrame !== false };
+    if (data.type === "navigate" && isNavigationUrl(data.url)) {
+      const request: NavigationRequest = { url: data.url, isMainFrame: data.isMainFrame !== false };
+      if (data.method === "POST" && typeof data.id === "number") request.postId = data.id;
+      return request;
     }
     return undefined;
+  }
+
+  /**
+   * Carries out an allowed navigation: an http(s) address is loaded (after the URL check), a form
+   * post is handed back to its page to send; any other address (an app link) loads nothing.
+   */
+  async proceed(request: NavigationRequest): Promise<void> {
+    if (request.postId === undefined) {
+      await this.loadUrl(request.url);
+      return;
+    }
+    if (!isLoadableUrl(request.url) || !this.passesCheck(request.url)) return;
+    this.frame.contentWindow?.postMessage({ source: HOST_SOURCE, type: "proceed", id: request.postId }, "*");
+  }
+
+  private passesCheck(url: string): boolean {
+    try {
+      return this.urlCheck(url) === true;
+    } catch {
+      return false;
+    }
   }
 
   dispose(): void {
@@ -264,6 +315,7 @@ export function WebView({
   onWebViewCreated,
   onPageFinished,
   title,
+  cameraOrigin,
   style,
   className,
 }: WebViewProps) {
@@ -291,8 +343,7 @@ export function WebView({
       if (!request) return;
       const seq = ++latestRequest;
       void decideNavigation(callbacks.current.navigationDelegate, request).then((decision) => {
-        if (decision === "navigate" && !isDisposed && seq === latestRequest)
-          void controller.loadUrl(request.url);
+        if (decision === "navigate" && !isDisposed && seq === latestRequest) void controller.proceed(request);
       });
     };
     frame.addEventListener("load", onLoad);
@@ -316,6 +367,7 @@ export function WebView({
     title: title ?? "web",
     sandbox: WEB_VIEW_SANDBOX,
     referrerPolicy: "no-referrer",
+    allow: cameraAllowOf(cameraOrigin),
     className,
     style: { border: 0, width: "100%", height: "100%", display: "block", background: "#fff", ...style },
   });

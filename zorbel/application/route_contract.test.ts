@@ -43,7 +43,7 @@ describe("route contract", () => {
   });
 
   it.each([
-    [RouteNames.withdrawPage, {}],
+    [RouteNames.withdrawPage, { currencyIdKey: 3 }],
     [RouteNames.homePage, { anything: 1 }],
     [RouteNames.customWebViewPage, { urlKey: "https://a.example/" }],
   ])("lets %s through", (name, args) => {

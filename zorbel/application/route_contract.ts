@@ -11,6 +11,12 @@ export type {
   ConfirmDestroyAccountArguments,
   ConfirmDestroyAccountRouteArguments,
 } from "./route_sections/account_routes";
+export type {
+  BindAccountArguments,
+  BindAccountRouteArguments,
+  CurrencyArguments,
+  CurrencyRouteArguments,
+} from "./route_sections/wallet_routes";
 
 import { TaskRouteNames, taskRoutes } from "./route_sections/task_routes";
 import { WalletRouteNames, walletRoutes } from "./route_sections/wallet_routes";

@@ -80,14 +80,26 @@ const featureRoutes = {
   [RouteNames.appliedTaskPage]: lazyRoute(() =>
     import("../page/mine/applied_task/applied_task_page").then((m) => m.AppliedTaskPage),
   ),
-  [RouteNames.withdrawPage]: placeholderRoute("WithdrawPage"),
-  [RouteNames.withdrawProgressPage]: placeholderRoute("WithdrawProgressPage"),
-  [RouteNames.bindAccountPage]: placeholderRoute("BindAccountPage"),
+  [RouteNames.withdrawPage]: lazyRoute(() =>
+    import("../page/mine/withdraw/withdraw_page").then((m) => m.WithdrawPage),
+  ),
+  [RouteNames.withdrawProgressPage]: lazyRoute(() =>
+    import("../page/mine/withdraw/withdraw_progress/withdraw_progress_page").then(
+      (m) => m.WithdrawProgressPage,
+    ),
+  ),
+  [RouteNames.bindAccountPage]: lazyRoute(() =>
+    import("../page/mine/withdraw/bind_account/bind_account_page").then((m) => m.BindAccountPage),
+  ),
   [RouteNames.publishTaskPage]: lazyRoute(() =>
     import("../page/mine/publish_task/publish_task_page").then((m) => m.PublishTaskPage),
   ),
-  [RouteNames.balancePage]: placeholderRoute("BalancePage"),
-  [RouteNames.rechargePage]: placeholderRoute("RechargePage"),
+  [RouteNames.balancePage]: lazyRoute(() =>
+    import("../page/mine/balance/balance_page").then((m) => m.BalancePage),
+  ),
+  [RouteNames.rechargePage]: lazyRoute(() =>
+    import("../page/mine/balance/recharge/recharge_page").then((m) => m.RechargePage),
+  ),
   [RouteNames.userProfilePage]: lazyRoute(() =>
     import("../page/mine/user_profile/user_profile_page").then((m) => m.UserProfilePage),
   ),
@@ -112,7 +124,9 @@ const featureRoutes = {
   [RouteNames.userNameModifyPage]: lazyRoute(() =>
     import("../page/mine/user_profile/name_modify/user_name_modify_page").then((m) => m.UserNameModifyPage),
   ),
-  [RouteNames.identifyVerifyPage]: placeholderRoute("IdentifyVerifyPage"),
+  [RouteNames.identifyVerifyPage]: lazyRoute(() =>
+    import("../page/mine/identity_verify/identity_verify_page").then((m) => m.IdentifyVerifyPage),
+  ),
   [RouteNames.viewTaskPage]: lazyRoute(() =>
     import("../page/mine/view_task/view_task_page").then((m) => m.ViewTaskPage),
   ),

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { BuildSettingsError, buildSettings, documentUrl, resolveBuildSettings } from "./build_settings";
+import {
+  BuildSettingsError,
+  buildSettings,
+  documentUrl,
+  paymentBridgePageUrl,
+  resolveBuildSettings,
+} from "./build_settings";
 
 const dev = { authAppId: "dev-app", authAppSecret: "0123456789abcdef", port: 8765 };
 const release = {
@@ -10,6 +16,8 @@ const release = {
   ZORBEL_WECHAT_APP_ID: "wx1234",
   ZORBEL_WECHAT_APP_SECRET: "s3cr3t",
   ZORBEL_FLASH_LOGIN_APP_KEY: "key",
+  ZORBEL_PAYMENT_HOST: "pay.example.com",
+  ZORBEL_PAY_ASSET_HOST: "assets.example.com",
 };
 
 describe("resolveBuildSettings", () => {
@@ -34,15 +42,18 @@ describe("resolveBuildSettings", () => {
     expect(s.authAppSecret).toBe("f0e1d2c3b4a59687");
   });
 
-  it.each([["ZORBEL_AUTH_APP_SECRET"], ["ZORBEL_WECHAT_APP_SECRET"], ["ZORBEL_AUTH_APP_ID"]])(
-    "stops a release build without %s and names it",
-    (name) => {
-      const env: Record<string, string> = { ...release };
-      delete env[name];
-      expect(() => resolveBuildSettings(env, dev)).toThrow(BuildSettingsError);
-      expect(() => resolveBuildSettings(env, dev)).toThrow(name);
-    },
-  );
+  it.each([
+    ["ZORBEL_AUTH_APP_SECRET"],
+    ["ZORBEL_WECHAT_APP_SECRET"],
+    ["ZORBEL_AUTH_APP_ID"],
+    ["ZORBEL_PAYMENT_HOST"],
+    ["ZORBEL_PAY_ASSET_HOST"],
+  ])("stops a release build without %s and names it", (name) => {
+    const env: Record<string, string> = { ...release };
+    delete env[name];
+    expect(() => resolveBuildSettings(env, dev)).toThrow(BuildSettingsError);
+    expect(() => resolveBuildSettings(env, dev)).toThrow(name);
+  });
 
   it("stops a release build without hosts and never puts a secret in the message", () => {
     const env: Record<string, string> = { ...release };
@@ -88,5 +99,22 @@ describe("documentUrl", () => {
     expect(documentUrl("/qvb_yszc.html", { ...s, port: 8443 })).toBe(
       "https://api.example.com:8443/qvb_yszc.html",
     );
+  });
+});
+
+describe("payment hosts", () => {
+  it("are the local backend's names in the local build, with the bridge page at the page's origin", () => {
+    const local = resolveBuildSettings({}, dev);
+    expect([local.paymentHost, local.payAssetHost]).toEqual([
+      "pay.zorbel.localhost",
+      "assets.alipay.localhost",
+    ]);
+    expect(paymentBridgePageUrl(local)).toBe(`${window.location.origin}/wx-test.html`);
+  });
+
+  it("put the bridge page on the payment host over https in a release build", () => {
+    const s = resolveBuildSettings(release, dev);
+    expect(paymentBridgePageUrl(s)).toBe("https://pay.example.com/wx-test.html");
+    expect(s.payAssetHost).toBe("assets.example.com");
   });
 });

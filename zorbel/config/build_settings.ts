@@ -42,6 +42,13 @@ export interface BuildSettings {
   wechatUniversalLink: string;
   /** App key of the carrier one-click login SDK. */
   flashLoginAppKey: string;
+  /**
+   * The payment host: the host of the WeChat pay bridge page, and as a URL scheme the return
+   * address of the payment providers ("<paymentHost>://").
+   */
+  paymentHost: string;
+  /** The payment provider's static-asset host (AliPay's download pages), handed to the system. */
+  payAssetHost: string;
 }
 
 /** The environment variables a build reads, with what each one sets. */
@@ -66,6 +73,8 @@ export const buildEnvironment = {
   ZORBEL_WECHAT_APP_SECRET: "WeChat app secret (secret)",
   ZORBEL_WECHAT_UNIVERSAL_LINK: "universal link registered with WeChat (iOS)",
   ZORBEL_FLASH_LOGIN_APP_KEY: "app key of the carrier one-click login SDK",
+  ZORBEL_PAYMENT_HOST: "payment host: the WeChat pay bridge page's host and the payment return scheme",
+  ZORBEL_PAY_ASSET_HOST: "the payment provider's static-asset host",
 } as const;
 
 export type BuildEnvironmentName = keyof typeof buildEnvironment;
@@ -108,6 +117,8 @@ const RELEASE_REQUIRED: BuildEnvironmentName[] = [
   ...SECRETS,
   "ZORBEL_WECHAT_APP_ID",
   "ZORBEL_FLASH_LOGIN_APP_KEY",
+  "ZORBEL_PAYMENT_HOST",
+  "ZORBEL_PAY_ASSET_HOST",
 ];
 
 const HOST_KEYS: Record<keyof ServiceHosts, BuildEnvironmentName> = {
@@ -176,8 +187,16 @@ export function resolveBuildSettings(env: BuildEnvironment, dev: DevelopmentDefa
     wechatAppSecret: text(env, "ZORBEL_WECHAT_APP_SECRET") ?? "0000000000000000000000000000dev0",
     wechatUniversalLink: text(env, "ZORBEL_WECHAT_UNIVERSAL_LINK") ?? "",
     flashLoginAppKey: text(env, "ZORBEL_FLASH_LOGIN_APP_KEY") ?? "dev-flash-login",
+    paymentHost: text(env, "ZORBEL_PAYMENT_HOST") ?? developmentPaymentHosts.paymentHost,
+    payAssetHost: text(env, "ZORBEL_PAY_ASSET_HOST") ?? developmentPaymentHosts.payAssetHost,
   };
 }
+
+/** The local backend's payment stand-ins answer to these names (devserver/README.md). */
+export const developmentPaymentHosts = {
+  paymentHost: "pay.zorbel.localhost",
+  payAssetHost: "assets.alipay.localhost",
+} as const;
 
 /** Development values used where no build injected any (unit tests, Node scripts). */
 const fallbackSettings: BuildSettings = {
@@ -202,6 +221,7 @@ const fallbackSettings: BuildSettings = {
   wechatAppSecret: "",
   wechatUniversalLink: "",
   flashLoginAppKey: "dev-flash-login",
+  ...developmentPaymentHosts,
 };
 
 declare const __ZORBEL_BUILD__: BuildSettings | undefined;
@@ -231,4 +251,14 @@ export function documentUrl(path: string, settings: BuildSettings = buildSetting
   const defaultPort = settings.secure ? 443 : 80;
   const port = settings.port === defaultPort ? "" : `:${settings.port}`;
   return `${scheme}://${host}${port}${path}`;
+}
+
+/**
+ * The WeChat pay bridge page: "https://" + payment host + "/wx-test.html" in a TLS build; in the
+ * local build the backend that serves the app serves it, at the page's own origin.
+ */
+export function paymentBridgePageUrl(settings: BuildSettings = buildSettings): string {
+  if (settings.secure || settings.isRelease) return `https://${settings.paymentHost}/wx-test.html`;
+  const origin = typeof window !== "undefined" && window.location ? window.location.origin : "";
+  return `${origin}/wx-test.html`;
 }

@@ -41,6 +41,23 @@ export class BalanceUtils {
   }
 
   /**
+   * The display value as text: a real number (an account shown in yuan) in its shortest decimal
+   * form with at least one digit after the point (1250 → "12.5", 500000 → "5000.0"), a whole
+   * number without a point.
+   */
+  static getCurrencyDisplayText(source: AccountSource, currencyId: number, amount: number | bigint): string {
+    const account = accountOf(source, currencyId);
+    const value = BalanceUtils.getCurrencyDisplayValue(source, currencyId, amount);
+    return account && showsInYuan(account) ? realText(value) : String(value);
+  }
+
+  /** Whether the account's amounts are shown in yuan (and so divided by its rate). */
+  static isShownInYuan(source: AccountSource, currencyId: number): boolean {
+    const account = accountOf(source, currencyId);
+    return account !== undefined && showsInYuan(account);
+  }
+
+  /**
    * The whole amount in the account's unit for money typed in the account's display unit
    * ("19.99" yuan at rate 100 → 1999). The decimal text is read exactly, never through a binary
    * fraction; a fraction of a unit that remains is dropped. Undefined for text that is no amount.
@@ -63,3 +80,37 @@ export function parseAmount(text: string, rate: number): number | undefined {
   const units = scaled / 10n ** BigInt(fraction.length);
   return units <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(units) : undefined;
 }
+
+/** A real number in its shortest decimal form with at least one digit after the point (5000 → "5000.0"). */
+export function realText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** Money typed as decimal text, read exactly: `digits` / 10^`scale`. */
+export interface DecimalAmount {
+  readonly digits: bigint;
+  readonly scale: number;
+}
+
+/** Reads digits with at most one point ("12.", ".5" and "0.00" read; "" and "." do not). */
+export function readDecimal(text: string): DecimalAmount | undefined {
+  const match = /^(\d*)(?:\.(\d*))?$/.exec(text.trim());
+  if (!match || (match[1] === "" && (match[2] ?? "") === "")) return undefined;
+  const fraction = match[2] ?? "";
+  return { digits: BigInt((match[1] === "" ? "0" : match[1]) + fraction), scale: fraction.length };
+}
+
+/** `amount` × `rate`, rounded to the nearest whole number (halves upward), exactly. */
+export function roundTimesRate(amount: DecimalAmount, rate: number): bigint {
+  const divisor = 10n ** BigInt(amount.scale);
+  return (amount.digits * BigInt(rate) * 2n + divisor) / (2n * divisor);
+}
+
+/** Whether `amount` × `rate` is greater than `limit`, exactly. */
+export function exceedsTimesRate(amount: DecimalAmount, rate: number, limit: number): boolean {
+  return amount.digits * BigInt(rate) > BigInt(limit) * 10n ** BigInt(amount.scale);
+}
+
+/** The largest value of a 32-bit `amount` field. */
+export const INT32_MAX = 2_147_483_647;

@@ -44,7 +44,10 @@ describe("positions service", () => {
     expect(placeholders[0].get("$img_url$")).toBe("http://127.0.0.1:8765/cta/banner_withdraw.svg");
     const clicks = placeholders.map((p) => JSON.parse(decodeURIComponent(p.get("$click_event$") ?? "")));
     expect(clicks).toEqual([
-      expect.objectContaining({ type: 1, args: { route_name: "/mine/withdraw_page" } }),
+      expect.objectContaining({
+        type: 1,
+        args: { route_name: "/mine/withdraw_page", arguments: { currencyIdKey: 3 } },
+      }),
       expect.objectContaining({
         type: 2,
         args: { url: "http://127.0.0.1:8765/cta/guide.html", browser_type: 1 },

@@ -1,12 +1,6 @@
 // Routes of the account area: profile, name, verification, account destruction, friends, help
-// and about. A page that lands here replaces `argumentMapRoute()` by its own argument type and reader.
-import {
-  argumentMapReader,
-  argumentMapRoute,
-  Field,
-  noArgumentsRoute,
-  route,
-} from "../../ombra/page/route_arguments";
+// and about.
+import { argumentMapReader, Field, noArgumentsRoute, route } from "../../ombra/page/route_arguments";
 
 export const AccountRouteNames = {
   userProfilePage: "/mine/user_profile_page",
@@ -45,7 +39,7 @@ export const accountRoutes = {
   [AccountRouteNames.confirmDestroyAccountPage]: confirmDestroyAccountRoute,
   /** Ends with the typed nick name, or without a result after the back action. */
   [AccountRouteNames.userNameModifyPage]: noArgumentsRoute<string>(),
-  [AccountRouteNames.identifyVerifyPage]: argumentMapRoute(),
+  [AccountRouteNames.identifyVerifyPage]: noArgumentsRoute(),
   [AccountRouteNames.aboutUsPage]: noArgumentsRoute(),
   [AccountRouteNames.helpPage]: noArgumentsRoute(),
 };

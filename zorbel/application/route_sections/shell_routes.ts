@@ -43,6 +43,7 @@ export const CustomWebViewKeys = {
   isLocal: "isLocalKey",
   title: "titleKye",
   navigationDelegate: "navigationDelegateKey",
+  cameraOrigin: "cameraOriginKey",
 } as const;
 
 export interface CustomWebViewRouteArguments {
@@ -50,6 +51,8 @@ export interface CustomWebViewRouteArguments {
   isLocalKey: boolean;
   titleKye?: string;
   navigationDelegateKey?: NavigationDelegate;
+  /** The origin of the one page that may use the camera (the face verification's provider). */
+  cameraOriginKey?: string;
 }
 
 export interface CustomWebViewArguments {
@@ -57,6 +60,7 @@ export interface CustomWebViewArguments {
   isLocal: boolean;
   title: string | undefined;
   navigationDelegate: NavigationDelegate | undefined;
+  cameraOrigin: string | undefined;
 }
 
 /** Unusable without a map or without a text under "urlKey"; values of the wrong type count as absent. */
@@ -71,6 +75,10 @@ const customWebViewRoute = route<CustomWebViewRouteArguments>()((raw) => {
     isLocal: raw[CustomWebViewKeys.isLocal] === true,
     title: typeof title === "string" ? title : undefined,
     navigationDelegate: typeof delegate === "function" ? (delegate as NavigationDelegate) : undefined,
+    cameraOrigin:
+      typeof raw[CustomWebViewKeys.cameraOrigin] === "string"
+        ? (raw[CustomWebViewKeys.cameraOrigin] as string)
+        : undefined,
   });
 });
 

@@ -1,6 +1,14 @@
 // Routes of the wallet: balance, recharge, withdrawal, its progress and the bound accounts.
-// A page that lands here replaces `argumentMapRoute()` by its own argument type and reader.
-import { argumentMapRoute } from "../../ombra/page/route_arguments";
+import type { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
+import {
+  argumentMapReader,
+  argumentsRead,
+  argumentsUnusable,
+  Field,
+  isArgumentMap,
+  noArgumentsRoute,
+  route,
+} from "../../ombra/page/route_arguments";
 
 export const WalletRouteNames = {
   withdrawPage: "/mine/withdraw_page",
@@ -10,10 +18,37 @@ export const WalletRouteNames = {
   rechargePage: "/mine/my_balance/recharge_page",
 } as const;
 
+/** The argument of the balance, recharge and withdrawal pages: the currency account shown. */
+export interface CurrencyRouteArguments {
+  currencyIdKey: number;
+}
+
+export type CurrencyArguments = CurrencyRouteArguments;
+
+/** Unusable without a whole number under "currencyIdKey". */
+const currencyRoute = () =>
+  route<CurrencyRouteArguments>()(argumentMapReader({ currencyIdKey: Field.integer() }));
+
+export interface BindAccountRouteArguments {
+  platform: PayType;
+}
+
+export interface BindAccountArguments {
+  platform: PayType;
+}
+
+/** Unusable without a map or without a pay type number under "platform"; the page pops true after a binding. */
+const bindAccountRoute = route<BindAccountRouteArguments, boolean>()((raw) => {
+  if (!isArgumentMap(raw)) return argumentsUnusable("no argument map");
+  const platform = raw.platform;
+  if (!Number.isSafeInteger(platform)) return argumentsUnusable('no pay type under "platform"');
+  return argumentsRead<BindAccountArguments>({ platform: platform as PayType });
+});
+
 export const walletRoutes = {
-  [WalletRouteNames.withdrawPage]: argumentMapRoute(),
-  [WalletRouteNames.withdrawProgressPage]: argumentMapRoute(),
-  [WalletRouteNames.bindAccountPage]: argumentMapRoute(),
-  [WalletRouteNames.balancePage]: argumentMapRoute(),
-  [WalletRouteNames.rechargePage]: argumentMapRoute(),
+  [WalletRouteNames.withdrawPage]: currencyRoute(),
+  [WalletRouteNames.withdrawProgressPage]: noArgumentsRoute(),
+  [WalletRouteNames.bindAccountPage]: bindAccountRoute,
+  [WalletRouteNames.balancePage]: currencyRoute(),
+  [WalletRouteNames.rechargePage]: currencyRoute(),
 };

@@ -28,14 +28,19 @@ export class CustomWebViewPage extends GradientAppBarPage<CustomWebviewModel, Cu
     url: string,
     title?: string,
     navigationDelegate?: NavigationDelegate,
+    options: { cameraOrigin?: string } = {},
   ): Promise<unknown> {
     return pushNamed(context.navigator, RouteNames.customWebViewPage, {
       [CustomWebViewKeys.url]: url,
       [CustomWebViewKeys.isLocal]: false,
       [CustomWebViewKeys.title]: title,
       [CustomWebViewKeys.navigationDelegate]: navigationDelegate,
+      [CustomWebViewKeys.cameraOrigin]: options.cameraOrigin,
     });
   }
+
+  /** The origin of the page that may use the camera, if any. */
+  private cameraOrigin: string | undefined;
 
   /** Without a map, or without a text under "urlKey", the page closes itself. */
   override readArguments(raw: RouteArguments) {
@@ -43,6 +48,7 @@ export class CustomWebViewPage extends GradientAppBarPage<CustomWebviewModel, Cu
   }
 
   generateViewModel(context: BuildContext, args: CustomWebViewArguments | null): CustomWebviewModel {
+    this.cameraOrigin = args?.cameraOrigin;
     return new CustomWebviewModel(context, {
       url: args?.url ?? "",
       isLocal: args?.isLocal ?? false,
@@ -63,6 +69,7 @@ export class CustomWebViewPage extends GradientAppBarPage<CustomWebviewModel, Cu
         html={vm.isLocal ? vm.url : undefined}
         navigationDelegate={vm.navigationDelegate}
         urlCheck={(url) => isWebViewUrlAllowed(url)}
+        cameraOrigin={this.cameraOrigin}
         onWebViewCreated={(controller) => void vm.handleWebViewCreated(controller)}
         onPageFinished={(url) => void vm.handleWebViewLoadFinished(url)}
       />

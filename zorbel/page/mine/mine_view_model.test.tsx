@@ -100,7 +100,7 @@ describe("MineViewModel", () => {
     check.mockClear();
     vm.handleRechargeAction(3);
     expect(navigator.top.name).toBe("/mine/my_balance/recharge_page");
-    expect(navigator.top.arguments).toEqual({ currencyId: 3 });
+    expect(navigator.top.arguments).toEqual({ currencyIdKey: 3 });
     vm.handleWithdrawAction(3);
     vm.handleMyBalanceAction(3);
     expect(check).not.toHaveBeenCalled();

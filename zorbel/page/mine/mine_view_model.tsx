@@ -78,15 +78,15 @@ export class MineViewModel extends ZorbelViewModel {
   }
 
   handleMyBalanceAction(currencyId: number): void {
-    void pushNamed(this.context.navigator, RouteNames.balancePage, { currencyId });
+    void pushNamed(this.context.navigator, RouteNames.balancePage, { currencyIdKey: currencyId });
   }
 
   handleRechargeAction(currencyId: number): void {
-    void pushNamed(this.context.navigator, RouteNames.rechargePage, { currencyId });
+    void pushNamed(this.context.navigator, RouteNames.rechargePage, { currencyIdKey: currencyId });
   }
 
   handleWithdrawAction(currencyId: number): void {
-    void pushNamed(this.context.navigator, RouteNames.withdrawPage, { currencyId });
+    void pushNamed(this.context.navigator, RouteNames.withdrawPage, { currencyIdKey: currencyId });
   }
 
   /** Asks the service for the newest version and offers it when it is newer than this build. */

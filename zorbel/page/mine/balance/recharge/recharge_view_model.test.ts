@@ -1,0 +1,146 @@
+import { create } from "@bufbuild/protobuf";
+import { Navigator } from "@zorbel/platform/navigator";
+import { ScriptedOverlayWebView } from "@zorbel/platform/overlay_web_view";
+import { MemoryUrlLauncher, setUrlLauncher } from "@zorbel/platform/url_launcher";
+import { AccountInfoSchema } from "@zorbel/wire/grpc/grpcbase/currency_model/currency_model_pb";
+import { BaseCreateChargeRspSchema, PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type BuildSettings, buildSettings } from "../../../../config/build_settings";
+import { Success } from "../../../../ombra/repository/repository";
+import { BuildContext } from "../../../../ombra/view_model/provider";
+import { ViewModel } from "../../../../ombra/view_model/view_model";
+import type { TradeRepository } from "../../../../repository/trade_repository";
+import { GlobalViewModel } from "../../../../view_model/global_view_model";
+import { RechargeViewModel } from "./recharge_view_model";
+
+const release: BuildSettings = {
+  ...buildSettings,
+  isRelease: true,
+  secure: true,
+  paymentHost: "pay.example.com",
+};
+
+function setUp({ shownInYuan = true } = {}) {
+  const navigator = new Navigator({
+    routes: { "/": () => null, custom_web_view_page: () => null },
+    initialRoute: "/",
+  });
+  const global = new GlobalViewModel(BuildContext.root(navigator), {} as never, {} as never, {} as never);
+  global.currencyAccountConfigInfos = new Map([
+    [
+      3,
+      create(AccountInfoSchema, {
+        currencyId: 3,
+        rateToRmb: 100,
+        shouldDisplayAsRmb: shownInYuan,
+        defaultUnit: "分",
+      }),
+    ],
+  ]);
+  const refresh = vi.spyOn(global, "requestCurrencyAccountBalanceInfo").mockResolvedValue();
+  vi.spyOn(global, "requestUserInfo").mockResolvedValue(undefined);
+  let order = 0;
+  let status = 10;
+  const repository = {
+    createChargeOrder: vi.fn(async () => {
+      order += 1;
+      return new Success(
+        create(BaseCreateChargeRspSchema, {
+          orderId: `C${order}`,
+          chargeInfo: `https://wx.test/h5?order=C${order}`,
+        }),
+      );
+    }),
+    requestRechargeOrderStatus: vi.fn(async () => new Success(status)),
+    requestRechargeConfig: vi.fn(
+      async () => new Success({ supportedPayTypes: [1, 2], chargeMaxAmount: 500000 }),
+    ),
+  };
+  const overlay = new ScriptedOverlayWebView();
+  const context = BuildContext.root(navigator).provide(global, GlobalViewModel);
+  const vm = new RechargeViewModel(context, 3, repository as unknown as TradeRepository, overlay, release);
+  vm.supportedPayTypes = [PayType.Alipay, PayType.Wechat];
+  vm.init();
+  const toasts: string[] = [];
+  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
+    if (t) toasts.push(t);
+  });
+  const launcher = new MemoryUrlLauncher();
+  setUrlLauncher(launcher);
+  return { vm, repository, overlay, toasts, launcher, refresh, setStatus: (s: number) => (status = s) };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setUrlLauncher(null);
+});
+
+describe("RechargeViewModel", () => {
+  it.each([
+    ["", "请输入金额！"],
+    ["0", "请输入金额！"],
+    ["0.", "请输入金额！"],
+    ["0.00", "请输入金额！"],
+    ["5000", ""],
+    ["5000.01", "单次充值金额不能高于5000.0元"],
+  ])("checks %j: %j", (text, message) => {
+    const { vm } = setUp();
+    vm.onInputValueChange(text);
+    expect(vm._rechargeVerify()).toEqual({ isPassed: message === "", message });
+  });
+
+  it("compares an account not shown in yuan with its maximum itself, and names its unit", () => {
+    const { vm } = setUp({ shownInYuan: false });
+    vm.onInputValueChange("500001");
+    expect(vm._rechargeVerify().message).toBe("单次充值金额不能高于500000分");
+  });
+
+  it("sends 0.29 yuan as 29 and one order per tap while the first is being created", async () => {
+    const { vm, repository } = setUp();
+    vm.onInputValueChange("0.29");
+    await Promise.all([vm.onRechargeHandle(), vm.onRechargeHandle()]);
+    expect(repository.createChargeOrder.mock.calls).toEqual([[3, PayType.Alipay, 29]]);
+  });
+
+  it("WeChat: loads the bridge page in the hidden view, reloads it for a second order, and hands only weixin: links on", async () => {
+    const { vm, overlay, launcher } = setUp();
+    vm.selectPayType(1);
+    vm.onInputValueChange("1");
+    await vm.onRechargeHandle();
+    expect(vm.isWechatWebViewShown).toBe(true);
+    expect(vm.wechatPayPageUrl).toBe(
+      `https://pay.example.com/wx-test.html?wxurl=${encodeURIComponent("https://wx.test/h5?order=C1&redirect_url=pay.example.com://")}`,
+    );
+    await vm.onRechargeHandle();
+    expect(overlay.loaded).toEqual([
+      `https://pay.example.com/wx-test.html?wxurl=${encodeURIComponent("https://wx.test/h5?order=C2&redirect_url=pay.example.com://")}`,
+    ]);
+    overlay.navigate("https://wx.test/h5?order=C2");
+    overlay.navigate("weixin://wap/pay?prepayid%3DC2");
+    await vi.waitFor(() =>
+      expect(launcher.opened).toEqual([{ url: "weixin://wap/pay?prepayid%3DC2", mode: "external" }]),
+    );
+    expect(overlay.stopped).toEqual(["weixin://wap/pay?prepayid%3DC2"]);
+    expect(vm.pendingOrderIds).toEqual(["C1", "C2"]);
+  });
+
+  it("checks only the last order when the app comes back; paid shows the toast, and the balance reloads either way", async () => {
+    const { vm, repository, toasts, refresh, setStatus } = setUp();
+    await vm.onAppLifecycleChange("resumed");
+    expect(repository.requestRechargeOrderStatus).not.toHaveBeenCalled();
+    vm.onInputValueChange("1");
+    await vm.onRechargeHandle();
+    await vm.onRechargeHandle();
+    await vm.onAppLifecycleChange("paused");
+    await vm.onAppLifecycleChange("resumed");
+    expect(repository.requestRechargeOrderStatus.mock.calls).toEqual([["C2"]]);
+    expect(refresh).toHaveBeenCalledWith(3);
+    expect(toasts).toEqual([]);
+    setStatus(20);
+    await vm.onAppLifecycleChange("resumed");
+    await vi.waitFor(() => expect(toasts).toEqual(["充值成功"]));
+    expect(vm.pendingOrderIds).toEqual(["C1"]);
+    await vm.onAppLifecycleChange("resumed");
+    expect(repository.requestRechargeOrderStatus).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,124 @@
+// What the two payee-binding forms share (the inline form of the withdrawal page and the binding
+// page): the rows, their check, the SMS code of template 1 with the phone it was sent to, and the
+// profiles sent with a binding.
+import { create } from "@bufbuild/protobuf";
+import { Auth } from "@zorbel/auth/auth";
+import {
+  type AliPayProfile,
+  AliPayProfileSchema,
+  type IDCardProfile,
+  IDCardProfileSchema,
+  type WechatProfile,
+  WechatProfileSchema,
+} from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
+import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
+import { RegexUtils } from "../../../ombra/util/regex_utils";
+import type { WechatUserInfo } from "../../../util/wechat_utils";
+
+/** Row ids of the forms: phone 1, SMS code 2, ID-card number 3, name 4. */
+export const BindRow = { phone: 1, verifyCode: 2, idCard: 3, name: 4 } as const;
+
+/** The SMS template of a payee binding. */
+export const PAYEE_BINDING_TEMPLATE_ID = 1;
+
+export class BindInfoItem {
+  constructor(
+    readonly id: number,
+    readonly label: string,
+    readonly editEnable: boolean,
+    readonly hint: string,
+    public value: string | undefined,
+  ) {}
+
+  toString(): string {
+    return `id=${this.id}, label=${this.label}, editEnable=${this.editEnable}, value=${this.value}`;
+  }
+}
+
+export type BindInputs = Map<number, BindInfoItem>;
+
+/** The first problem of the rows as a message, or undefined when every editable row passes. */
+export function inputsVerify(inputs: BindInputs): string | undefined {
+  const l10n = ZorbelLocalizations.of();
+  for (const item of inputs.values()) {
+    if (item.editEnable && (item.value ?? "") === "") return l10n.pleaseEnter(item.label);
+  }
+  const phone = inputs.get(BindRow.phone);
+  if (phone?.editEnable && !RegexUtils.isPhoneNumber(phone.value ?? "")) return l10n.invalidBindPhone;
+  const idCard = inputs.get(BindRow.idCard);
+  if (idCard?.editEnable && !RegexUtils.isIDCardNumber(idCard.value ?? "")) return l10n.invalidIdCard;
+  return undefined;
+}
+
+/**
+ * The SMS code of a binding: the message id of the last code sent and the phone it was sent to.
+ * A code confirms only that phone: when the phone row changes, the code and its id are dropped.
+ */
+export class PayeeCode {
+  msgId: string | undefined;
+  private phone: string | undefined;
+
+  /** The phone row changed: a code sent to another number confirms nothing. */
+  phoneChanged(phone: string): void {
+    if (this.phone !== undefined && phone !== this.phone) {
+      this.msgId = undefined;
+      this.phone = undefined;
+    }
+  }
+
+  /** Sends a code; answers the toast to show and whether the countdown starts. */
+  async send(phone: string | undefined): Promise<{ toast: string; sent: boolean }> {
+    const l10n = ZorbelLocalizations.of();
+    if ((phone ?? "") === "") return { toast: l10n.enterPhoneFirst, sent: false };
+    if (!RegexUtils.isPhoneNumber(phone ?? "")) return { toast: l10n.invalidCodePhone, sent: false };
+    const result = await Auth.requestVerificationCode(phone, { templateId: PAYEE_BINDING_TEMPLATE_ID });
+    if (result.kind !== "success") return { toast: l10n.codeRequestFailed, sent: false };
+    this.msgId = result.data;
+    this.phone = phone;
+    return { toast: l10n.codeSent, sent: true };
+  }
+
+  /** Whether the sign-in service accepts `code` for the last code sent. */
+  async verify(code: string | undefined): Promise<boolean> {
+    try {
+      return (await Auth.checkVerificationCode(this.msgId, code)).kind === "success";
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The identity sent with a binding: the name row, and the ID-card row when the form has one. */
+export function idCardProfileOf(inputs: BindInputs): IDCardProfile {
+  const profile = create(IDCardProfileSchema);
+  const name = inputs.get(BindRow.name)?.value;
+  const idCard = inputs.get(BindRow.idCard)?.value;
+  if (name !== undefined) profile.realName = name;
+  if (idCard !== undefined) profile.idcardNum = idCard;
+  return profile;
+}
+
+export function alipayProfileOf(inputs: BindInputs): AliPayProfile {
+  const profile = create(AliPayProfileSchema);
+  const phone = inputs.get(BindRow.phone)?.value;
+  const name = inputs.get(BindRow.name)?.value;
+  if (phone !== undefined) profile.alipayAccount = phone;
+  if (name !== undefined) profile.alipayName = name;
+  return profile;
+}
+
+export function wechatProfileOf(info: WechatUserInfo): WechatProfile {
+  return create(WechatProfileSchema, {
+    weixinNickname: info.nickname ?? "",
+    weixinOpenid: info.openid ?? "",
+    weixinHeadImagePath: info.headimgurl ?? "",
+    weixinUnionid: info.unionid ?? "",
+  });
+}
+
+/** The WeChat user information, or null; undefined when the authorisation never answers. */
+export function wechatUserInfo(
+  get: (callback: (info: WechatUserInfo | null) => void) => void,
+): Promise<WechatUserInfo | null> {
+  return new Promise((resolve) => get(resolve));
+}

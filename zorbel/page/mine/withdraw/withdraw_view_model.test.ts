@@ -1,0 +1,143 @@
+import { create } from "@bufbuild/protobuf";
+import { Navigator } from "@zorbel/platform/navigator";
+import { AppUserSchema } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
+import {
+  AccountInfoSchema,
+  BalanceInfoSchema,
+} from "@zorbel/wire/grpc/grpcbase/currency_model/currency_model_pb";
+import {
+  FeeType,
+  PayType,
+  WithdrawConfigSchema,
+} from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
+import { LoadWithdrawConfigsDataSchema } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Success } from "../../../ombra/repository/repository";
+import { BuildContext } from "../../../ombra/view_model/provider";
+import { ViewModel } from "../../../ombra/view_model/view_model";
+import type { TradeRepository } from "../../../repository/trade_repository";
+import type { UserRepository } from "../../../repository/user_repository";
+import { GlobalViewModel } from "../../../view_model/global_view_model";
+import { WithdrawGridListViewModel } from "./withdraw_grid_list_page";
+import { WithdrawViewModel } from "./withdraw_view_model";
+
+const cell = (detailId: number, amount: number, extra = {}) =>
+  create(WithdrawConfigSchema, {
+    config: {
+      detailId,
+      amount,
+      feeType: FeeType.FeeTypeRate,
+      feeRate: 1,
+      withdrawAmountLimit: 50000,
+      ...extra,
+    },
+  });
+
+function setUp(balance = 12850) {
+  const navigator = new Navigator({ routes: { "/": () => null }, initialRoute: "/" });
+  const global = new GlobalViewModel(BuildContext.root(navigator), {} as never, {} as never, {} as never);
+  global.user = create(AppUserSchema, {
+    phone: "13800138000",
+    alipayProfile: { alipayAccount: "13800138000" },
+    idcardProfile: { realName: "小明", idcardNum: "110101199003071233" },
+  });
+  global.currencyAccountConfigInfos = new Map([
+    [3, create(AccountInfoSchema, { currencyId: 3, rateToRmb: 100, shouldDisplayAsRmb: true })],
+  ]);
+  global.currencyAccountBalanceInfos = new Map([[3, create(BalanceInfoSchema, { currencyId: 3, balance })]]);
+  vi.spyOn(global, "requestUserInfo").mockResolvedValue(undefined);
+  vi.spyOn(global, "requestCurrencyAccountBalanceInfo").mockResolvedValue();
+  let answer: (v: unknown) => void = () => undefined;
+  const trade = {
+    createWithdrawOrder: vi.fn(async () => new Success()),
+    requestWithdrawAmountItem: vi.fn(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    ),
+  };
+  const context = BuildContext.root(navigator).provide(global, GlobalViewModel);
+  const page = new WithdrawViewModel(context, 3, trade as unknown as TradeRepository, {} as UserRepository);
+  page.supportedPayTypes = [PayType.Alipay, PayType.Wechat];
+  const grid = new WithdrawGridListViewModel(
+    context,
+    trade as unknown as TradeRepository,
+    PayType.Alipay,
+    page,
+  );
+  const toasts: string[] = [];
+  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
+    if (t) toasts.push(t);
+  });
+  const answerGrid = (configs = [cell(101, 100), cell(102, 1000)]) =>
+    answer(
+      new Success(
+        create(LoadWithdrawConfigsDataSchema, {
+          configs,
+          customAmountConfig: cell(199, 0, { feeRate: 5, needBindIdentity: true }),
+        }),
+      ),
+    );
+  return { page, grid, trade, toasts, answerGrid };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("withdrawal amount grid", () => {
+  it("a load that ends after a tab switch selects the first cell of its own pay type", async () => {
+    const { page, grid, answerGrid } = setUp();
+    const load = grid.requestData();
+    page.selectTab(1);
+    answerGrid();
+    await load;
+    expect(page.selectedAmountIndexes.get(PayType.Alipay)).toBe(0);
+    expect(page.selectedAmounts.get(PayType.Alipay)?.config?.detailId).toBe(101);
+    expect(page.selectedAmounts.has(PayType.Wechat)).toBe(false);
+  });
+
+  it("a cleared or oversized custom amount holds none: nothing is sent and the user is told", async () => {
+    const { page, grid, trade, toasts, answerGrid } = setUp();
+    const load = grid.requestData();
+    answerGrid();
+    await load;
+    grid.onCustomAmountActivate();
+    grid.onCustomAmountValueChange("12.5");
+    expect(grid.customAmountConfig?.config?.amount).toBe(1250);
+    grid.onCustomAmountValueChange("");
+    await page.withdrawNow();
+    grid.onCustomAmountValueChange("99999999");
+    await page.withdrawNow();
+    expect(toasts).toEqual(["请输入提现金额", "请输入提现金额"]);
+    expect(trade.createWithdrawOrder).not.toHaveBeenCalled();
+    grid.onCustomAmountValueChange("0.29");
+    await page.withdrawNow();
+    expect(trade.createWithdrawOrder.mock.calls).toEqual([[199, PayType.Alipay, 29]]);
+  });
+});
+
+describe("立即提现", () => {
+  it.each([
+    ["balance exactly amount + fee", 1010, 1000, undefined],
+    ["one unit less", 1009, 1000, "余额不足请先充值"],
+    ["at the limit", 100000, 50000, undefined],
+    ["one unit over the limit", 100000, 50001, "提现金额超过单次提现最大金额（500.0元）"],
+  ])("%s", async (_what, balance, amount, toast) => {
+    const { page, trade, toasts } = setUp(balance);
+    page.selectAmount(PayType.Alipay, 0, cell(102, amount));
+    await page.withdrawNow();
+    if (toast) {
+      expect(toasts).toEqual([toast]);
+      expect(trade.createWithdrawOrder).not.toHaveBeenCalled();
+    } else {
+      expect(toasts).toEqual(["已发起提现处理，请耐心等待到账"]);
+    }
+  });
+
+  it("sends one order for two quick taps", async () => {
+    const { page, trade } = setUp();
+    page.selectAmount(PayType.Alipay, 0, cell(101, 100));
+    await Promise.all([page.withdrawNow(), page.withdrawNow()]);
+    expect(trade.createWithdrawOrder).toHaveBeenCalledTimes(1);
+  });
+});
