@@ -8,6 +8,7 @@ const backend = useBackend();
 const mine = (page: Page) => page.getByTestId("mine-page");
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 const back = (page: Page) => page.getByRole("button", { name: "返回" }).filter({ visible: true }).click();
+const opened = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const routeNames = (page: Page) =>
   page.evaluate(() => (window as DevWindow).__zorbelNavigator!.entries.map((e) => e.name));
 
@@ -27,7 +28,7 @@ async function openProfile(page: Page, request: Parameters<typeof signInBySms>[1
 
 const row = (page: Page, label: string) => page.getByRole("button", { name: label, exact: true });
 
-test("profile: new avatar, nick name and gender; the binding rows open the binding page", async ({
+test("profile: new avatar, nick name and gender; a payee binding reloads the profile", async ({
   page,
   request,
 }) => {
@@ -73,11 +74,20 @@ test("profile: new avatar, nick name and gender; the binding rows open the bindi
   await page.getByRole("button", { name: "确认" }).click();
   await expect(row(page, "性别")).toContainText(other);
 
-  // The binding rows lead to the payee binding page with the pay type.
-  await row(page, "支付宝绑定").click();
-  await expect.poll(() => routeNames(page)).toContain("/mine/withdraw/bind_account_page");
+  // The binding rows lead to the payee binding page; a binding there pops true and the profile
+  // shows the bound account (no longer a row to tap).
+  await row(page, "微信绑定").click();
+  await expect(opened(page, "/mine/withdraw/bind_account_page")).toBeVisible();
+  await expect(heading(page, "微信绑定")).toBeVisible();
   await back(page);
+  await row(page, "支付宝绑定").click();
+  await expect(heading(page, "支付宝绑定")).toBeVisible();
+  await page.getByRole("textbox", { name: "身份证号" }).fill("110101199003070011");
+  await page.getByRole("textbox", { name: "真实姓名" }).fill("小明");
+  await page.getByRole("button", { name: "绑定", exact: true }).click();
   await expect(heading(page, "用户信息")).toBeVisible();
+  await expect(page.getByRole("group", { name: "支付宝绑定" })).toContainText(/\d/);
+  await expect(row(page, "支付宝绑定")).toHaveCount(0);
 
   // The "mine" tab follows the app-wide user.
   await back(page);
