@@ -6,6 +6,9 @@ process.env.TZ = "Asia/Shanghai";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Every suite runs at once in CI, beside the journeys' builds; a busy machine runs the heavier
+    // screen tests past Vitest's 5 s default, which is no fault of theirs.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

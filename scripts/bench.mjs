@@ -1,9 +1,18 @@
-// `npm run bench`: start-up figures of the built app, each against a blank React page built with
-// the same Vite settings, in Chromium with 4× CPU throttling.
-//   (a) navigation → the splash's first contentful paint
-//   (b) the splash's replacement by "/" → the home tab's first content
-//   (c) gzip size of the JavaScript and CSS loaded for "/" (later routes are loaded on demand)
-// Not a test: it prints one line per figure and the targets, and fails only when it cannot measure.
+// `npm run bench`: start-up and list figures of the built app, in Chromium at a phone viewport, the
+// zh-CN locale and 4× CPU throttling. Each start is measured against a blank React page built with
+// the same Vite settings; the series are interleaved run by run (blank, return start, first start,
+// in turn), so that a slower minute of a shared machine weighs on all of them alike.
+//   headline: navigation → the splash page drawn by the app, as a ratio to the blank page's first
+//             React view of the same run (median of the per-run ratios), on a return start (consent
+//             and token stored) and on a first start (nothing stored: the guest sign-in runs first)
+//   secondary: the static launch artwork's first contentful paint; the splash's replacement by "/"
+//   JavaScript: what the browser fetched for "/" until the home showed its first content, each file
+//             counted gzip-compressed at level 9 (the local backend serves it uncompressed)
+//   list: `RefreshableListView` with 1,000 loaded rows: the commit of an appended page of 20 rows
+//         (median of 7), and the longest main-thread task while it scrolls (median of 3 passes)
+// Not a test: it prints the figures and their targets, and fails only when it cannot measure.
+// `--json` adds the figures as one JSON object on the last line; `--list` measures the list only.
+// ZORBEL_BENCH_RUNS sets the runs (at least 11).
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -12,12 +21,24 @@ import { gzipSync } from "node:zlib";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const appDist = join(root, "zorbel", "dist");
-const blankDir = join(root, "node_modules", ".cache", "zorbel-bench", "blank");
-const blankDist = join(blankDir, "dist");
-const RUNS = Number(process.env.ZORBEL_BENCH_RUNS || 7);
+const cacheDir = join(root, "node_modules", ".cache", "zorbel-bench");
+const blankDir = join(cacheDir, "blank");
+const listDir = join(cacheDir, "list");
+const RUNS = Math.max(11, Number(process.env.ZORBEL_BENCH_RUNS || 11));
 const CPU_SLOWDOWN = 4;
-const TARGET_FCP_RATIO = 1.3;
-const TARGET_JS_KB = 170;
+const LOCALE = "zh-CN";
+const VIEWPORT = { width: 390, height: 844 };
+const LIST_ROWS = 1000;
+const LIST_PAGE = 20;
+const listOnly = process.argv.includes("--list");
+const TARGETS = {
+  returnStartRatio: 1.3,
+  firstStartRatio: 1.6,
+  jsGzipKb: 150,
+  listAppendMs: 30,
+  listLongestTaskMs: 50,
+};
+const asJson = process.argv.includes("--json");
 
 /** Chromium from CHROMIUM_PATH or the PATH (the same rules as the end-to-end journeys). */
 function findChromium() {
@@ -56,43 +77,70 @@ function Blank() {
 createRoot(document.getElementById("root")).render(<Blank />);
 `;
 
-async function buildBlank() {
-  mkdirSync(blankDir, { recursive: true });
-  writeFileSync(join(blankDir, "index.html"), BLANK_HTML);
-  writeFileSync(join(blankDir, "main.tsx"), BLANK_MAIN);
+// The list page: the app's list widget over 1,000 rows of a task-like look; `__append()` adds a
+// page and answers how long React took from the update to the end of its commit.
+const LIST_HTML = BLANK_HTML.replace("<title>blank</title>", "<title>list</title>");
+const listMain = (widget, setup) => `import ${JSON.stringify(setup)};
+import { Profiler, useState } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { RefreshableListView } from ${JSON.stringify(widget)};
+const rows = [];
+const makeRows = (from, n) => { for (let i = from; i < from + n; i++) rows.push({ id: i, title: "任务 " + i + " 关注公众号并截图", price: (i % 97) + 0.5 }); };
+makeRows(0, ${LIST_ROWS});
+let append = null;
+let lastCommit = 0;
+function Row({ row }) {
+  return <div style={{ height: 72, padding: "12px 16px", boxSizing: "border-box", background: "#fff" }}>
+    <div style={{ fontSize: 15, color: "#222" }}>{row.title}</div>
+    <div style={{ display: "flex", justifyContent: "space-between", marginTop: 8, fontSize: 12, color: "#999" }}>
+      <span>剩余 {row.id % 50} 份</span><span style={{ color: "#fe7e56" }}>+{row.price} 元</span></div></div>;
+}
+function List() {
+  const [count, setCount] = useState(rows.length);
+  append = () => { makeRows(rows.length, ${LIST_PAGE}); setCount(rows.length); };
+  return <Profiler id="list" onRender={(_id, _phase, _actual, _base, start, commit) => { lastCommit = performance.now(); }}>
+    <div style={{ height: "100vh" }}>
+      <RefreshableListView isEnableRefresh onRefresh={async () => {}} isEnableLoadMore={false}
+        onLoadMore={async () => {}} isNoMoreData={false} itemCount={count}
+        itemKey={(i) => rows[i].id} itemValue={(i) => rows[i]}
+        itemBuilder={(i) => <Row row={rows[i]} />} separatorBuilder={() => <div style={{ height: 1, background: "#eee" }} />}
+        ariaLabel="list" />
+    </div></Profiler>;
+}
+window.__longTasks = [];
+new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: "longtask" });
+window.__append = () => { const t0 = performance.now(); flushSync(() => append()); return Math.max(performance.now(), lastCommit) - t0; };
+createRoot(document.getElementById("root")).render(<List />);
+`;
+
+async function viteBuild(dir, html, main, aliasRoot) {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, "index.html"), html);
+  writeFileSync(join(dir, "main.tsx"), main);
   const { build } = await import("vite");
   const react = (await import("@vitejs/plugin-react")).default;
   await build({
     configFile: false,
     logLevel: "warn",
-    root: blankDir,
+    root: dir,
     base: "./",
     plugins: [react()],
-    build: { outDir: blankDist, emptyOutDir: true, target: "es2022", sourcemap: false },
+    define: aliasRoot ? { __ZORBEL_BUILD__: "undefined" } : {},
+    resolve: { dedupe: ["react", "react-dom"] },
+    build: { outDir: join(dir, "dist"), emptyOutDir: true, target: "es2022", sourcemap: false },
   });
+  return join(dir, "dist");
 }
 
 function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => typeof v === "number" && Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-// Runs in the page: the first contentful paint, the replacement mark and the home content's
-// paint (Element Timing), whichever have happened.
-const READ_TIMES = () => {
-  const fcp = performance.getEntriesByName("first-contentful-paint")[0];
-  const mark = performance.getEntriesByName("zorbel:splash-replaced")[0];
-  const home = (window.__zorbelElementTimes ?? []).find((e) => e.identifier === "zorbel-home");
-  const splash = (window.__zorbelElementTimes ?? []).find((e) => e.identifier === "zorbel-splash");
-  return {
-    fcp: fcp ? fcp.startTime : null,
-    splash: splash ? splash.time : null,
-    replaced: mark ? mark.startTime : null,
-    home: home ? home.time : null,
-  };
-};
-
+// Runs in the page before its own scripts: Element Timing of the marked texts.
 const OBSERVE_ELEMENTS = () => {
   window.__zorbelElementTimes = [];
   new PerformanceObserver((list) => {
@@ -102,104 +150,249 @@ const OBSERVE_ELEMENTS = () => {
   }).observe({ type: "element", buffered: true });
 };
 
-async function measure(browser, url, { acceptPrivacy }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  if (acceptPrivacy) {
-    // The consent was given on an earlier start: the splash goes straight to its 1.5 s wait.
-    await context.addInitScript(() => {
-      localStorage.setItem("CapacitorStorage.has_accepted_privacy_policy", "true");
-    });
+const READ_TIMES = () => {
+  const times = window.__zorbelElementTimes ?? [];
+  const first = (id) => times.find((e) => e.identifier === id)?.time ?? null;
+  const fcp = performance.getEntriesByName("first-contentful-paint")[0];
+  const mark = performance.getEntriesByName("zorbel:splash-replaced")[0];
+  const home = first("zorbel-home");
+  const scripts = performance
+    .getEntriesByType("resource")
+    .filter((e) => e.name.endsWith(".js") && (home === null || e.startTime < home))
+    .map((e) => e.name);
+  return {
+    fcp: fcp ? fcp.startTime : null,
+    splash: first("zorbel-splash"),
+    replaced: mark ? mark.startTime : null,
+    home,
+    scripts,
+  };
+};
+
+/**
+ * One start of `url`. `storage` (a localStorage snapshot) is put in place first; `toHome` also
+ * waits for the home's first content and answers the scripts fetched until then.
+ */
+async function measureStart(browser, url, { storage, toHome }) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: LOCALE });
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem("zorbel-bench-seeded")) return;
+      sessionStorage.setItem("zorbel-bench-seeded", "1");
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    }, Object.entries(storage));
   }
   await context.addInitScript(OBSERVE_ELEMENTS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const loaded = [];
+  const bodies = new Map();
   page.on("response", (response) => {
-    const type = response.request().resourceType();
-    if (type === "script" || type === "stylesheet") loaded.push({ type, response });
+    if (response.request().resourceType() === "script") bodies.set(response.url(), response);
   });
   await page.goto(url, { waitUntil: "load" });
-  await page.waitForFunction(READ_TIMES, undefined, { timeout: 30_000, polling: 100 });
-  await page.waitForFunction(
-    () => {
-      const mark = performance.getEntriesByName("zorbel:splash-replaced")[0];
-      const home = (window.__zorbelElementTimes ?? []).some((e) => e.identifier === "zorbel-home");
-      return mark !== undefined && home;
-    },
-    undefined,
-    { timeout: 30_000, polling: 100 },
-  );
+  const wanted = toHome
+    ? () => {
+        const t = window.__zorbelElementTimes ?? [];
+        return (
+          t.some((e) => e.identifier === "zorbel-splash") && t.some((e) => e.identifier === "zorbel-home")
+        );
+      }
+    : () => (window.__zorbelElementTimes ?? []).some((e) => e.identifier === "zorbel-splash");
+  await page.waitForFunction(wanted, undefined, { timeout: 60_000, polling: 50 });
   const times = await page.evaluate(READ_TIMES);
-  const html = await (await page.request.get(url)).text();
   let js = 0;
-  let css = 0;
-  let firstJs = 0;
-  for (const { type, response } of loaded) {
-    const body = await response.body().catch(() => Buffer.alloc(0));
-    const size = gzipSync(body, { level: 9 }).length;
-    if (type === "script") js += size;
-    else css += size;
-    // What the page itself names (the entry) against what is fetched on demand.
-    if (type === "script" && html.includes(new URL(response.url()).pathname.replace(/^\//, "")))
-      firstJs += size;
+  if (toHome) {
+    for (const name of times.scripts) {
+      const response = bodies.get(name);
+      const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
+      js += gzipSync(body, { level: 9 }).length;
+    }
   }
+  const snapshot = toHome ? await page.evaluate(() => ({ ...localStorage })) : null;
   await context.close();
-  return { fcp: times.fcp, splash: times.splash, switch: times.home - times.replaced, js, css, firstJs };
+  return {
+    fcp: times.fcp,
+    splash: times.splash,
+    switch: times.home !== null && times.replaced !== null ? times.home - times.replaced : null,
+    js,
+    scripts: times.scripts.length,
+    scriptNames: times.scripts.map((name) => name.split("/").pop()),
+    snapshot,
+  };
 }
 
-async function series(browser, url, options) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, options));
+/** The list figures: median commit of an appended page, and the longest task while scrolling. */
+async function measureList(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: LOCALE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForSelector('[aria-label="list"]');
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const appends = [];
+  for (let i = 0; i < 7; i++) {
+    appends.push(await page.evaluate(() => window.__append()));
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+  }
+  // Scroll down through the whole list and back up a part of it, one step per frame; three passes,
+  // the median of their longest tasks (a shared machine adds tasks of its own now and then).
+  const longest = [];
+  let longTasks = 0;
+  for (let pass = 0; pass < 3; pass++) {
+    await page.evaluate(() => {
+      window.__longTasks = [];
+    });
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const list = document.querySelector('[aria-label="list"]');
+          list.scrollTop = 0;
+          let steps = 0;
+          const step = () => {
+            list.scrollTop += steps < 240 ? 320 : -640;
+            steps += 1;
+            if (steps < 300) requestAnimationFrame(step);
+            else setTimeout(resolve, 200);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const tasks = await page.evaluate(() => window.__longTasks);
+    longest.push(tasks.length ? Math.max(...tasks) : 0);
+    longTasks += tasks.length;
+  }
+  const rendered = await page.evaluate(
+    () => document.querySelector('[aria-label="list"]').querySelectorAll("*").length,
+  );
+  await context.close();
   return {
-    fcp: median(runs.map((r) => r.fcp)),
-    splash: median(runs.map((r) => r.splash)),
-    firstJs: runs[runs.length - 1].firstJs,
-    switch: median(runs.map((r) => r.switch)),
-    js: runs[runs.length - 1].js,
-    css: runs[runs.length - 1].css,
+    appendMs: median(appends),
+    longestTaskMs: median(longest),
+    longTasks,
+    passes: longest.map((t) => round(t)),
+    elements: rendered,
   };
+}
+
+/** The start figures: each start series against the blank page's, run by run. */
+async function measureStarts(browser, appUrl, blankUrl) {
+  // A first start that goes on to the home page leaves what a return start finds: the consent
+  // (given here by the stored flag) and the guest token.
+  const seeded = await measureStart(browser, appUrl, {
+    storage: { "CapacitorStorage.has_accepted_privacy_policy": "true" },
+    toHome: true,
+  });
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    // The three starts of a run, in an order that turns from run to run, so that none of them
+    // always follows the same one.
+    const kinds = {
+      blank: () => measureStart(browser, blankUrl, { storage: null, toHome: true }),
+      back: () => measureStart(browser, appUrl, { storage: seeded.snapshot, toHome: true }),
+      first: () => measureStart(browser, appUrl, { storage: null, toHome: false }),
+    };
+    const names = Object.keys(kinds);
+    const run = {};
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(i + k) % names.length];
+      run[name] = await kinds[name]();
+    }
+    runs.push(run);
+    if (!asJson) process.stdout.write(`\rrun ${i + 1}/${RUNS}`);
+  }
+  if (!asJson) process.stdout.write("\n");
+  const m = (pick) => median(runs.map(pick));
+  return {
+    runs: RUNS,
+    returnStartRatio: round(median(runs.map((r) => r.back.splash / r.blank.splash)), 2),
+    firstStartRatio: round(median(runs.map((r) => r.first.splash / r.blank.splash)), 2),
+    blankViewMs: round(m((r) => r.blank.splash)),
+    returnSplashMs: round(m((r) => r.back.splash)),
+    firstSplashMs: round(m((r) => r.first.splash)),
+    launchPaintRatio: round(median(runs.map((r) => r.back.fcp / r.blank.fcp)), 2),
+    launchPaintMs: round(m((r) => r.back.fcp)),
+    blankPaintMs: round(m((r) => r.blank.fcp)),
+    homeSwitchMs: round(m((r) => r.back.switch)),
+    blankSwitchMs: round(m((r) => r.blank.switch)),
+    jsGzipKb: round(m((r) => r.back.js) / 1024, 1),
+    jsFiles: m((r) => r.back.scripts),
+    jsFileNames: runs[runs.length - 1].back.scriptNames,
+    blankJsGzipKb: round(m((r) => r.blank.js) / 1024, 1),
+  };
+}
+
+const ok = (value, target) => (value <= target ? "ok" : "over");
+
+function startLines(f) {
+  return [
+    `runs: ${f.runs} of each, interleaved (median), CPU slowdown ${CPU_SLOWDOWN}×, locale ${LOCALE}, viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
+    `splash drawn by the app, return start (consent and token stored): ${f.returnSplashMs} ms, ratio ${f.returnStartRatio} to the blank page's first view (${f.blankViewMs} ms); target ≤ ${TARGETS.returnStartRatio} (${ok(f.returnStartRatio, TARGETS.returnStartRatio)})`,
+    `splash drawn by the app, first start (guest sign-in): ${f.firstSplashMs} ms, ratio ${f.firstStartRatio}; target ≤ ${TARGETS.firstStartRatio} (${ok(f.firstStartRatio, TARGETS.firstStartRatio)})`,
+    `  static launch artwork, first contentful paint: ${f.launchPaintMs} ms (blank page ${f.blankPaintMs} ms, ratio ${f.launchPaintRatio})`,
+    `  splash replaced → home's first content: ${f.homeSwitchMs} ms (blank page ${f.blankSwitchMs} ms)`,
+    `JavaScript fetched for "/" until the home's first content: ${f.jsGzipKb} KB gzip (level 9, file by file; ${f.jsFiles} files); target ≤ ${TARGETS.jsGzipKb} KB (${ok(f.jsGzipKb, TARGETS.jsGzipKb)}); blank page ${f.blankJsGzipKb} KB`,
+  ];
+}
+
+function listLines(f) {
+  return [
+    `list of ${LIST_ROWS} rows: appending ${LIST_PAGE} rows commits in ${f.listAppendMs} ms; target ≤ ${TARGETS.listAppendMs} (${ok(f.listAppendMs, TARGETS.listAppendMs)})`,
+    `  while scrolling: longest main-thread task ${f.listLongestTaskMs ? `${f.listLongestTaskMs} ms` : "under 50 ms"} (median of 3 passes; the longest task over 50 ms in each pass: ${f.listPasses.map((t) => (t ? `${t} ms` : "none")).join(", ")}); target ≤ ${TARGETS.listLongestTaskMs} (${ok(f.listLongestTaskMs, TARGETS.listLongestTaskMs)}); ${f.listElements} elements in the list`,
+  ];
 }
 
 async function main() {
   const { needsBuild, buildApp } = await import(pathToFileURL(join(root, "scripts", "start.mjs")).href);
-  if (needsBuild() || !existsSync(appDist)) buildApp();
-  await buildBlank();
+  if (!listOnly && (needsBuild() || !existsSync(appDist))) buildApp();
+  const blankDist = await viteBuild(blankDir, BLANK_HTML, BLANK_MAIN);
+  const widget = join(root, "zorbel", "ombra", "widget", "refreshable_list_view.tsx");
+  // The framework's texts and colours, as the app hands them over.
+  const setup = join(root, "zorbel", "application", "framework_setup.ts");
+  const listDist = await viteBuild(listDir, LIST_HTML, listMain(widget, setup), root);
 
   const { register } = await import("tsx/esm/api");
   register();
   const { startDevServer } = await import(pathToFileURL(join(root, "devserver", "src", "server.ts")).href);
-  const appServer = await startDevServer({ httpPort: 0, grpcPort: 0, staticDir: appDist, quiet: true });
-  const blankServer = await startDevServer({ httpPort: 0, grpcPort: 0, staticDir: blankDist, quiet: true });
+  const servers = [];
+  const serve = async (staticDir) => {
+    const server = await startDevServer({ httpPort: 0, grpcPort: 0, staticDir, quiet: true });
+    servers.push(server);
+    return `${server.httpUrl}/`;
+  };
   const { chromium } = await import("@playwright/test");
   const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: isRoot ? ["--no-sandbox"] : [],
   });
+  const log = asJson ? (line) => console.error(line) : (line) => console.log(line);
   try {
-    const blank = await series(browser, `${blankServer.httpUrl}/`, { acceptPrivacy: true });
-    const app = await series(browser, `${appServer.httpUrl}/`, { acceptPrivacy: true });
-    const kb = (n) => (n / 1024).toFixed(1);
-    const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : "n/a");
-    console.log(`runs: ${RUNS} each (median), CPU slowdown ${CPU_SLOWDOWN}×, viewport 390×844`);
-    console.log(
-      `(a) navigation → splash first contentful paint: ${app.fcp.toFixed(0)} ms (blank page ${blank.fcp.toFixed(0)} ms, ratio ${ratio(app.fcp, blank.fcp)}, target ≤ ${TARGET_FCP_RATIO})`,
-    );
-    console.log(
-      `    navigation → splash page drawn by the app (after start-up): ${app.splash.toFixed(0)} ms (blank page's React view ${blank.splash.toFixed(0)} ms, ratio ${ratio(app.splash, blank.splash)})`,
-    );
-    console.log(
-      `(b) splash replaced → home tab first content: ${app.switch.toFixed(0)} ms (blank page ${blank.switch.toFixed(0)} ms, ratio ${ratio(app.switch, blank.switch)})`,
-    );
-    console.log(
-      `(c) gzip loaded for "/": JavaScript ${kb(app.js)} KB (entry ${kb(app.firstJs)} KB, fetched on demand ${kb(app.js - app.firstJs)} KB), CSS ${kb(app.css)} KB (blank page JavaScript ${kb(blank.js)} KB; target ≤ ${TARGET_JS_KB} KB JavaScript)`,
-    );
+    const starts = listOnly
+      ? null
+      : await measureStarts(browser, await serve(appDist), await serve(blankDist));
+    const list = await measureList(browser, await serve(listDist));
+    const figures = {
+      cpuSlowdown: CPU_SLOWDOWN,
+      locale: LOCALE,
+      ...starts,
+      listAppendMs: round(list.appendMs, 1),
+      listLongestTaskMs: round(list.longestTaskMs),
+      listLongTasks: list.longTasks,
+      listPasses: list.passes,
+      listElements: list.elements,
+    };
+    for (const line of [...(starts ? startLines(figures) : []), ...listLines(figures)]) log(line);
+    if (asJson) console.log(JSON.stringify(figures));
   } finally {
     await browser.close();
-    await appServer.close();
-    await blankServer.close();
+    for (const server of servers) await server.close();
   }
+}
+
+function round(value, digits = 0) {
+  const f = 10 ** digits;
+  return Math.round(value * f) / f;
 }
 
 main().catch((error) => {

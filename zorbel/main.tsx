@@ -1,21 +1,47 @@
-// The process entry: prepares the process (log switch, sign-in library, guest token, WeChat,
-// install attribution) and then runs the application object, whose first screen is the splash page.
+// The process entry. It draws the splash artwork at once (as a native launch screen would, but by
+// the app itself), then loads the rest of the app: the start-up steps (log switch, sign-in library,
+// guest token, WeChat, install attribution) and the application object, whose first screen is the
+// splash page over the same artwork. The entry holds React and the artwork only, so that the
+// first screen does not wait for the app's code to be fetched and run.
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { prepareApp } from "./application/start_up";
-import { ZorbelApplication } from "./application/zorbel_application";
-import { setupAntdMobile } from "./ombra/application/antd_mobile";
-import { loadToast } from "./ombra/application/toast";
+import { SplashArtwork } from "./page/splash/splash_artwork";
 
 export async function main(): Promise<void> {
-  // The toolkit's binding first, so that its dialogs and toasts work from the first screen on.
-  setupAntdMobile();
-  await prepareApp();
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  const application = new ZorbelApplication();
-  createRoot(container).render(application.render());
-  // Fetch the toast code once the first screen is up, so the first toast needs no wait.
-  setTimeout(() => void loadToast().catch(() => {}), 0);
+  const root = createRoot(container);
+  flushSync(() => root.render(<SplashArtwork />));
+  // Let the browser draw the artwork before the app's code runs (it is fetched meanwhile).
+  await afterNextPaint();
+  const { startApplication } = await import("./application/app_start");
+  root.render(await startApplication());
+}
+
+/**
+ * Resolves once the browser has drawn the artwork: on the paint of its marked logo where the
+ * browser reports element paints (not timers, which a test's clock may hold), else after the next
+ * frame; at the latest after 200 ms.
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      observer?.disconnect();
+      resolve();
+    };
+    setTimeout(done, 200);
+    if (PerformanceObserver.supportedEntryTypes?.includes("element")) {
+      observer = new PerformanceObserver(done);
+      observer.observe({ type: "element", buffered: true });
+    } else {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = done;
+        channel.port2.postMessage(null);
+      });
+    }
+  });
 }
 
 void main();

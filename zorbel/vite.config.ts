@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { DEV_AUTH_APP_ID, DEV_AUTH_APP_SECRET } from "../devserver/src/dev_secrets.ts";
 import { type BuildEnvironment, BuildSettingsError, resolveBuildSettings } from "./config/build_settings.ts";
+import { startPreload } from "./config/start_preload.ts";
 
 const backendPort = Number(process.env.ZORBEL_DEV_HTTP_PORT || 8765);
 const backendHost = process.env.ZORBEL_DEV_HOST || "127.0.0.1";
@@ -42,7 +43,7 @@ export default defineConfig(() => {
   return {
     root: fileURLToPath(new URL(".", import.meta.url)),
     base: "./",
-    plugins: [react()],
+    plugins: [react(), startPreload()],
     define: {
       __ZORBEL_BUILD__: JSON.stringify(resolved),
     },

@@ -100,12 +100,12 @@ describe("Position", () => {
     expect(service.uiRequests).toHaveLength(0);
   });
 
-  it("fills the position with a carousel of the items and reports the views", async () => {
+  it("fills the position with a carousel of the items", async () => {
     initCta({ token: "tok-9" });
     threeBanners();
     const { container } = await draw(inHost(<Position positionId={40000} />));
     await waitFor(() => expect(within(container).getByText("邀请好友")).toBeTruthy());
-    expect(container.querySelectorAll(".adm-swiper-item")).toHaveLength(3);
+    expect(container.querySelectorAll("[data-cta-page]")).toHaveLength(3);
     expect(container.querySelectorAll(".adm-page-indicator-dot")).toHaveLength(3);
     const box = container.querySelector('[data-cta="swiper"]') as HTMLElement;
     expect([box.dataset.autoplay, box.dataset.interval, box.style.height]).toEqual(["true", "4000", "104px"]);
@@ -116,15 +116,31 @@ describe("Position", () => {
     ]);
     // One channel for the position, one for the module's reports.
     expect(service.channels).toBe(2);
-    await waitFor(() => expect(service.events).toHaveLength(3));
-    expect(service.events.map((e) => [e.eventType, e.campaignId, e.itemId, e.itemViewId])).toEqual(
-      expect.arrayContaining([
-        [EventType.VIEW, 7, 0, 0],
-        [EventType.VIEW, 7, 1, 101],
-        [EventType.VIEW, 7, 2, 102],
-      ]),
-    );
+    await waitFor(() => expect(service.events).toHaveLength(2));
     expect(new Set(service.tokens)).toEqual(new Set(["tok-9"]));
+  });
+
+  it("reports the module's view first, then each item's as its page is shown, again when it comes back", async () => {
+    initCta();
+    threeBanners();
+    service.campaign.properties.autoplay_interval = "150";
+    const { container } = await draw(inHost(<Position positionId={40000} />));
+    await waitFor(() => within(container).getByText("提现秒到账"));
+    const views = () => service.events.map((e) => [e.eventType, e.campaignId, e.itemId, e.itemViewId]);
+    // At mount only the first page is shown; the other pages report nothing yet.
+    await waitFor(() => expect(service.events).toHaveLength(2));
+    expect(views()).toEqual([
+      [EventType.VIEW, 7, 0, 0],
+      [EventType.VIEW, 7, 1, 101],
+    ]);
+    // Pages 2 and 3 (which asks for no report), then the first again.
+    await waitFor(() => expect(service.events).toHaveLength(4), { timeout: 2000 });
+    expect(views()).toEqual([
+      [EventType.VIEW, 7, 0, 0],
+      [EventType.VIEW, 7, 1, 101],
+      [EventType.VIEW, 7, 2, 102],
+      [EventType.VIEW, 7, 1, 101],
+    ]);
   });
 
   it("runs the tapped item's action and reports the click", async () => {
@@ -132,11 +148,11 @@ describe("Position", () => {
     threeBanners();
     const { container } = await draw(inHost(<Position positionId={40000} />));
     await waitFor(() => within(container).getByText("提现秒到账"));
-    await waitFor(() => expect(service.events).toHaveLength(3));
+    await waitFor(() => expect(service.events).toHaveLength(2));
     fireEvent.click(within(container).getByText("提现秒到账"));
     await waitFor(() => expect(pushed()).toEqual([{ name: "/mine/withdraw_page", args: {} }]));
-    await waitFor(() => expect(service.events).toHaveLength(4));
-    const click = service.events[3];
+    await waitFor(() => expect(service.events).toHaveLength(3));
+    const click = service.events[2];
     expect([click.eventType, click.positionId, click.itemId, click.itemViewId]).toEqual([
       EventType.CLICK,
       40000,
@@ -212,11 +228,11 @@ describe("Position", () => {
     threeBanners();
     const { container } = await draw(inHost(<Position positionId={40000} />));
     await waitFor(() => within(container).getByText("邀请好友"));
-    await waitFor(() => expect(service.events).toHaveLength(3));
+    await waitFor(() => expect(service.events).toHaveLength(2));
     fireEvent.click(within(container).getByText("邀请好友"));
     await waitFor(() => expect(logs).toContain("Execute action: {type: 0, arguments: {}}, result: success"));
     await new Promise((r) => setTimeout(r, 20));
-    expect(service.events).toHaveLength(3);
+    expect(service.events).toHaveLength(2);
   });
 
   it("catches a malformed click event: nothing runs and no click is reported", async () => {
@@ -253,10 +269,10 @@ describe("Position", () => {
     );
     const { container } = await draw(inHost(<Position positionId={40000} />));
     await waitFor(() => within(container).getByText("邀请好友"));
-    expect(container.querySelectorAll(".adm-swiper-item")).toHaveLength(3);
-    await waitFor(() => expect(service.events).toHaveLength(3));
+    expect(container.querySelectorAll("[data-cta-page]")).toHaveLength(3);
+    await waitFor(() => expect(service.events).toHaveLength(2));
     fireEvent.click(within(container).getByText("提现秒到账"));
-    await waitFor(() => expect(service.events).toHaveLength(4));
+    await waitFor(() => expect(service.events).toHaveLength(3));
     const starts = [
       "Initialize cta, configuration:\n",
       "Request position ui:\nparameters:\n\tpositionId: 40000\n\tpackageVersionName: 0.2.1\nresponse:\n\t",
@@ -362,7 +378,7 @@ describe("Position", () => {
     service.setCarousel([]);
     const { container } = await draw(inHost(<Position positionId={40000} />));
     await waitFor(() => expect(container.querySelector('[data-cta="swiper"]')).not.toBeNull());
-    expect(container.querySelectorAll(".adm-swiper-item")).toHaveLength(0);
+    expect(container.querySelectorAll("[data-cta-page]")).toHaveLength(0);
     expect(logs).toContain("The uiStyles or itemDatas is null, so return empty item list");
   });
 

@@ -1,4 +1,4 @@
-import { fields, HttpError, sendJson, sendText } from "./http_util";
+import { fields, HttpError, sendHtml, sendJson, sendText } from "./http_util";
 import { maskIdCard, maskName } from "./masking";
 import { registerControl, registerHttpRoute } from "./registry";
 import { WEB_VIEW_BRIDGE_TAG } from "./standin_pages";
@@ -76,14 +76,7 @@ registerHttpRoute("GET", FACE_PAGE_PATH, (req, res, ctx, url) => {
     sendText(res, 404, "认证链接无效或已过期");
     return;
   }
-  const body = Buffer.from(facePage(session, sig), "utf8");
-  res.writeHead(200, {
-    "Content-Type": "text/html; charset=utf-8",
-    "Content-Length": body.length,
-    "Cache-Control": "no-store",
-    "X-Content-Type-Options": "nosniff",
-  });
-  res.end(req.method === "HEAD" ? undefined : body);
+  sendHtml(res, 200, facePage(session, sig), req);
 });
 
 registerHttpRoute("*", "/stand-in/faceid/result", (req, res, ctx, url) => {

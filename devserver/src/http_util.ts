@@ -65,6 +65,18 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
+/** Sends a whole HTML page, never cached nor sniffed; a HEAD request gets the headers only. */
+export function sendHtml(res: ServerResponse, status: number, html: string, req: IncomingMessage): void {
+  const body = Buffer.from(html, "utf8");
+  res.writeHead(status, {
+    "Content-Type": "text/html; charset=utf-8",
+    "Content-Length": body.length,
+    "Cache-Control": "no-store",
+    "X-Content-Type-Options": "nosniff",
+  });
+  res.end(req.method === "HEAD" ? undefined : body);
+}
+
 export function sendText(
   res: ServerResponse,
   status: number,

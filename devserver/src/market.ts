@@ -13,6 +13,7 @@ import {
   TASK_STATUS,
 } from "./fixtures_market";
 import { PLATFORM } from "./ledger";
+import { pageBelow } from "./paging";
 import { type DevTask, defineSlice } from "./state";
 import { type DevUpload, newUpload, uploadsOf } from "./uploads";
 
@@ -519,17 +520,9 @@ export function holdsUnit(app: Application): boolean {
   return HOLDING.has(app.status);
 }
 
-/**
- * One page of a list sorted by a descending numeric key: the token is the key of the last item of
- * the page before ("" for the first page); an empty next token ends the list.
- */
+/** One page of a marketplace list (see `pageBelow`); a token that is not a key is refused. */
 export function pageOf<T>(items: T[], idOf: (item: T) => number, token: string): { page: T[]; next: string } {
-  if (token !== "" && !/^\d{1,16}$/.test(token)) refuse(12015, "分页参数无效");
-  const sorted = [...items].sort((a, b) => idOf(b) - idOf(a));
-  const after = token === "" ? Number.POSITIVE_INFINITY : Number(token);
-  const rest = sorted.filter((i) => idOf(i) < after);
-  const page = rest.slice(0, PAGE_SIZE);
-  return { page, next: rest.length > PAGE_SIZE ? String(idOf(page[page.length - 1])) : "" };
+  return pageBelow(items, token, PAGE_SIZE, idOf) ?? refuse(12015, "分页参数无效");
 }
 
 /** Sort key of attempts in the lists: latest submission first (then latest attempt). */

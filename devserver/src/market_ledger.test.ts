@@ -1,15 +1,7 @@
-import { create } from "@bufbuild/protobuf";
-import { OptionsKeySchema } from "@zorbel/wire/grpc/grpcbase/option_model/option_model_pb";
-import { LinkType } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
-import {
-  TaskFormSchema,
-  UploadImgType,
-} from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
 import { describe, expect, it } from "vitest";
 import { CASH, LIHUA, WANGFANG, XIAOMING } from "./fixtures";
 import { PLATFORM } from "./ledger";
-import { startOfLocalDay } from "./market";
-import { type MarketHarness, useMarket } from "./market_testing";
+import { type MarketHarness, publishCodeTask, useMarket } from "./market_testing";
 
 // A whole marketplace cycle, read through the control API's ledger: the sum per currency over every
 // account (the platform's included) never changes, and each account moves by exactly its share.
@@ -35,31 +27,14 @@ describe("money through a publish → approve → apply → submit → audit →
     const before = await ledger();
     const p = h.publisher;
     const d = h.dispatcher;
-    const pic = async (type: UploadImgType) => {
-      const t = (await p.getImgUploadLink({ type }, h.as.publisher)).uploadImg;
-      expect(await h.put(t)).toBe(200);
-      return t?.uploadUrl ?? "";
-    };
-    const option = (type: number, id: number) => create(OptionsKeySchema, { type, id: BigInt(id) });
-    const form = create(TaskFormSchema, {
-      actionType: option(0, 4),
+    const published = await publishCodeTask(h, {
       name: "截图领奖",
-      description: "按步骤截图",
-      price: { currencyId: CASH, amount: 250 },
-      limitedNum: 4n,
-      limitedTime: option(1, 11),
-      auditLimitedTime: option(2, 21),
-      taskEndAt: BigInt(startOfLocalDay(h.server.state.nowSeconds()) + 7 * 86400),
-      applyLimitedType: option(3, 31),
-      steps: [{ tips: "截图", imageUrls: [await pic(UploadImgType.SCREENSHOT)], auditIdx: 0 }],
-      linkInfo: { tips: "复制口令", type: LinkType.CODE, value: "ZB-CYCLE" },
+      price: 250,
+      quantity: 4,
+      code: "ZB-CYCLE",
     });
-    ok(await p.publishTask({ task: form }, h.as.publisher));
-    const { json } = await h.control("market/tasks", { publisherUid: LIHUA });
-    const task = (json.tasks as { taskId: number; taskKey: string; status: string }[]).find(
-      (t) => t.status === "TO_BE_AUDIT" && t.taskId > 1042,
-    );
-    const key = task?.taskKey ?? "";
+    const task = { taskId: Number(published.taskId) };
+    const key = published.taskKey;
     expect((await h.control("market/review-task", { taskKey: key, approve: true })).json.status).toBe(
       "ONLINE",
     );

@@ -1,6 +1,6 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { IncomingMessage } from "node:http";
 import type { DevContext } from "./context";
-import { escapeHtml, HttpError, sendJson } from "./http_util";
+import { escapeHtml, HttpError, sendHtml, sendJson } from "./http_util";
 import { registerHttpRoute } from "./registry";
 import { WEB_VIEW_BRIDGE_TAG } from "./standin_pages";
 import {
@@ -88,17 +88,6 @@ function page(title: string, body: string, script = ""): string {
 `;
 }
 
-function sendPage(res: ServerResponse, status: number, html: string, req: IncomingMessage): void {
-  const body = Buffer.from(html, "utf8");
-  res.writeHead(status, {
-    "Content-Type": "text/html; charset=utf-8",
-    "Content-Length": body.length,
-    "Cache-Control": "no-store",
-    "X-Content-Type-Options": "nosniff",
-  });
-  res.end(req.method === "HEAD" ? undefined : body);
-}
-
 function errorPage(text: string): string {
   return page("支付失败", `<div class="card"><h1>支付失败</h1><p>${escapeHtml(text)}</p></div>`);
 }
@@ -143,13 +132,13 @@ function cashierBody(ctx: DevContext, order: DevChargeOrder, provider: string, o
 
 registerHttpRoute("GET", ALIPAY_PAGE_PATH, (req, res, ctx, url) => {
   const order = url.pathname === ALIPAY_PAGE_PATH ? orderOf(ctx, url) : undefined;
-  if (order?.payType !== 1) return sendPage(res, 404, errorPage("订单不存在或已失效"), req);
+  if (order?.payType !== 1) return sendHtml(res, 404, errorPage("订单不存在或已失效"), req);
   const startApp = `alipays://platformapi/startapp?appId=20000067&url=${encodeURIComponent(ctx.url(url.pathname + url.search))}`;
   const confirm = `${PAY_CONFIRM_PATH}?order=${encodeURIComponent(order.orderId)}&sig=${order.sig}`;
   const body = `${cashierBody(ctx, order, "支付宝收银台", "正在打开支付宝…")}
     <div class="card"><p>未安装支付宝？<a href="https://${PAY_ASSET_HOST}/download/index.html">下载支付宝</a></p></div>`;
   const paid = order.status === ORDER_PAID;
-  sendPage(
+  sendHtml(
     res,
     200,
     page(
@@ -163,15 +152,15 @@ registerHttpRoute("GET", ALIPAY_PAGE_PATH, (req, res, ctx, url) => {
 
 registerHttpRoute("GET", WECHAT_PAGE_PATH, (req, res, ctx, url) => {
   const order = url.pathname === WECHAT_PAGE_PATH ? orderOf(ctx, url) : undefined;
-  if (order?.payType !== 2) return sendPage(res, 404, errorPage("订单不存在或已失效"), req);
+  if (order?.payType !== 2) return sendHtml(res, 404, errorPage("订单不存在或已失效"), req);
   const redirect = url.searchParams.get("redirect_url") ?? "";
-  if (!RETURN_ADDRESS.test(redirect)) return sendPage(res, 400, errorPage("缺少有效的redirect_url"), req);
+  if (!RETURN_ADDRESS.test(redirect)) return sendHtml(res, 400, errorPage("缺少有效的redirect_url"), req);
   const launch =
     `weixin://wap/pay?prepayid%3D${encodeURIComponent(order.orderId)}` +
     `%26package%3D${order.sig.slice(0, 10)}%26noncestr%3D${order.sig.slice(10)}%26sign%3D${order.sig}`;
   const confirm = `${PAY_CONFIRM_PATH}?order=${encodeURIComponent(order.orderId)}&sig=${order.sig}`;
   const paid = order.status === ORDER_PAID;
-  sendPage(
+  sendHtml(
     res,
     200,
     page(
@@ -204,14 +193,14 @@ function isOwnWechatPage(ctx: DevContext, req: IncomingMessage, wxurl: string): 
 registerHttpRoute("GET", BRIDGE_PAGE_PATH, (req, res, ctx, url) => {
   const wxurl = url.searchParams.get("wxurl") ?? "";
   if (url.pathname !== BRIDGE_PAGE_PATH || !isOwnWechatPage(ctx, req, wxurl))
-    return sendPage(res, 400, errorPage("支付参数无效"), req);
+    return sendHtml(res, 400, errorPage("支付参数无效"), req);
   const body = `<div class="card"><p id="state">正在跳转微信支付…</p></div>`;
   const script = `(function () {
   "use strict";
   ${GO}
   setTimeout(function () { go(${scriptJson(wxurl)}); }, 0);
 })();`;
-  sendPage(res, 200, page("微信支付", body, script), req);
+  sendHtml(res, 200, page("微信支付", body, script), req);
 });
 
 registerHttpRoute("*", PAY_CONFIRM_PATH, (req, res, ctx, url) => {

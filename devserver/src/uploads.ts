@@ -171,33 +171,44 @@ registerHttpRoute("GET", "/upload", (_req, res, ctx, url) => {
  * `POST /control/uploads` {purpose?}: the upload targets handed out, with their state (size,
  * content type, time of upload, refused attempts) and the address that shows the bytes.
  */
-registerControl("uploads", (body, ctx) => {
-  const purpose = fields.optionalString(body, "purpose");
-  return {
-    uploads: [...uploadsOf(ctx).values()]
-      .filter((u) => purpose === undefined || u.purpose === purpose)
-      .map((u) => ({
-        id: u.id,
-        purpose: u.purpose,
-        url: uploadPublicUrl(ctx, u.id),
-        uploaded: u.bytes !== undefined,
-        size: u.bytes?.length ?? 0,
-        contentType: u.contentType ?? null,
-        uploadedAt: u.uploadedAt ?? null,
-        refused: u.refused,
-      })),
-  };
-});
+registerControl(
+  "uploads",
+  (body, ctx) => {
+    const purpose = fields.optionalString(body, "purpose");
+    return {
+      uploads: [...uploadsOf(ctx).values()]
+        .filter((u) => purpose === undefined || u.purpose === purpose)
+        .map((u) => ({
+          id: u.id,
+          purpose: u.purpose,
+          url: uploadPublicUrl(ctx, u.id),
+          uploaded: u.bytes !== undefined,
+          size: u.bytes?.length ?? 0,
+          contentType: u.contentType ?? null,
+          uploadedAt: u.uploadedAt ?? null,
+          refused: u.refused,
+        })),
+    };
+  },
+  {
+    body: "{purpose?}",
+    answer: "{uploads: [{id, purpose, url, uploaded, size, contentType, uploadedAt, refused}]}",
+  },
+);
 
 /** `POST /control/uploads/issue` {purpose?, contentType?}: a new target, as a service would hand it out. */
-registerControl("uploads/issue", (body, ctx) => {
-  const target = issueUpload(ctx, fields.optionalString(body, "purpose") ?? "test", {
-    contentType: fields.optionalString(body, "contentType"),
-  });
-  return {
-    uploadUrl: target.uploadUrl,
-    uploadMethod: target.uploadMethod,
-    headers: target.headers,
-    expiredAt: target.expiredAt.toString(),
-  };
-});
+registerControl(
+  "uploads/issue",
+  (body, ctx) => {
+    const target = issueUpload(ctx, fields.optionalString(body, "purpose") ?? "test", {
+      contentType: fields.optionalString(body, "contentType"),
+    });
+    return {
+      uploadUrl: target.uploadUrl,
+      uploadMethod: target.uploadMethod,
+      headers: target.headers,
+      expiredAt: target.expiredAt.toString(),
+    };
+  },
+  { body: "{purpose?, contentType?}", answer: "{uploadUrl, uploadMethod, headers, expiredAt}" },
+);

@@ -137,19 +137,29 @@ registerHttpRoute("GET", "/sns/userinfo", (_req, res, ctx, url) => {
 });
 
 /** `POST /control/wechat/code` {nickname?, openid?, unionid?}: a one-time authorisation code for that profile. */
-registerControl("wechat/code", (body, ctx) => {
-  const code = `wxcode_${randomBytes(8).toString("hex")}`;
-  const name = randomBytes(3).toString("hex");
-  const profile = defaultProfile(name);
-  profile.nickname = fields.optionalString(body, "nickname") ?? profile.nickname;
-  profile.openid = fields.optionalString(body, "openid") ?? profile.openid;
-  profile.unionid = fields.optionalString(body, "unionid") ?? profile.unionid;
-  ctx.state.slice(wechatSlice).codes.set(code, profile);
-  return { code, openid: profile.openid, unionid: profile.unionid };
-});
+registerControl(
+  "wechat/code",
+  (body, ctx) => {
+    const code = `wxcode_${randomBytes(8).toString("hex")}`;
+    const name = randomBytes(3).toString("hex");
+    const profile = defaultProfile(name);
+    profile.nickname = fields.optionalString(body, "nickname") ?? profile.nickname;
+    profile.openid = fields.optionalString(body, "openid") ?? profile.openid;
+    profile.unionid = fields.optionalString(body, "unionid") ?? profile.unionid;
+    ctx.state.slice(wechatSlice).codes.set(code, profile);
+    return { code, openid: profile.openid, unionid: profile.unionid };
+  },
+  {
+    body: "{nickname?, openid?, unionid?}",
+    answer: "{code, openid, unionid}: a one-time authorisation code for that profile",
+  },
+);
 
 /** `POST /control/wechat/requests`: the WeChat web requests received (path, query keys in order, accepted). */
-registerControl("wechat/requests", (_body, ctx) => ({ requests: ctx.state.slice(wechatSlice).requests }));
+registerControl("wechat/requests", (_body, ctx) => ({ requests: ctx.state.slice(wechatSlice).requests }), {
+  body: "{}",
+  answer: "{requests: [{path, keys, ok}]}: the WeChat web requests received, query values never kept",
+});
 
 export function wechatRequests(ctx: DevContext): WechatWebState["requests"] {
   return ctx.state.slice(wechatSlice).requests;

@@ -1,6 +1,7 @@
 // The task hall's promotion position against the local backend: the seeded carousel of three
-// banners, its autoplay, a tap on the first banner opening the withdrawal page, and the view and
-// click events arriving at the backend.
+// banners, its autoplay and loop (on Playwright's clock), a tap on the first banner opening the
+// withdrawal page, and the view and click events arriving at the backend: the module's view, and an
+// item's view each time its page comes into view.
 import { expect, test } from "@playwright/test";
 import { control, type DevWindow, openApp, useBackend } from "./app";
 
@@ -15,11 +16,11 @@ interface CtaEvent {
   timestamp: number;
 }
 
-test("the task hall shows the seeded carousel; it autoplays and the first banner opens the withdrawal page", async ({
+test("the task hall shows the seeded carousel; it autoplays, loops and the first banner opens the withdrawal page", async ({
   page,
   request,
 }) => {
-  await openApp(page, backend);
+  await openApp(page, backend, { clock: true });
   const carousel = page.locator('[data-cta="swiper"]');
   await expect(carousel.getByText("提现秒到账")).toBeVisible();
   await expect(carousel.getByText("最低1元起提，支付宝微信都能提")).toBeVisible();
@@ -38,21 +39,33 @@ test("the task hall shows the seeded carousel; it autoplays and the first banner
   while ((await entryNames()).length > 1) await page.goBack();
   await expect(carousel.getByText("提现秒到账")).toBeVisible();
 
-  // Every three seconds the carousel moves on by itself.
-  const start = await activeDot();
-  await expect.poll(activeDot, { timeout: 8_000 }).toBe((start + 1) % 3);
-
   const before = Math.floor(Date.now() / 1000) - 60;
+  const reported = async () => {
+    const events = await control<CtaEvent[]>(request, backend, "cta-events");
+    return events
+      .map((e) => `${e.eventType} ${e.positionId} ${e.campaignId} ${e.itemId} ${e.itemViewId}`)
+      .sort();
+  };
+  // So far only the first page has been in view.
   await expect
-    .poll(async () => {
-      const events = await control<CtaEvent[]>(request, backend, "cta-events");
-      return events
-        .map((e) => `${e.eventType} ${e.positionId} ${e.campaignId} ${e.itemId} ${e.itemViewId}`)
-        .sort();
-    })
+    .poll(reported)
+    .toEqual(["CLICK 40000 4001 1 101", "VIEW 40000 4001 0 0", "VIEW 40000 4001 1 101"]);
+
+  // Every three seconds the carousel moves on by itself, and after the last page comes the first.
+  expect(await activeDot()).toBe(0);
+  for (const next of [1, 2, 0]) {
+    await page.clock.runFor(3000);
+    await expect.poll(activeDot).toBe(next);
+    // The next interval starts once the track is at rest on the new page.
+    await expect(carousel).toHaveAttribute("data-page", String(next));
+  }
+  await expect(carousel.getByText("提现秒到账")).toBeInViewport();
+  await expect
+    .poll(reported)
     .toEqual([
       "CLICK 40000 4001 1 101",
       "VIEW 40000 4001 0 0",
+      "VIEW 40000 4001 1 101",
       "VIEW 40000 4001 1 101",
       "VIEW 40000 4001 2 102",
       "VIEW 40000 4001 3 103",

@@ -40,6 +40,8 @@ export interface AppBarProps {
    * title), up to 1 once it has scrolled away (the gradient with the title).
    */
   collapse?: number;
+  /** False puts the title at the start (the task hall's bar); true by default. */
+  centerTitle?: boolean;
 }
 
 export function AppBar({
@@ -49,6 +51,7 @@ export function AppBar({
   back = "auto",
   height = appBarHeight,
   collapse = 1,
+  centerTitle = true,
 }: AppBarProps) {
   const look = looks[variant];
   const shown = variant === "collapsing" ? Math.min(Math.max(collapse, 0), 1) : 1;
@@ -83,10 +86,10 @@ export function AppBar({
           <h1
             style={{
               position: "absolute",
-              left: 56,
+              left: centerTitle ? 56 : 16,
               right: 56,
               margin: 0,
-              textAlign: "center",
+              textAlign: centerTitle ? "center" : "start",
               fontSize: 17,
               fontWeight: 500,
               overflow: "hidden",

@@ -1,4 +1,4 @@
-import { Component, type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { Component, type ReactElement, type ReactNode, useEffect, useState } from "react";
 import type { EventHandler } from "../handler/event_handler";
 import { type ClickListener, LayoutBuilder } from "../layout/layout_builder";
 import { ActionParser } from "../parser/action_parser";
@@ -27,6 +27,19 @@ export class Item {
 
   build(): ReactElement {
     return <ItemView item={this} />;
+  }
+
+  /**
+   * Reports a view of the item, when it asks for one; the module calls it each time the item is
+   * shown (a carousel: each time the item's page becomes the visible one).
+   */
+  reportView(): void {
+    if (this.isTrackUserView && this.eventHandler) {
+      logReport(
+        "Log view item event result: ",
+        this.eventHandler.logViewEvent(this.positionId, this.moduleId, this.id, this.viewId),
+      );
+    }
   }
 
   /** A tap on an element whose click-event text is `event`. */
@@ -71,18 +84,6 @@ type BuildState =
 function ItemView({ item }: { item: Item }): ReactElement {
   const navigator = useCtaNavigator();
   const [state, setState] = useState<BuildState>({ kind: "building" });
-  const reported = useRef(false);
-
-  useEffect(() => {
-    if (reported.current) return;
-    reported.current = true;
-    if (item.isTrackUserView && item.eventHandler) {
-      logReport(
-        "Log view item event result: ",
-        item.eventHandler.logViewEvent(item.positionId, item.moduleId, item.id, item.viewId),
-      );
-    }
-  }, [item]);
 
   useEffect(() => {
     let live = true;

@@ -159,7 +159,8 @@ describe("layout builder", () => {
       }),
       { numRuns: 400 },
     );
-  });
+    // 400 renders take about 2 s alone; a busy machine running every suite at once needs more.
+  }, 30_000);
 
   it.each([
     ["an unknown element type", { type: "video" }, 'root: unknown element type "video"'],

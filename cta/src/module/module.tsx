@@ -4,7 +4,7 @@ import {
   ItemData_ItemSchema,
 } from "@zorbel/wire/grpc/grpcbase/cta_model/cta_model_pb";
 import { entryMap } from "@zorbel/wire/util";
-import { Component, type ReactElement, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { Component, type ReactElement, type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { GlobalConfig } from "../config/global_config";
 import type { EventHandler } from "../handler/event_handler";
 import { Item } from "../item/item";
@@ -133,7 +133,9 @@ export abstract class Module {
 
 function ModuleView({ module }: { module: Module }): ReactElement {
   const reported = useRef(false);
-  useEffect(() => {
+  // A layout effect, so that the module's view goes out before those of its items, which their
+  // module reports from its own (passive) effects once they are shown.
+  useLayoutEffect(() => {
     if (reported.current) return;
     reported.current = true;
     if (module.isTrackUserView && module.eventHandler) {

@@ -1,4 +1,3 @@
-import { SpinLoading } from "antd-mobile";
 import type { ReactElement } from "react";
 
 /** "Error: " and the text of what went wrong. */
@@ -6,14 +5,46 @@ export function errorLine(e: unknown): string {
   return "Error: " + (e instanceof Error ? e.message : String(e));
 }
 
-/** The 24-unit progress indicator in the centre. */
+/**
+ * The 24-unit circular progress indicator (stroke 4) in the centre: a turning arc drawn by SVG
+ * alone, so that the position's first load brings no animation library.
+ */
 export function Progress(): ReactElement {
   return (
     <div
       data-cta="progress"
       style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}
     >
-      <SpinLoading style={{ "--size": "24px" }} />
+      <svg width={24} height={24} viewBox="0 0 24 24" role="img" aria-label="loading">
+        <circle
+          cx={12}
+          cy={12}
+          r={10}
+          fill="none"
+          stroke="currentColor"
+          strokeOpacity={0.15}
+          strokeWidth={4}
+        />
+        <circle
+          cx={12}
+          cy={12}
+          r={10}
+          fill="none"
+          stroke="#999999"
+          strokeWidth={4}
+          strokeLinecap="round"
+          strokeDasharray="20 43"
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 12 12"
+            to="360 12 12"
+            dur="0.8s"
+            repeatCount="indefinite"
+          />
+        </circle>
+      </svg>
     </div>
   );
 }

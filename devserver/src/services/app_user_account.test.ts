@@ -1,15 +1,12 @@
-import { create } from "@bufbuild/protobuf";
 import { type Client, createClient, createRouterTransport } from "@connectrpc/connect";
 import { AppUserService } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
-import { ReqSchema, TarnisAuth } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
+import { TarnisAuth } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { createContext } from "../context";
-import { authAppId, authAppSecret } from "../dev_secrets";
 import { DEMO_GUEST_TOKEN, DEMO_PUBLISHER_TOKEN, DEMO_USER_TOKEN, WANGFANG, XIAOMING } from "../fixtures";
-import { useTestBackend, withToken } from "../test_backend";
+import { signedAuthRequest as signed, useTestBackend, withToken } from "../test_backend";
 import { DEV_WECHAT_APP_ID, DEV_WECHAT_APP_SECRET } from "../wechat_web";
 import { implementation } from "./app_user";
-import { expectedSign } from "./tarnis_auth";
 
 const backend = useTestBackend();
 let users: Client<typeof AppUserService>;
@@ -22,16 +19,6 @@ beforeAll(() => {
 
 const me = withToken(DEMO_USER_TOKEN);
 const ID = "110101199001010015";
-
-function signed(own: Record<string, string>) {
-  const params: Record<string, string> = {
-    ...own,
-    appid: authAppId(),
-    uuid: "3b241101-e2bb-4255-8caf-4136c566a962",
-  };
-  params.sign = expectedSign(params, authAppSecret());
-  return create(ReqSchema, { params });
-}
 
 /** Sends a code of `template` to `phone` and, unless told otherwise, checks it as the app does. */
 async function confirmPhone(phone: string, template = "1", check = true) {

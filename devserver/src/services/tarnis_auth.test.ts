@@ -1,31 +1,14 @@
-import { create } from "@bufbuild/protobuf";
 import { createClient, createRouterTransport } from "@connectrpc/connect";
-import { AccountStatus, ReqSchema, TarnisAuth } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
+import { AccountStatus, TarnisAuth } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createContext, type DevContext } from "../context";
-import { authAppId, authAppSecret } from "../dev_secrets";
 import { DEMO_GUEST_TOKEN, DEMO_USER_TOKEN } from "../fixtures";
-import {
-  DESERT_WAIT_SECONDS,
-  expectedSign,
-  implementation,
-  SMS_CODE_TTL_MS,
-  SMS_RESEND_MS,
-} from "./tarnis_auth";
+import { signedAuthRequest as req } from "../test_backend";
+import { DESERT_WAIT_SECONDS, implementation, SMS_CODE_TTL_MS, SMS_RESEND_MS } from "./tarnis_auth";
 
 let clock: number;
 let ctx: DevContext;
 let client: ReturnType<typeof createClient<typeof TarnisAuth>>;
-
-function req(own: Record<string, string>) {
-  const params: Record<string, string> = {
-    ...own,
-    appid: authAppId(),
-    uuid: "3b241101-e2bb-4255-8caf-4136c566a962",
-  };
-  params.sign = expectedSign(params, authAppSecret());
-  return create(ReqSchema, { params });
-}
 
 async function control(name: string, body: Record<string, unknown> = {}) {
   const handler = ctx.control.get(name);

@@ -334,26 +334,34 @@ export function relyOnCheckedCode(ctx: DevContext, phone: string, template: stri
  * `POST /control/last-sms-code` {phone?}: the newest SMS code sent (to that phone), as
  * {phone, msgId, code}; 404 when none was sent since the last reset.
  */
-registerControl("last-sms-code", (body, ctx) => {
-  const phone = fields.optionalString(body, "phone");
-  const sent = ctx.state.slice(smsCodes).sent;
-  for (let i = sent.length - 1; i >= 0; i--) {
-    const s = sent[i];
-    if (!phone || s.phone === phone) return { phone: s.phone, msgId: s.msgId, code: s.code };
-  }
-  throw new HttpError(404, phone ? `no SMS code sent to ${phone}` : "no SMS code sent");
-});
+registerControl(
+  "last-sms-code",
+  (body, ctx) => {
+    const phone = fields.optionalString(body, "phone");
+    const sent = ctx.state.slice(smsCodes).sent;
+    for (let i = sent.length - 1; i >= 0; i--) {
+      const s = sent[i];
+      if (!phone || s.phone === phone) return { phone: s.phone, msgId: s.msgId, code: s.code };
+    }
+    throw new HttpError(404, phone ? `no SMS code sent to ${phone}` : "no SMS code sent");
+  },
+  { body: "{phone?}", answer: "{phone, msgId, code}; 404 when none was sent since the last reset" },
+);
 
 /**
  * `POST /control/desert-at` {phone, desertAt}: sets when the account's pending destruction completes
  * (seconds since the epoch; 0 ends the waiting period, a past time lets the destruction complete
  * at the next sign-in).
  */
-registerControl("desert-at", (body, ctx) => {
-  const phone = fields.string(body, "phone");
-  const desertAt = fields.int(body, "desertAt");
-  const user = ctx.state.userByPhone(phone);
-  if (!user) throw new HttpError(404, `no account with phone ${phone}`);
-  user.desertAt = desertAt;
-  return { uid: user.uid, desertAt };
-});
+registerControl(
+  "desert-at",
+  (body, ctx) => {
+    const phone = fields.string(body, "phone");
+    const desertAt = fields.int(body, "desertAt");
+    const user = ctx.state.userByPhone(phone);
+    if (!user) throw new HttpError(404, `no account with phone ${phone}`);
+    user.desertAt = desertAt;
+    return { uid: user.uid, desertAt };
+  },
+  { body: "{phone, desertAt: seconds}", answer: "{uid, desertAt}; 404 for an unknown phone" },
+);

@@ -115,12 +115,20 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
 }
 
 // The events received since the last reset (the newest MAX_CTA_EVENTS), oldest first. Body `{ "clear": true }` also empties the list.
-registerControl("cta-events", (body, ctx) => {
-  const list = ctx.state.slice(events);
-  const answer = [...list];
-  if (body.clear === true) list.length = 0;
-  return answer;
-});
+registerControl(
+  "cta-events",
+  (body, ctx) => {
+    const list = ctx.state.slice(events);
+    const answer = [...list];
+    if (body.clear === true) list.length = 0;
+    return answer;
+  },
+  {
+    body: "{clear?: true}",
+    answer:
+      "[{eventType, timestamp, positionId, campaignId, itemId, itemViewId, receivedAt}], oldest first (the list before a clear)",
+  },
+);
 
 // The banner pictures and the guide page of the seeded position.
 const staticDir = new URL("../../static/cta/", import.meta.url);

@@ -3,7 +3,6 @@ import type { TextSection } from "../text_section";
 
 export const taskTexts = {
   // Task hall and task details
-  hallTitle: "橙鹊",
   inProgress: "进行中",
   taskTimeLimit: "任务限时：",
   earnedSuffix: "人已赚",

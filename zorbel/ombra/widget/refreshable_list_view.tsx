@@ -1,8 +1,10 @@
 // A vertically scrolling list with pull-down refresh and load-more at its end (antd-mobile's
-// PullToRefresh and InfiniteScroll) and the list's header and footer texts.
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
-import type { PullStatus } from "antd-mobile/es/components/pull-to-refresh";
-import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+// InfiniteScroll) and the list's header and footer texts. Only the rows near the viewport are in
+// the page (@tanstack/react-virtual), so a long list stays quick to scroll and to extend; the
+// pull-down is a touch gesture of its own, drawn with a CSS transition.
+import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
+import { InfiniteScroll } from "antd-mobile";
+import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { frameworkColors, frameworkTexts } from "../application/framework_settings";
 
 const indicatorHeight = 60;
@@ -20,7 +22,23 @@ export interface RefreshableListViewProps {
   itemKey?: (index: number) => string | number;
   /** Label of the scrolling list for assistive technology and tests. */
   ariaLabel?: string;
+  /**
+   * The value that row `index` is built from. When given, a row whose key, value and place are
+   * those of the last render is not built again.
+   */
+  itemValue?: (index: number) => unknown;
 }
+
+/** The states of the pull-down header. */
+export type PullStatus = "pulling" | "canRelease" | "refreshing" | "complete";
+
+// How far the list follows the finger (half of its travel), at most three header heights.
+const pullFollow = 0.5;
+const maxPull = indicatorHeight * 3;
+const completeDelay = 600;
+// A first guess of a row's height, before any is measured; and the rows kept beyond the viewport.
+const estimatedRowHeight = 72;
+const spareRows = 6;
 
 function Indicator({ icon, text }: { icon: string; text: string }) {
   return (
@@ -56,6 +74,111 @@ function headerIndicator(status: PullStatus): ReactNode {
   }
 }
 
+interface RowProps {
+  index: number;
+  value: unknown;
+  hasValue: boolean;
+  itemBuilder: (index: number) => ReactNode;
+  separatorBuilder: (index: number) => ReactNode;
+}
+
+const Row = memo(
+  function Row({ index, itemBuilder, separatorBuilder }: RowProps) {
+    return (
+      <>
+        {index > 0 ? separatorBuilder(index - 1) : null}
+        {itemBuilder(index)}
+      </>
+    );
+  },
+  // Without a value to compare, a row is built again with the list.
+  (a, b) => a.hasValue && b.hasValue && a.index === b.index && a.value === b.value,
+);
+
+/** The pull-down gesture on `scroller`: follows the finger at the top of the list, refreshes past the header. */
+function usePullDown(
+  scroller: RefObject<HTMLDivElement | null>,
+  enabled: boolean,
+  refresh: () => Promise<void>,
+): { status: PullStatus | null; distance: number; dragging: boolean } {
+  const [status, setStatus] = useState<PullStatus | null>(null);
+  const [distance, setDistance] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const state = useRef({ startY: null as number | null, distance: 0, busy: false });
+  const refreshRef = useRef(refresh);
+  refreshRef.current = refresh;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !enabled) return;
+    const g = state.current;
+    const onStart = (e: TouchEvent) => {
+      g.startY = !g.busy && el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (g.startY === null) return;
+      const dy = e.touches[0].clientY - g.startY;
+      if (dy <= 0 || el.scrollTop > 0) {
+        if (g.distance > 0) {
+          g.distance = 0;
+          setDistance(0);
+          setStatus(null);
+        }
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      g.distance = Math.min(dy * pullFollow, maxPull);
+      setDragging(true);
+      setDistance(g.distance);
+      setStatus(g.distance >= indicatorHeight ? "canRelease" : "pulling");
+    };
+    const onEnd = () => {
+      if (g.startY === null) return;
+      g.startY = null;
+      setDragging(false);
+      if (g.distance < indicatorHeight) {
+        g.distance = 0;
+        setDistance(0);
+        setStatus(null);
+        return;
+      }
+      g.busy = true;
+      g.distance = indicatorHeight;
+      setDistance(indicatorHeight);
+      setStatus("refreshing");
+      void refreshRef.current().finally(async () => {
+        if (!mounted.current) return;
+        setStatus("complete");
+        await new Promise((resolve) => setTimeout(resolve, completeDelay));
+        g.busy = false;
+        g.distance = 0;
+        if (!mounted.current) return;
+        setDistance(0);
+        setStatus(null);
+      });
+    };
+    el.addEventListener("touchstart", onStart, { passive: true });
+    el.addEventListener("touchmove", onMove, { passive: false });
+    el.addEventListener("touchend", onEnd);
+    el.addEventListener("touchcancel", onEnd);
+    return () => {
+      el.removeEventListener("touchstart", onStart);
+      el.removeEventListener("touchmove", onMove);
+      el.removeEventListener("touchend", onEnd);
+      el.removeEventListener("touchcancel", onEnd);
+    };
+  }, [scroller, enabled]);
+
+  return { status, distance, dragging };
+}
+
 export function RefreshableListView({
   isEnableRefresh,
   onRefresh,
@@ -67,6 +190,7 @@ export function RefreshableListView({
   itemCount,
   itemKey,
   ariaLabel,
+  itemValue,
 }: RefreshableListViewProps) {
   const l10n = frameworkTexts();
   const refreshing = useRef<Promise<unknown> | null>(null);
@@ -85,17 +209,21 @@ export function RefreshableListView({
       mounted.current = false;
     };
   }, []);
+  const scroller = useRef<HTMLDivElement | null>(null);
 
   const refresh = async () => {
     const running = onRefresh();
     refreshing.current = running;
     try {
       await running;
+    } catch {
+      // The page shows what went wrong; the header still closes.
     } finally {
       if (refreshing.current === running) refreshing.current = null;
       if (mounted.current) setStalled(false);
     }
   };
+  const pull = usePullDown(scroller, isEnableRefresh, refresh);
 
   const loadMore = async () => {
     // A pull-down is reloading from the first page: the list is empty meanwhile, so the end of the
@@ -120,14 +248,64 @@ export function RefreshableListView({
     if (stalled) setStalled(false);
   };
 
-  const items: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) {
-    items.push(
-      <Fragment key={itemKey ? itemKey(i) : i}>
-        {i > 0 ? separatorBuilder(i - 1) : null}
-        {itemBuilder(i)}
-      </Fragment>,
+  // Rows not measured yet are guessed at the size of the last one measured: rows of a list mostly
+  // look alike, and a good guess saves moving the scroll position when the real size comes in.
+  const typicalRowHeight = useRef(estimatedRowHeight);
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => typicalRowHeight.current,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) typicalRowHeight.current = size;
+      return size;
+    },
+    overscan: spareRows,
+    // Scrolling updates the rows in an ordinary render, not one forced within the scroll event.
+    useFlushSync: false,
+    getItemKey: itemKey ? (i) => itemKey(i) : undefined,
+  });
+  // Not laid out (no height yet, or no layout at all): every row, as a plain column.
+  const [laidOut, setLaidOut] = useState(false);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const check = () => setLaidOut(el.clientHeight > 0);
+    check();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const row = (index: number) => (
+    <Row
+      index={index}
+      value={itemValue?.(index)}
+      hasValue={itemValue !== undefined}
+      itemBuilder={itemBuilder}
+      separatorBuilder={separatorBuilder}
+    />
+  );
+  const keyOf = (index: number) => (itemKey ? itemKey(index) : index);
+  let rows: ReactNode;
+  if (laidOut) {
+    rows = (
+      <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key as string | number}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}
+          >
+            {row(v.index)}
+          </div>
+        ))}
+      </div>
     );
+  } else {
+    rows = Array.from({ length: itemCount }, (_, i) => <div key={keyOf(i)}>{row(i)}</div>);
   }
 
   const footer = !isEnableLoadMore ? null : isNoMoreData ? (
@@ -140,6 +318,7 @@ export function RefreshableListView({
 
   return (
     <div
+      ref={scroller}
       role={ariaLabel ? "region" : undefined}
       aria-label={ariaLabel}
       data-refreshable-list=""
@@ -153,21 +332,25 @@ export function RefreshableListView({
         overscrollBehaviorY: "contain",
       }}
     >
-      <PullToRefresh
-        disabled={!isEnableRefresh}
-        onRefresh={refresh}
-        headHeight={indicatorHeight}
-        threshold={indicatorHeight}
-        completeDelay={600}
-        renderText={headerIndicator}
+      <div
+        style={{
+          position: "relative",
+          transform: pull.distance > 0 ? `translateY(${pull.distance}px)` : undefined,
+          transition: pull.dragging ? "none" : "transform 0.3s ease-out",
+        }}
       >
-        {items}
+        {pull.status !== null ? (
+          <div style={{ position: "absolute", left: 0, right: 0, top: -indicatorHeight }}>
+            {headerIndicator(pull.status)}
+          </div>
+        ) : null}
+        {rows}
         {isEnableLoadMore ? (
           <InfiniteScroll loadMore={loadMore} hasMore={!isNoMoreData && !stalled} threshold={60}>
             {() => footer}
           </InfiniteScroll>
         ) : null}
-      </PullToRefresh>
+      </div>
     </div>
   );
 }

@@ -1,20 +1,6 @@
-// Pictures of the task pages, by the asset paths the screens name.
+// Pictures of the task hall, by the asset paths the screens name.
 import defaultAvatar from "../../assets/image/common/img_default_avatar.svg?url";
-import add from "../../assets/image/task/ic_add.svg?url";
-import broadcast from "../../assets/image/task/ic_broadcast.svg?url";
-import clock from "../../assets/image/task/ic_clock.svg?url";
-import people from "../../assets/image/task/ic_people.svg?url";
-import quantity from "../../assets/image/task/ic_quantity.svg?url";
-import giveUpDialog from "../../assets/image/task/img_give_up_task_dialog.svg?url";
-import reportDialog from "../../assets/image/task/img_report_dialog.svg?url";
 
 export const taskAssets = {
   defaultAvatar,
-  add,
-  broadcast,
-  clock,
-  people,
-  quantity,
-  giveUpDialog,
-  reportDialog,
 } as const;

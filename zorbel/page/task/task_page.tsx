@@ -8,6 +8,7 @@ import { useViewModelSelector } from "../../ombra/view_model/provider";
 import { TaskDispatcherRepository } from "../../repository/task_dispatcher_repository";
 import { ZorbelColors } from "../../style/colors";
 import { GlobalViewModel } from "../../view_model/global_view_model";
+import { AppBar } from "../../widget/app_bar";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
 import { TaskCountdown } from "./task_countdown";
 import { ActionChip, TaskCard } from "./task_parts";
@@ -61,33 +62,6 @@ function ProcessingTaskCard() {
   );
 }
 
-function HallAppBar() {
-  return (
-    <header
-      style={{
-        flex: "none",
-        paddingTop: "env(safe-area-inset-top, 0px)",
-        background: ZorbelColors.pageBackground,
-      }}
-    >
-      <h1
-        style={{
-          margin: 0,
-          height: 56,
-          lineHeight: "56px",
-          padding: "0 16px",
-          textAlign: "start",
-          fontSize: 20,
-          fontWeight: 600,
-          color: ZorbelColors.textMain,
-        }}
-      >
-        {ZorbelLocalizations.of().hallTitle}
-      </h1>
-    </header>
-  );
-}
-
 export class TaskPage extends ZorbelApplicationPage<TaskViewModel> {
   private readonly tabs = new TaskTabPage();
 
@@ -109,7 +83,12 @@ export class TaskPage extends ZorbelApplicationPage<TaskViewModel> {
           background: ZorbelColors.pageBackground,
         }}
       >
-        <HallAppBar />
+        <AppBar
+          variant="lightGrey"
+          back="none"
+          centerTitle={false}
+          title={ZorbelLocalizations.of().appName}
+        />
         <div style={{ flex: "none", height: 104, margin: "0 16px" }}>
           <LazyView loader={positionCode}>
             {({ Position }) => <Position positionId={taskHallPositionId} errorCallback={ignoreError} />}

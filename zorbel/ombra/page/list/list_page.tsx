@@ -80,6 +80,7 @@ function ListBody<T, VM extends ListViewModel<T>>({
       isNoMoreData={viewModel.isNoMoreData}
       itemCount={data.length}
       itemKey={(i) => page.itemKey(data[i], i)}
+      itemValue={(i) => data[i]}
       itemBuilder={(i) => page.generateItem(context, data[i], i)}
       separatorBuilder={() => page.generateSeparator()}
     />

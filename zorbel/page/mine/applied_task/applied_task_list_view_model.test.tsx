@@ -24,7 +24,12 @@ function page(keys: string[], nextPageToken = "", tips = "") {
 
 function setUp(appeal: (key: string) => Promise<unknown> = async () => new Success(undefined)) {
   const navigator = new Navigator({
-    routes: { "/": () => null, "/mine/applied_task_page": () => null, "/task/task_details_page": () => null },
+    routes: {
+      "/": () => null,
+      "/mine/applied_task_page": () => null,
+      "/task/task_details_page": () => null,
+      image_viewer_page: () => null,
+    },
     initialRoute: "/",
   });
   void navigator.pushNamed("/mine/applied_task_page");
@@ -96,6 +101,22 @@ describe("applied-task list", () => {
     await vm.confirmAppealFinally("A1");
     expect(toasts).toEqual(["不可申诉"]);
     expect(navigator.top.kind).toBe("page");
+  });
+
+  it("a submitted screenshot opens in the image viewer above the reason dialog", () => {
+    const { vm, navigator } = setUp();
+    vm.checkReason(create(AppliedTaskSchema, { key: "A1" }));
+    vm.viewScreenshots(["https://p.test/1.png", "https://p.test/2.png"], 1);
+    expect(navigator.entries.map((e) => e.name ?? e.kind)).toEqual([
+      "/",
+      "/mine/applied_task_page",
+      "popup",
+      "image_viewer_page",
+    ]);
+    expect(navigator.top.arguments).toMatchObject({
+      imageUrls: ["https://p.test/1.png", "https://p.test/2.png"],
+      initialIndex: 1,
+    });
   });
 
   it("a resubmission opens the details page in resubmission mode and refreshes when it is left", async () => {

@@ -63,7 +63,12 @@ export function CheckReasonDialog({
           <div style={{ fontSize: 14, color: ZorbelColors.textSecondary, marginBottom: 8 }}>
             {ZorbelLocalizations.of().submittedScreenshotsLabel}
           </div>
-          <Screenshots itemWidth={56} itemHeight={56} imageUrls={shots} />
+          <Screenshots
+            itemWidth={56}
+            itemHeight={56}
+            imageUrls={shots}
+            onItemTap={(urls, index) => vm.viewScreenshots(urls, index)}
+          />
         </div>
       ) : null}
       {failReason !== "" ? <Row label={ZorbelLocalizations.of().failReasonLabel} value={failReason} /> : null}

@@ -20,9 +20,9 @@ import { HtmlView, textToHtml } from "../../../widget/html_view";
 import { RoundedCornerButton } from "../../../widget/rounded_corner_button";
 import { RoundedCornerTextField } from "../../../widget/rounded_corner_text_field";
 import { GradientAppBarPage } from "../../common/gradient_app_bar/gradient_app_bar_page";
-import { taskAssets } from "../task_assets";
 import { Badge, oneLine } from "../task_parts";
 import { BaseTaskDetailsViewModel } from "./base_task_details_view_model";
+import { taskDetailsAssets } from "./task_details_assets";
 
 /** The longest text of a form field. */
 export const maxFormValueLength = 100;
@@ -325,6 +325,9 @@ function FormField({ index, label }: { index: number; label: string }) {
         ariaLabel={label}
         enabled={isInWork}
         maxLength={maxFormValueLength}
+        height={40}
+        borderRadius={8}
+        contentPadding={{ left: 12, right: 12 }}
         fillColor={ZorbelColors.pageBackground}
         onChanged={(value) => vm.setFormValue(index, value)}
       />
@@ -376,7 +379,7 @@ function UploadTile({
         />
       ) : (
         <>
-          <img alt="" src={taskAssets.add} width={24} height={24} />
+          <img alt="" src={taskDetailsAssets.add} width={24} height={24} />
           <span style={greyText}>{ZorbelLocalizations.of().atMostOne}</span>
         </>
       )}

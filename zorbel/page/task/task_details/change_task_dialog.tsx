@@ -3,8 +3,8 @@
 import { ZorbelDialog } from "../../../dialog/zorbel_dialog";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { ZorbelColors } from "../../../style/colors";
-import { taskAssets } from "../task_assets";
 import type { BaseTaskDetailsViewModel } from "./base_task_details_view_model";
+import { taskDetailsAssets } from "./task_details_assets";
 
 export function TaskDialogPicture({ src }: { src: string }) {
   return <img alt="" src={src} width={96} height={72} style={{ display: "block", margin: "0 auto" }} />;
@@ -30,7 +30,7 @@ export function ChangeTaskDialog({
   return (
     <ZorbelDialog.doubleStackedButton
       title={ZorbelLocalizations.of().dialogHint}
-      image={<TaskDialogPicture src={taskAssets.giveUpDialog} />}
+      image={<TaskDialogPicture src={taskDetailsAssets.giveUpDialog} />}
       isShowCloseButton={true}
       content={<TaskDialogText text={ZorbelLocalizations.of().changeTaskContent(currentName, newName)} />}
       primaryButtonText={ZorbelLocalizations.of().continueProcessingTask}

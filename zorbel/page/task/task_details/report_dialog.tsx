@@ -4,8 +4,8 @@ import { ZorbelDialog } from "../../../dialog/zorbel_dialog";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { ZorbelColors } from "../../../style/colors";
 import { RoundedCornerTextField } from "../../../widget/rounded_corner_text_field";
-import { taskAssets } from "../task_assets";
 import { TaskDialogPicture } from "./change_task_dialog";
+import { taskDetailsAssets } from "./task_details_assets";
 import type { TaskDetailsViewModel } from "./task_details_view_model";
 
 export function ReportDialog({ vm }: { vm: TaskDetailsViewModel }) {
@@ -13,7 +13,7 @@ export function ReportDialog({ vm }: { vm: TaskDetailsViewModel }) {
   return (
     <ZorbelDialog.singleButton
       title={ZorbelLocalizations.of().reportReason}
-      image={<TaskDialogPicture src={taskAssets.reportDialog} />}
+      image={<TaskDialogPicture src={taskDetailsAssets.reportDialog} />}
       isShowCloseButton={true}
       content={
         <RoundedCornerTextField

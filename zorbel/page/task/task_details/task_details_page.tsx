@@ -13,10 +13,10 @@ import { type BuildContext, useViewModelSelector } from "../../../ombra/view_mod
 import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { ZorbelColors } from "../../../style/colors";
 import { MarketplaceColors } from "../../../style/marketplace_colors";
-import { taskAssets } from "../task_assets";
 import { TaskCountdown } from "../task_countdown";
 import { ActionChip, Badge, oneLine, Reward, TaskIcon } from "../task_parts";
 import { BaseTaskDetailsPage } from "./base_task_details_page";
+import { taskDetailsAssets } from "./task_details_assets";
 import { openTaskDetails } from "./task_details_route";
 import { TaskDetailsViewModel } from "./task_details_view_model";
 
@@ -154,11 +154,11 @@ function Summary() {
       >
         <Stat text={"ID:" + (extend?.taskIdString ?? "")} />
         {auditPassNum >= 1 ? (
-          <Stat icon={taskAssets.people} text={auditPassNum + ZorbelLocalizations.of().earnedSuffix} />
+          <Stat icon={taskDetailsAssets.people} text={auditPassNum + ZorbelLocalizations.of().earnedSuffix} />
         ) : null}
-        {margin !== "" ? <Stat icon={taskAssets.quantity} text={margin} /> : null}
+        {margin !== "" ? <Stat icon={taskDetailsAssets.quantity} text={margin} /> : null}
         <Stat
-          icon={taskAssets.clock}
+          icon={taskDetailsAssets.clock}
           text={
             ZorbelLocalizations.of().auditPeriod +
             (details.auditInfo?.auditLimitedTimeHours ?? 0) +
@@ -180,7 +180,7 @@ function Summary() {
             color: ZorbelColors.textMain,
           }}
         >
-          <img alt="" src={taskAssets.broadcast} width={14} height={14} />
+          <img alt="" src={taskDetailsAssets.broadcast} width={14} height={14} />
           <span>{ZorbelLocalizations.of().taskTimeLimit}</span>
           <SummaryCountdown key={loadCount} limitedTimeSeconds={details.limitedTimeSeconds} />
         </div>

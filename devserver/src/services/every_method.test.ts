@@ -1,0 +1,39 @@
+import { create, type DescMessage } from "@bufbuild/protobuf";
+import { ConnectError } from "@connectrpc/connect";
+import { describe, expect, it } from "vitest";
+import { DEMO_USER_TOKEN } from "../fixtures";
+import { useTestBackend, withToken } from "../test_backend";
+import { devServices } from "./index";
+
+// Every method of every service, called by a signed-in user with an empty request: each answers,
+// and a refusal comes as the response's status with a message, never as a gRPC error.
+
+const backend = useTestBackend();
+
+const methods = devServices.flatMap(({ service }) =>
+  service.methods.map((method) => ({ service, method, name: `${service.name}.${method.name}` })),
+);
+
+type Unary = (req: unknown, opts: unknown) => Promise<Record<string, unknown>>;
+
+describe("every method with an empty request", () => {
+  it("covers the seven services", () => {
+    expect(devServices).toHaveLength(7);
+    expect(methods.every((m) => m.method.methodKind === "unary")).toBe(true);
+  });
+
+  it.each(methods)("$name answers", async ({ service, method }) => {
+    const client = backend.client(service) as unknown as Record<string, Unary>;
+    let rsp: Record<string, unknown>;
+    try {
+      rsp = await client[method.localName](create(method.input as DescMessage), withToken(DEMO_USER_TOKEN));
+    } catch (e) {
+      const err = ConnectError.from(e);
+      throw new Error(`gRPC error ${err.code}: ${err.rawMessage}`);
+    }
+    expect(method.output.fields.some((f) => f.localName === "status")).toBe(true);
+    const status = rsp.status as { code: number; msg: string } | undefined;
+    expect(status).toBeDefined();
+    if (status && status.code !== 0) expect(status.msg.trim()).not.toBe("");
+  });
+});
