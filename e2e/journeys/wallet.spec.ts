@@ -310,6 +310,17 @@ test("withdrawal with an AliPay account waiting for its SMS confirmation, a cust
   await custom.fill("");
   await withdraw.click();
   await expect(page.getByText("请输入提现金额")).toBeVisible();
+
+  // The payout fails: amount and fee go back, and the list says why.
+  await control(request, backend, "trade/withdrawal", {
+    status: "fail",
+    uid: "10001",
+    reason: "支付宝账户异常",
+  });
+  await page.getByRole("button", { name: "提现进度" }).click();
+  const failed = page.getByRole("article").first();
+  await expect(failed.getByText("提现失败", { exact: true })).toBeVisible();
+  await expect(failed.getByText("失败原因：支付宝账户异常")).toBeVisible();
   const ledger = await control<{ sums: Record<string, number> }>(request, backend, "ledger", {});
   for (const sum of Object.values(ledger.sums)) expect(sum).toBe(0);
 });

@@ -33,7 +33,7 @@ export class BalanceListViewModel extends ZorbelListViewModel<OrderLog> {
   }
 }
 
-function OrderLogItem({ log }: { log: OrderLog }) {
+export function OrderLogItem({ log }: { log: OrderLog }) {
   const accounts = useViewModelSelector(GlobalViewModel, (g) => g.currencyAccountConfigInfos);
   const source = { currencyAccountConfigInfos: accounts };
   const sign = log.amount < 0 ? "-" : "+";

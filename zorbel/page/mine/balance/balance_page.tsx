@@ -73,7 +73,7 @@ function OrderLogTabs() {
   );
 }
 
-function BottomBar() {
+export function BottomBar() {
   const vm = useViewModelSelector(BalanceViewModel, (v) => v);
   const l10n = ZorbelLocalizations.of();
   // Read once when the bar is built.

@@ -12,7 +12,9 @@ import {
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { UserLocalConfiguration } from "../../../local_configuration/user_local_configuration";
 import { ZorbelServer } from "../../../network/zorbel_server";
+import { TabBarConfiguration } from "../../../ombra/page/tab/tab_bar_configuration";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
+import { RoundedRectangleTabIndicator } from "../../../ombra/widget/rounded_rectangle_tab_indicator";
 import { TradeRepository } from "../../../repository/trade_repository";
 import { UserRepository } from "../../../repository/user_repository";
 import { ZorbelColors } from "../../../style/colors";
@@ -60,6 +62,27 @@ export class WithdrawTabPage extends ZorbelTabPage<PayType, WithdrawTabViewModel
 
   override generateBackgroundColor(): string {
     return WalletColors.tabBar;
+  }
+
+  /** The selected label in the accent colour over the grey bar, the others grey. */
+  override generateTabBarConfiguration(): TabBarConfiguration {
+    return new TabBarConfiguration(
+      false,
+      ZorbelColors.textSecondary,
+      { left: 10, top: 12, right: 10, bottom: 8 },
+      { fontSize: 15, fontWeight: 400, lineHeight: 20 / 15 },
+      ZorbelColors.accent,
+      { fontSize: 15, fontWeight: 500, lineHeight: 20 / 15 },
+      new RoundedRectangleTabIndicator({
+        width: 20,
+        height: 4,
+        color: ZorbelColors.accent,
+        borderRadius: 3,
+        position: "bottomCenter",
+      }),
+      0,
+      2,
+    );
   }
 
   generateTab(payType: PayType): ReactNode {
@@ -204,7 +227,13 @@ function WithdrawScreen() {
       <AmountArea />
       <Binding />
       <div style={{ margin: "12px 32px" }}>
-        <RoundedCornerButton.text height={44} text={l10n.withdrawNow} onTap={() => void vm.withdrawNow()} />
+        <RoundedCornerButton.text
+          width="100%"
+          height={44}
+          borderRadius={22}
+          text={l10n.withdrawNow}
+          onTap={() => void vm.withdrawNow()}
+        />
       </div>
     </div>
   );

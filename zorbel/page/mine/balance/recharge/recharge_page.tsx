@@ -151,7 +151,9 @@ function RechargeScreen() {
       <NoticeView />
       <div style={{ margin: "8px 32px" }}>
         <RoundedCornerButton.text
+          width="100%"
           height={44}
+          borderRadius={22}
           text={l10n.confirmRecharge}
           onTap={() => void vm.onRechargeHandle()}
         />

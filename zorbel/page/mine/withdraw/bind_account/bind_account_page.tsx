@@ -91,7 +91,9 @@ function BindNow() {
   return (
     <div style={{ margin: "0 44px" }}>
       <RoundedCornerButton.text
+        width="100%"
         height={44}
+        borderRadius={22}
         text={ZorbelLocalizations.of().bind}
         onTap={() => void vm.handleBindClick()}
       />
