@@ -7,6 +7,7 @@ import { control, openApp, signInBySms, useBackend } from "./app";
 const backend = useBackend();
 const invite = (page: Page) => page.getByTestId("invite-page");
 const sheet = (page: Page) => page.getByRole("region", { name: "立即邀请赚钱" });
+const endLine = /没有更多数据了|暂无更多数据~/;
 const shareLink = /^https:\/\/example\.invalid\/invite\?code=/;
 
 interface KeptShare {
@@ -92,6 +93,7 @@ test("the figures open the friends page: digest, tabs, paging; 立即邀请 retu
   await page.getByRole("tab", { name: "邀请赚" }).click();
   await invite(page).getByRole("button", { name: "累计收入(元)" }).click();
   await signInBySms(page, request, backend);
+  const since = Date.now();
   await expect(page.getByRole("heading", { name: "我的好友" })).toBeVisible();
   await expect(page.getByRole("group", { name: "我的好友（人）" })).toContainText("23");
   await expect(page.getByRole("group", { name: "今日邀请" })).toContainText("3");
@@ -103,13 +105,15 @@ test("the figures open the friends page: digest, tabs, paging; 立即邀请 retu
     await expect(list.getByRole("columnheader", { name: title })).toBeVisible();
   }
   const rows = list.locator('[role="row"][aria-label]');
-  await expect(rows).toHaveCount(10);
-  // 23 friends by 10: two more pages.
-  for (let i = 0; i < 6 && (await rows.count()) < 23; i++) {
+  await expect(rows.first()).toBeVisible();
+  // 23 friends by 10: two more pages, then the end line (the list draws only the rows in view).
+  for (let i = 0; i < 8 && !(await list.getByText(endLine).isVisible()); i++) {
     await rows.last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 4000);
   }
-  await expect(rows).toHaveCount(23);
+  await expect(list.getByText(endLine)).toBeVisible();
+  const { calls } = await control<{ calls: { method: string }[] }>(request, backend, "calls", { since });
+  expect(calls.filter((c) => c.method.endsWith("/LoadFriendList"))).toHaveLength(3);
 
   await page.getByRole("tab", { name: "今日邀请" }).click();
   await expect(
