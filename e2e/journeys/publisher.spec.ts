@@ -290,7 +290,7 @@ test("adding quantity short of balance and then with enough; off line, refused o
   await expect(short).toContainText("需充值22500.00元才能发布任务~");
   await expect(dialog).toHaveCount(0);
   await short.getByRole("button", { name: "立即去充值" }).click();
-  await expect(page.locator('[data-route="/mine/my_balance/recharge_page"]')).toBeVisible();
+  await expect(page.locator(`[data-route="/mine/my_balance/recharge_page"]`)).toBeVisible();
   await page.goBack();
   await expect(page.getByRole("heading", { name: "查看任务" })).toBeVisible();
 
