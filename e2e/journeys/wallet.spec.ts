@@ -212,7 +212,7 @@ test("verification from the progress list: both photos, a rejected side, the fac
   await expect(popup).toBeHidden();
   await page.getByRole("button", { name: /查看帮助/ }).click();
   await popup.getByRole("button", { name: "好的" }).click();
-  await expect(page.getByRole("heading", { name: "HelpPage" })).toBeVisible();
+  await expect(page.locator('[data-route="/mine/help_page"]')).toBeVisible();
   await page.getByRole("button", { name: "返回" }).click();
   await expect(popup.getByRole("button", { name: "好的" })).toBeVisible();
   await page.goBack();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { readDevScript, setDevScriptsAllowed } from "./dev_scripts";
 import { browserInstallAttribution } from "./install_attribution";
-import { browserWechatSdk, wechatScriptStorageKey } from "./wechat";
+import { browserWechatSdk, wechatScriptStorageKey, wechatSharesStorageKey } from "./wechat";
 
 afterEach(() => {
   setDevScriptsAllowed(false);
@@ -14,6 +14,18 @@ describe("Development scripts of the SDK stand-ins", () => {
     expect(await browserWechatSdk.isInstalled()).toBe(false);
     setDevScriptsAllowed(true);
     expect(await browserWechatSdk.isInstalled()).toBe(true);
+  });
+
+  it("keep the shares WeChat took in local storage, only with scripts on", async () => {
+    const share = { webPage: "https://x.test/i", title: "t", description: "d", compressThumbnail: true };
+    localStorage.setItem(wechatScriptStorageKey, JSON.stringify({ installed: true }));
+    await browserWechatSdk.shareWebPage({ ...share, scene: "session" });
+    expect(localStorage.getItem(wechatSharesStorageKey)).toBeNull();
+    setDevScriptsAllowed(true);
+    await browserWechatSdk.shareWebPage({ ...share, scene: "session" });
+    await browserWechatSdk.shareWebPage({ ...share, scene: "timeline" });
+    const kept = JSON.parse(localStorage.getItem(wechatSharesStorageKey) ?? "[]");
+    expect(kept.map((s: { scene: string }) => s.scene)).toEqual(["session", "timeline"]);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // authorisation request, share a web page, and a stream of responses. No WeChat plugin is part of
 // this build, so the browser stand-in below answers "not installed" unless a test or a development
 // setting scripts it.
-import { readDevScript } from "./dev_scripts";
+import { devScriptsAllowed, readDevScript } from "./dev_scripts";
 
 export interface WechatRegistration {
   appId: string;
@@ -135,8 +135,29 @@ function readScript(): WechatScript {
   return readDevScript<WechatScript>(wechatScriptStorageKey) as WechatScript;
 }
 
+/** Development setting: the web pages that the stand-in handed to "WeChat", as a JSON list under this key. */
+export const wechatSharesStorageKey = "zorbel.dev.wechat.shares";
+
+/** The browser's stand-in; with development scripts on it also keeps every share it took in local storage. */
+class BrowserWechatSdk extends ScriptedWechatSdk {
+  override async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    const before = this.shares.length;
+    const answer = await super.shareWebPage(share);
+    if (this.shares.length > before && devScriptsAllowed()) {
+      try {
+        const kept: unknown = JSON.parse(localStorage.getItem(wechatSharesStorageKey) ?? "[]");
+        const list = Array.isArray(kept) ? kept : [];
+        localStorage.setItem(wechatSharesStorageKey, JSON.stringify([...list, share]));
+      } catch {
+        // Only a development aid: a full or missing store keeps nothing.
+      }
+    }
+    return answer;
+  }
+}
+
 /** The browser's stand-in: scripted by the development setting, "not installed" without one. */
-export const browserWechatSdk: WechatSdk = new ScriptedWechatSdk(readScript);
+export const browserWechatSdk: WechatSdk = new BrowserWechatSdk(readScript);
 
 let current: WechatSdk = browserWechatSdk;
 

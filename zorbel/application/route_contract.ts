@@ -8,6 +8,10 @@ import { AccountRouteNames, accountRoutes } from "./route_sections/account_route
 import { ShellRouteNames, shellRoutes } from "./route_sections/shell_routes";
 
 export type {
+  ConfirmDestroyAccountArguments,
+  ConfirmDestroyAccountRouteArguments,
+} from "./route_sections/account_routes";
+export type {
   BindAccountArguments,
   BindAccountRouteArguments,
   CurrencyArguments,

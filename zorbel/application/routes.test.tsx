@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ViewModelProvider } from "../ombra/view_model/provider";
 import { FlashLoginViewModel } from "../page/flash_login/flash_login_view_model";
 import { placeholderText } from "../page/placeholder/placeholder_page";
-import { initialRoute, RouteNames, routes } from "./routes";
+import { initialRoute, placeholderRoute, RouteNames, routes } from "./routes";
 
 const expectedNames = [
   "splash_page",
@@ -50,25 +50,28 @@ describe("route table", () => {
       expect(navigator.entries).toHaveLength(1);
     },
   );
+});
 
-  it.each([
-    ["/mine/my_good_friend_page", "MyGoodFriendPage"],
-    ["/mine/help_page", "HelpPage"],
-  ])("shows a placeholder naming the page of %s until it is built", async (name, pageName) => {
-    const navigator = new Navigator({ routes, initialRoute: name });
-    render(<NavigatorHost navigator={navigator} />);
-    expect(await screen.findByRole("heading", { name: pageName })).toBeTruthy();
+describe("placeholderRoute", () => {
+  const table = {
+    "/a": placeholderRoute("PageA"),
+    "/b": placeholderRoute("PageB"),
+  };
+
+  it("shows a placeholder naming the page", async () => {
+    render(<NavigatorHost navigator={new Navigator({ routes: table, initialRoute: "/a" })} />);
+    expect(await screen.findByRole("heading", { name: "PageA" })).toBeTruthy();
     expect(screen.getByText(placeholderText)).toBeTruthy();
   });
 
   it("a placeholder's back button closes it", async () => {
-    const navigator = new Navigator({ routes, initialRoute: "/mine/help_page" });
+    const navigator = new Navigator({ routes: table, initialRoute: "/a" });
     render(<NavigatorHost navigator={navigator} />);
     await act(async () => {
-      void navigator.pushNamed("/mine/about_us_page");
+      void navigator.pushNamed("/b");
     });
     (await screen.findByRole("button", { name: "返回" })).click();
-    expect(navigator.entries.map((e) => e.name)).toEqual(["/mine/help_page"]);
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/a"]);
   });
 });
 

@@ -100,12 +100,30 @@ const featureRoutes = {
   [RouteNames.rechargePage]: lazyRoute(() =>
     import("../page/mine/balance/recharge/recharge_page").then((m) => m.RechargePage),
   ),
-  [RouteNames.userProfilePage]: placeholderRoute("UserProfilePage"),
-  [RouteNames.myGoodFriendPage]: placeholderRoute("MyGoodFriendPage"),
-  [RouteNames.destroyAccountPage]: placeholderRoute("DestroyAccountPage"),
-  [RouteNames.destroyAccountImportantReminderPage]: placeholderRoute("DestroyAccountImportantReminderPage"),
-  [RouteNames.confirmDestroyAccountPage]: placeholderRoute("ConfirmDestroyAccountPage"),
-  [RouteNames.userNameModifyPage]: placeholderRoute("UserNameModifyPage"),
+  [RouteNames.userProfilePage]: lazyRoute(() =>
+    import("../page/mine/user_profile/user_profile_page").then((m) => m.UserProfilePage),
+  ),
+  [RouteNames.myGoodFriendPage]: lazyRoute(() =>
+    import("../page/mine/my_good_friend/my_good_friend_page").then((m) => m.MyGoodFriendPage),
+  ),
+  [RouteNames.destroyAccountPage]: lazyRoute(() =>
+    import("../page/mine/user_profile/destroy_account/destroy_account_page").then(
+      (m) => m.DestroyAccountPage,
+    ),
+  ),
+  [RouteNames.destroyAccountImportantReminderPage]: lazyRoute(() =>
+    import(
+      "../page/mine/user_profile/destroy_account/destroy_account_important_reminder/destroy_account_important_reminder_page"
+    ).then((m) => m.DestroyAccountImportantReminderPage),
+  ),
+  [RouteNames.confirmDestroyAccountPage]: lazyRoute(() =>
+    import(
+      "../page/mine/user_profile/destroy_account/confirm_destroy_account/confirm_destroy_account_page"
+    ).then((m) => m.ConfirmDestroyAccountPage),
+  ),
+  [RouteNames.userNameModifyPage]: lazyRoute(() =>
+    import("../page/mine/user_profile/name_modify/user_name_modify_page").then((m) => m.UserNameModifyPage),
+  ),
   [RouteNames.identifyVerifyPage]: lazyRoute(() =>
     import("../page/mine/identity_verify/identity_verify_page").then((m) => m.IdentifyVerifyPage),
   ),
@@ -120,8 +138,10 @@ const featureRoutes = {
   [RouteNames.auditTaskPage]: lazyRoute(() =>
     import("../page/mine/view_task/audit_task/audit_task_page").then((m) => m.AuditTaskPage),
   ),
-  [RouteNames.aboutUsPage]: placeholderRoute("AboutUsPage"),
-  [RouteNames.helpPage]: placeholderRoute("HelpPage"),
+  [RouteNames.aboutUsPage]: lazyRoute(() =>
+    import("../page/mine/about_us/about_us_page").then((m) => m.AboutUsPage),
+  ),
+  [RouteNames.helpPage]: lazyRoute(() => import("../page/mine/help/help_page").then((m) => m.HelpPage)),
 };
 
 /** The route table: the only way of building a screen by name. */

@@ -1,6 +1,6 @@
 // Routes of the account area: profile, name, verification, account destruction, friends, help
-// and about. A page that lands here replaces `argumentMapRoute()` by its own argument type and reader.
-import { argumentMapRoute, noArgumentsRoute } from "../../ombra/page/route_arguments";
+// and about.
+import { argumentMapReader, Field, noArgumentsRoute, route } from "../../ombra/page/route_arguments";
 
 export const AccountRouteNames = {
   userProfilePage: "/mine/user_profile_page",
@@ -15,14 +15,31 @@ export const AccountRouteNames = {
   helpPage: "/mine/help_page",
 } as const;
 
+// "/mine/user_profile/destroy_account/confirm_destroy_account_page"
+
+export interface ConfirmDestroyAccountRouteArguments {
+  /** The signed-in user's phone number, unmasked. */
+  phoneNumber: string;
+}
+
+export interface ConfirmDestroyAccountArguments {
+  phoneNumber: string;
+}
+
+/** Unusable without a non-empty "phoneNumber": the page then closes before anything is built. */
+const confirmDestroyAccountRoute = route<ConfirmDestroyAccountRouteArguments>()(
+  argumentMapReader({ phoneNumber: Field.text() }),
+);
+
 export const accountRoutes = {
-  [AccountRouteNames.userProfilePage]: argumentMapRoute(),
-  [AccountRouteNames.myGoodFriendPage]: argumentMapRoute(),
-  [AccountRouteNames.destroyAccountPage]: argumentMapRoute(),
-  [AccountRouteNames.destroyAccountImportantReminderPage]: argumentMapRoute(),
-  [AccountRouteNames.confirmDestroyAccountPage]: argumentMapRoute(),
-  [AccountRouteNames.userNameModifyPage]: argumentMapRoute(),
+  [AccountRouteNames.userProfilePage]: noArgumentsRoute(),
+  [AccountRouteNames.myGoodFriendPage]: noArgumentsRoute(),
+  [AccountRouteNames.destroyAccountPage]: noArgumentsRoute(),
+  [AccountRouteNames.destroyAccountImportantReminderPage]: noArgumentsRoute(),
+  [AccountRouteNames.confirmDestroyAccountPage]: confirmDestroyAccountRoute,
+  /** Ends with the typed nick name, or without a result after the back action. */
+  [AccountRouteNames.userNameModifyPage]: noArgumentsRoute<string>(),
   [AccountRouteNames.identifyVerifyPage]: noArgumentsRoute(),
-  [AccountRouteNames.aboutUsPage]: argumentMapRoute(),
-  [AccountRouteNames.helpPage]: argumentMapRoute(),
+  [AccountRouteNames.aboutUsPage]: noArgumentsRoute(),
+  [AccountRouteNames.helpPage]: noArgumentsRoute(),
 };

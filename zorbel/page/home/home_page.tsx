@@ -13,7 +13,6 @@ import {
 import { ZorbelColors } from "../../style/colors";
 import { ThemeStyle } from "../../style/theme_style";
 import { GlobalViewModel } from "../../view_model/global_view_model";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
 import { TaskPage } from "../task/task_page";
 import { homeAssets } from "./home_assets";
 
@@ -84,15 +83,6 @@ class LazyTab implements RenderablePage {
   }
 }
 
-/** The page of the invitation tab, until it is part of the app. */
-class PlaceholderTab implements RenderablePage {
-  constructor(readonly pageName: string) {}
-
-  render(): ReactNode {
-    return <PlaceholderPage title={this.pageName} />;
-  }
-}
-
 const hiddenTab: CSSProperties = { visibility: "hidden", pointerEvents: "none" };
 
 function HomePageBody({
@@ -157,7 +147,7 @@ export class HomePage implements RenderablePage {
   /** The tab pages, in order: task hall, invitation, "mine". */
   static readonly pages: readonly RenderablePage[] = [
     new TaskPage(),
-    new PlaceholderTab("InvitePage"),
+    new LazyTab(() => import("../invite/invite_page").then((m) => m.InvitePage)),
     new LazyTab(() => import("../mine/mine_page").then((m) => m.MinePage)),
   ];
 

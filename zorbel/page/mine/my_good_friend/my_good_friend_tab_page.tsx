@@ -1,0 +1,34 @@
+// The friends page's tabs, one list per tag; a list is built anew (and loads from its first
+// page) whenever its tab comes back into view.
+import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
+import type { ReactNode } from "react";
+import { ZorbelServer } from "../../../network/zorbel_server";
+import type { BuildContext } from "../../../ombra/view_model/provider";
+import { TradeRepository } from "../../../repository/trade_repository";
+import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
+import { MyGoodFriendListPage } from "./my_good_friend_list_page";
+import { MyGoodFriendTabViewModel } from "./my_good_friend_tab_view_model";
+
+export class MyGoodFriendTabPage extends ZorbelTabPage<Tag, MyGoodFriendTabViewModel, null> {
+  generateViewModel(context: BuildContext): MyGoodFriendTabViewModel {
+    const vm = new MyGoodFriendTabViewModel(context, new TradeRepository(ZorbelServer.connectTradeServer()));
+    void vm.requestData();
+    return vm;
+  }
+
+  generateAppBar(): ReactNode {
+    return null;
+  }
+
+  override tabKey(tag: Tag, index: number): string | number {
+    return tag.id || index;
+  }
+
+  generateTab(tag: Tag): ReactNode {
+    return <span>{tag.name}</span>;
+  }
+
+  generatePage(_context: BuildContext, _index: number, tag: Tag): ReactNode {
+    return new MyGoodFriendListPage(tag.id).render();
+  }
+}
