@@ -45,6 +45,28 @@ export class CodeLoader<T> {
   }
 }
 
+/** Resolves once the frame after the current one has begun, that is once the current frame is drawn. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== "function") {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
+}
+
+/**
+ * A `CodeLoader` for code that is not part of the first view: its fetch starts once the frame that
+ * asked for it has been drawn, so the first view neither waits for it nor shares the network with it.
+ * Its place in the page keeps its size meanwhile.
+ */
+export class DeferredCodeLoader<T> extends CodeLoader<T> {
+  constructor(load: () => Promise<T>) {
+    super(() => afterNextPaint().then(load));
+  }
+}
+
 class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 

@@ -13,7 +13,6 @@ import { ZorbelServer } from "../network/zorbel_server";
 import { Failure } from "../ombra/repository/repository";
 import { BuildContext, ViewModelProvider } from "../ombra/view_model/provider";
 import { FlashLoginViewModel } from "../page/flash_login/flash_login_view_model";
-import { preloadTaskHall } from "../page/task/task_page";
 import type { TaskPublisherRepository } from "../repository/task_publisher_repository";
 import type { TradeRepository } from "../repository/trade_repository";
 import { UserRepository } from "../repository/user_repository";
@@ -160,8 +159,8 @@ function ZorbelApplicationView({ application }: { application: ZorbelApplication
   useEffect(() => {
     document.title = application.title;
     ThemeStyle.apply(document.documentElement);
-    // The splash page is up: fetch the home page's later code while it waits.
-    preloadTaskHall();
+    // The hall's positions strip fetches its code once the home's first view is drawn (its box
+    // keeps its size meanwhile), so neither the splash nor that view waits for it.
   }, [application]);
   if (ended) return <AppEnded />;
   return (

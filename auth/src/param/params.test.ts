@@ -1,8 +1,9 @@
 import { createHash } from "node:crypto";
 import { FakeDeviceInformation, type PlatformKind, setDeviceInformation } from "@zorbel/platform/device";
 import { MemoryKeyValueStore, setKeyValueStore } from "@zorbel/platform/kv";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Logger } from "../util/logger";
+import { Md5Generator } from "../util/md5_generator";
 import { DeviceInfoParamsGenerator } from "./device_info_params_generator";
 import { ParamsGenerator } from "./params_generator";
 import { SignatureParamGenerator } from "./signature_param_generator";
@@ -57,6 +58,8 @@ afterEach(() => {
 });
 
 describe("SignatureParamGenerator", () => {
+  beforeAll(() => Md5Generator.load());
+
   it.each(VECTORS)("gives the known signature: $name", ({ params, sign }) => {
     expect(SignatureParamGenerator.generate(SECRET, new Map(Object.entries(params)))).toBe(sign);
   });

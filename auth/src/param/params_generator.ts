@@ -1,3 +1,4 @@
+import { Md5Generator } from "../util/md5_generator";
 import { DeviceInfoParamsGenerator } from "./device_info_params_generator";
 import { SignatureParamGenerator } from "./signature_param_generator";
 
@@ -12,7 +13,8 @@ export class ParamsGenerator {
     params: Map<string, string>,
   ): Promise<Map<string, string>> {
     params.set("appid", appId ?? "");
-    for (const [key, value] of await DeviceInfoParamsGenerator.generate()) params.set(key, value);
+    const [device] = await Promise.all([DeviceInfoParamsGenerator.generate(), Md5Generator.load()]);
+    for (const [key, value] of device) params.set(key, value);
     params.set("sign", SignatureParamGenerator.generate(appSecret ?? "", params));
     return params;
   }

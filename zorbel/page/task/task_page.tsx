@@ -1,6 +1,6 @@
 // The task hall, the home page's first tab: the app bar, the promotion position the server
 // assigns, the card of the task in progress and the hall's tabs with their task lists.
-import { CodeLoader, LazyView } from "../../application/lazy_page";
+import { DeferredCodeLoader as CodeLoader, LazyView } from "../../application/lazy_page";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { ZorbelServer } from "../../network/zorbel_server";
 import type { BuildContext } from "../../ombra/page/application_page";
