@@ -1,6 +1,6 @@
 import { GlobalConfig } from "./config/global_config";
 import type { Configuration } from "./configuration";
-import { CtaServer } from "./network/cta_server";
+import { ctaServerSettings } from "./network/cta_server_settings";
 import { Logger } from "./util/logger";
 
 // The library's entry point: the host calls `Cta.init` once, before any position is built.
@@ -21,10 +21,11 @@ export class Cta {
         "\nisDebug: " +
         configuration.isDebug,
     );
-    CtaServer._serverHost = configuration.serverHost;
-    CtaServer._serverPort = configuration.serverPort;
-    CtaServer._isEnableCredentials = configuration.isEnableCredentials;
-    CtaServer._tokenProvider = configuration.tokenProvider;
+    // Set apart from `CtaServer`, whose client code comes with the positions themselves.
+    ctaServerSettings.host = configuration.serverHost;
+    ctaServerSettings.port = configuration.serverPort;
+    ctaServerSettings.isEnableCredentials = configuration.isEnableCredentials;
+    ctaServerSettings.tokenProvider = configuration.tokenProvider;
     GlobalConfig.isAllowHttp = configuration.isAllowHttp;
     GlobalConfig.isInitialized = true;
   }

@@ -1,14 +1,24 @@
 import { TarnisCtaClient } from "@zorbel/wire/grpc/tarnis/tarnis_cta/tarnis_cta.pbgrpc";
 import { GlobalConfig } from "../config/global_config";
 import type { TokenProvider } from "../configuration";
+import { ctaServerSettings } from "./cta_server_settings";
 import { GrpcClient } from "./grpc_client";
 
-// Where the positions service is; filled by `Cta.init`.
+// The positions service's client. Where the service is comes from `ctaServerSettings` (set by
+// `Cta.init`); the getters answer it under this class's names.
 export class CtaServer {
-  static _serverHost = "";
-  static _serverPort = 443;
-  static _isEnableCredentials = true;
-  static _tokenProvider: TokenProvider = async () => "";
+  static get _serverHost(): string {
+    return ctaServerSettings.host;
+  }
+  static get _serverPort(): number {
+    return ctaServerSettings.port;
+  }
+  static get _isEnableCredentials(): boolean {
+    return ctaServerSettings.isEnableCredentials;
+  }
+  static get _tokenProvider(): TokenProvider {
+    return ctaServerSettings.tokenProvider;
+  }
 
   /** A new client on a new channel; the channel lives as long as the client. */
   static connect(): TarnisCtaClient {

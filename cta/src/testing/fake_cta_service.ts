@@ -19,7 +19,7 @@ import {
 import { GlobalConfig } from "../config/global_config";
 import { Configuration } from "../configuration";
 import { Cta } from "../cta";
-import { CtaServer } from "../network/cta_server";
+import { ctaServerSettings } from "../network/cta_server_settings";
 import { Logger } from "../util/logger";
 
 export class FakeCtaService {
@@ -109,10 +109,10 @@ export function resetCta(): void {
   GlobalConfig._isDebug = false;
   GlobalConfig.isAllowHttp = false;
   Logger._isDebug = false;
-  CtaServer._serverHost = "";
-  CtaServer._serverPort = 443;
-  CtaServer._isEnableCredentials = true;
-  CtaServer._tokenProvider = async () => "";
+  ctaServerSettings.host = "";
+  ctaServerSettings.port = 443;
+  ctaServerSettings.isEnableCredentials = true;
+  ctaServerSettings.tokenProvider = async () => "";
   setChannelFactory();
 }
 
