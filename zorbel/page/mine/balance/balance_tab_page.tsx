@@ -6,8 +6,8 @@ import { ZorbelServer } from "../../../network/zorbel_server";
 import type { Result } from "../../../ombra/repository/repository";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import { TradeRepository } from "../../../repository/trade_repository";
+import { ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
 import { ServerTagTabViewModel } from "../../common/tab/server_tag_tab_view_model";
-import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
 import { BalanceListPage } from "./balance_list_page";
 
 /** The order-log tabs; the first tab opens, whatever the server marks as default. */
@@ -25,7 +25,7 @@ export class BalanceTabViewModel extends ServerTagTabViewModel {
   }
 }
 
-export class BanlanceTabPage extends ZorbelTabPage<Tag, BalanceTabViewModel> {
+export class BanlanceTabPage extends ServerTagTabPage<BalanceTabViewModel> {
   constructor(readonly tagType: number) {
     super();
   }
@@ -46,14 +46,6 @@ export class BanlanceTabPage extends ZorbelTabPage<Tag, BalanceTabViewModel> {
 
   generateAppBar(): ReactNode {
     return null;
-  }
-
-  override tabKey(tag: Tag, index: number): string | number {
-    return tag.id || index;
-  }
-
-  generateTab(tag: Tag): ReactNode {
-    return <span>{tag.name}</span>;
   }
 
   generatePage(_context: BuildContext, _index: number, tag: Tag): ReactNode {
