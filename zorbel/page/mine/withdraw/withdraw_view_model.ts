@@ -258,15 +258,22 @@ export class WithdrawViewModel extends ZorbelViewModel {
     }
   }
 
-  private async _bindAlipay(): Promise<void> {
-    const l10n = ZorbelLocalizations.of();
+  /** The rows of the current form when they pass their checks; otherwise the first problem's toast and undefined. */
+  private verifiedBindInputs(): BindInputs | undefined {
     const inputs = this.currentSelectedBindInputs;
-    if (!inputs) return;
+    if (!inputs) return undefined;
     const problem = inputsVerify(inputs);
     if (problem) {
       this.showToast(problem);
-      return;
+      return undefined;
     }
+    return inputs;
+  }
+
+  private async _bindAlipay(): Promise<void> {
+    const l10n = ZorbelLocalizations.of();
+    const inputs = this.verifiedBindInputs();
+    if (!inputs) return;
     if (this.global?.user.alipayProfile?.alipayIsClear === 1) {
       if (!(await this.code.verify(inputs.get(BindRow.verifyCode)?.value))) {
         this.showToast(l10n.codeCheckFailed);
@@ -284,13 +291,8 @@ export class WithdrawViewModel extends ZorbelViewModel {
 
   private async _bindWechat(): Promise<void> {
     const l10n = ZorbelLocalizations.of();
-    const inputs = this.currentSelectedBindInputs;
+    const inputs = this.verifiedBindInputs();
     if (!inputs) return;
-    const problem = inputsVerify(inputs);
-    if (problem) {
-      this.showToast(problem);
-      return;
-    }
     const info = await wechatUserInfo((callback) => WechatUtils.getWechatUserInfo(callback));
     if (!info) {
       this.showToast(l10n.wechatInfoFailed);
