@@ -21,12 +21,13 @@ import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { ZorbelViewModel } from "../../../view_model/zorbel_view_model";
 import {
   alipayProfileOf,
-  BindInfoItem,
   type BindInputs,
   BindRow,
+  type BindRowId,
   idCardProfileOf,
   inputsVerify,
   PayeeCode,
+  payeeRow,
   wechatProfileOf,
   wechatUserInfo,
 } from "./payee_binding";
@@ -194,34 +195,15 @@ export class WithdrawViewModel extends ZorbelViewModel {
 
   /** The rows of the form of `payType` for `user`, with the selected amount's identity need. */
   buildBindInputs(payType: PayType, user: AppUser): BindInputs {
-    const l10n = ZorbelLocalizations.of();
     const rows: BindInputs = new Map();
+    const add = (id: BindRowId, value: string | undefined) => rows.set(id, payeeRow(id, value));
     const needsIdentity = this.selectedAmounts.get(payType)?.config?.needBindIdentity === true;
     if (payType !== PayType.Wechat) {
-      const phone = user.phone;
-      rows.set(
-        BindRow.phone,
-        new BindInfoItem(BindRow.phone, l10n.bindPhoneLabel, phone === "", l10n.bindPhoneHint, phone),
-      );
-      if (user.alipayProfile?.alipayIsClear === 1) {
-        rows.set(
-          BindRow.verifyCode,
-          new BindInfoItem(BindRow.verifyCode, l10n.bindCodeLabel, true, l10n.bindCodeHint, undefined),
-        );
-      }
+      add(BindRow.phone, user.phone);
+      if (user.alipayProfile?.alipayIsClear === 1) add(BindRow.verifyCode, undefined);
     }
-    if (needsIdentity) {
-      const num = user.idcardProfile?.idcardNum ?? "";
-      rows.set(
-        BindRow.idCard,
-        new BindInfoItem(BindRow.idCard, l10n.bindIdCardLabel, num === "", l10n.bindIdCardHint, num),
-      );
-    }
-    const name = user.idcardProfile?.realName ?? "";
-    rows.set(
-      BindRow.name,
-      new BindInfoItem(BindRow.name, l10n.bindNameLabel, name === "", l10n.bindNameHint, name),
-    );
+    if (needsIdentity) add(BindRow.idCard, user.idcardProfile?.idcardNum ?? "");
+    add(BindRow.name, user.idcardProfile?.realName ?? "");
     this.bindInputs.set(payType, rows);
     return rows;
   }
