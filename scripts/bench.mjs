@@ -228,7 +228,8 @@ async function measureList(browser, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(url, { waitUntil: "load" });
-  await page.waitForSelector('[aria-label="list"]');
+  // The list windows its rows once the windowing code (fetched when a list first has rows) is in.
+  await page.waitForSelector('[aria-label="list"] [data-windowed]');
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const appends = [];
   for (let i = 0; i < 7; i++) {

@@ -1,7 +1,7 @@
 import { toBinary } from "@bufbuild/protobuf";
 import { type Empty, EmptySchema } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, type Transport } from "@connectrpc/connect";
-import { createGrpcWebTransport } from "@connectrpc/connect-web";
+import { createBinaryGrpcWebTransport } from "./grpc_web_transport";
 import { decodeMessage } from "./util";
 
 /** A connection to one service host. */
@@ -91,7 +91,7 @@ export function renewedAfter(
  * own rules, and neither the idle time nor the connection lifetime can be set from here.
  */
 export const grpcWebChannelFactory: ChannelFactory = (o) =>
-  withStrictReading(createGrpcWebTransport({ baseUrl: channelBaseUrl(o), useBinaryFormat: true }));
+  withStrictReading(createBinaryGrpcWebTransport(channelBaseUrl(o)));
 
 let factory: ChannelFactory = grpcWebChannelFactory;
 

@@ -8,12 +8,14 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react
 import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import { TaskDispatcherLocalConfiguration } from "../local_configuration/task_dispatcher_local_configuration";
 import { UserLocalConfiguration } from "../local_configuration/user_local_configuration";
+import { lazyObject } from "../network/lazy_object";
 import { ZorbelServer } from "../network/zorbel_server";
+import { Failure } from "../ombra/repository/repository";
 import { BuildContext, ViewModelProvider } from "../ombra/view_model/provider";
 import { FlashLoginViewModel } from "../page/flash_login/flash_login_view_model";
 import { preloadTaskHall } from "../page/task/task_page";
-import { TaskPublisherRepository } from "../repository/task_publisher_repository";
-import { TradeRepository } from "../repository/trade_repository";
+import type { TaskPublisherRepository } from "../repository/task_publisher_repository";
+import type { TradeRepository } from "../repository/trade_repository";
 import { UserRepository } from "../repository/user_repository";
 import { ZorbelColors } from "../style/colors";
 import { ThemeStyle } from "../style/theme_style";
@@ -38,15 +40,30 @@ export interface ZorbelApplicationOptions {
   createFlashLoginViewModel?: (context: BuildContext) => FlashLoginViewModel;
 }
 
+/**
+ * A repository the app-wide state calls only for a signed-in user: its code (and its service's
+ * messages) is fetched on the first call. Like every repository operation, a call never rejects:
+ * a failed fetch answers a failure holding the error.
+ */
+function repositoryOnFirstUse<R extends object>(load: () => Promise<R>): R {
+  return lazyObject(load, (error) => new Failure({ exception: error }));
+}
+
 function defaultGlobalViewModel(context: BuildContext): GlobalViewModel {
   return new GlobalViewModel(
     context,
     new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
-    new TaskPublisherRepository(
-      ZorbelServer.connectTaskPublisherServer(),
-      new TaskDispatcherLocalConfiguration(),
-    ),
-    new TradeRepository(ZorbelServer.connectTradeServer()),
+    repositoryOnFirstUse<TaskPublisherRepository>(async () => {
+      const { TaskPublisherRepository } = await import("../repository/task_publisher_repository");
+      return new TaskPublisherRepository(
+        ZorbelServer.connectTaskPublisherServer(),
+        new TaskDispatcherLocalConfiguration(),
+      );
+    }),
+    repositoryOnFirstUse<TradeRepository>(async () => {
+      const { TradeRepository } = await import("../repository/trade_repository");
+      return new TradeRepository(ZorbelServer.connectTradeServer());
+    }),
   );
 }
 

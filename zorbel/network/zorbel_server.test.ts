@@ -2,11 +2,15 @@ import { TokenManager } from "@zorbel/auth/util/token_manager";
 import { CASH, DEMO_USER_TOKEN } from "@zorbel/devserver/fixtures";
 import { type DevServer, startDevServer } from "@zorbel/devserver/server";
 import { MemoryKeyValueStore, setKeyValueStore } from "@zorbel/platform/kv";
-import { setChannelFactory } from "@zorbel/wire/channel";
+import { type Channel, setChannelFactory } from "@zorbel/wire/channel";
 import { useNodeChannels } from "@zorbel/wire/channel_node";
+import type { CallOptions } from "@zorbel/wire/client";
+import { TaskPublisherClient } from "@zorbel/wire/grpc/tarnis/task_publisher/task_publisher.pbgrpc";
+import { TradeServiceClient } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service.pbgrpc";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { TaskDispatcherLocalConfiguration } from "../local_configuration/task_dispatcher_local_configuration";
 import { UserLocalConfiguration } from "../local_configuration/user_local_configuration";
+import { GrpcClient } from "../ombra/network/grpc_client";
 import { Failure, Success } from "../ombra/repository/repository";
 import { BuildContext } from "../ombra/view_model/provider";
 import { TaskPublisherRepository } from "../repository/task_publisher_repository";
@@ -85,15 +89,31 @@ describe("ZorbelServer", () => {
 });
 
 describe("GlobalViewModel against the local backend", () => {
+  /**
+   * A client built at once, as the user service's is: the publisher's and the trade service's
+   * stand-ins fetch their code on the first call, which would put their first calls behind the
+   * user service's (the order of the calls is what this test checks).
+   */
+  function loadedClient<C>(factory: (channel: Channel, options: CallOptions) => C): C {
+    return GrpcClient.launch(
+      "127.0.0.1",
+      factory,
+      false,
+      [ZorbelServer._metadataProvider],
+      server.grpcPort,
+      5,
+    );
+  }
+
   function build(): GlobalViewModel {
     return new GlobalViewModel(
       BuildContext.root(),
       new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
       new TaskPublisherRepository(
-        ZorbelServer.connectTaskPublisherServer(),
+        loadedClient((channel, options) => new TaskPublisherClient(channel, options)),
         new TaskDispatcherLocalConfiguration(),
       ),
-      new TradeRepository(ZorbelServer.connectTradeServer()),
+      new TradeRepository(loadedClient((channel, options) => new TradeServiceClient(channel, options))),
     );
   }
 

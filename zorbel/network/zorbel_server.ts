@@ -1,12 +1,13 @@
 import { TokenManager } from "@zorbel/auth/util/token_manager";
 import type { Channel } from "@zorbel/wire/channel";
 import type { CallOptions } from "@zorbel/wire/client";
-import { AppCenterClient } from "@zorbel/wire/grpc/tarnis/app_center/app_center.pbgrpc";
+import type { AppCenterClient } from "@zorbel/wire/grpc/tarnis/app_center/app_center.pbgrpc";
 import { AppUserServiceClient } from "@zorbel/wire/grpc/tarnis/app_user/app_user.pbgrpc";
 import { TaskDispatcherClient } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher.pbgrpc";
-import { TaskPublisherClient } from "@zorbel/wire/grpc/tarnis/task_publisher/task_publisher.pbgrpc";
-import { TradeServiceClient } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service.pbgrpc";
+import type { TaskPublisherClient } from "@zorbel/wire/grpc/tarnis/task_publisher/task_publisher.pbgrpc";
+import type { TradeServiceClient } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service.pbgrpc";
 import { GrpcClient, type MetadataProvider } from "../ombra/network/grpc_client";
+import { lazyObject } from "./lazy_object";
 import { buildServiceEndpoints, type ServiceEndpoint, type ServiceEndpoints } from "./service_endpoints";
 
 /** Per-call time limits in seconds: the user service gets longer than the others. */
@@ -17,7 +18,9 @@ export const serviceTimeoutSeconds = {
 
 /**
  * The five service clients of the app, each created on first use and kept for the whole process.
- * Every call carries the current access token under "token", read afresh for each call.
+ * Every call carries the current access token under "token", read afresh for each call. The
+ * clients of the services that a start does not call (trade, task publisher, app center) are
+ * stand-ins whose first call fetches the generated client and its messages.
  */
 export class ZorbelServer {
   private static _endpoints: ServiceEndpoints | undefined;
@@ -80,10 +83,24 @@ export class ZorbelServer {
     return ZorbelServer._appUserServer;
   }
 
+  /** A client whose code is fetched on its first call; the endpoint is the one known now. */
+  private static launchLater<C extends object>(
+    endpoint: ServiceEndpoint,
+    load: () => Promise<(channel: Channel, options: CallOptions) => C>,
+    timeoutSeconds: number,
+  ): C {
+    return lazyObject(async () => ZorbelServer.launch(endpoint, await load(), timeoutSeconds));
+  }
+
   static connectTradeServer(): TradeServiceClient {
-    ZorbelServer._tradeServer ??= ZorbelServer.launch(
+    ZorbelServer._tradeServer ??= ZorbelServer.launchLater(
       ZorbelServer.endpoints.trade,
-      (channel, options) => new TradeServiceClient(channel, options),
+      async () => {
+        const { TradeServiceClient } = await import(
+          "@zorbel/wire/grpc/tarnis/trade_service/trade_service.pbgrpc"
+        );
+        return (channel, options) => new TradeServiceClient(channel, options);
+      },
       serviceTimeoutSeconds.other,
     );
     return ZorbelServer._tradeServer;
@@ -99,18 +116,26 @@ export class ZorbelServer {
   }
 
   static connectTaskPublisherServer(): TaskPublisherClient {
-    ZorbelServer._taskPublisherServer ??= ZorbelServer.launch(
+    ZorbelServer._taskPublisherServer ??= ZorbelServer.launchLater(
       ZorbelServer.endpoints.taskPublisher,
-      (channel, options) => new TaskPublisherClient(channel, options),
+      async () => {
+        const { TaskPublisherClient } = await import(
+          "@zorbel/wire/grpc/tarnis/task_publisher/task_publisher.pbgrpc"
+        );
+        return (channel, options) => new TaskPublisherClient(channel, options);
+      },
       serviceTimeoutSeconds.other,
     );
     return ZorbelServer._taskPublisherServer;
   }
 
   static connectAppCenterServer(): AppCenterClient {
-    ZorbelServer._appCenterClient ??= ZorbelServer.launch(
+    ZorbelServer._appCenterClient ??= ZorbelServer.launchLater(
       ZorbelServer.endpoints.appCenter,
-      (channel, options) => new AppCenterClient(channel, options),
+      async () => {
+        const { AppCenterClient } = await import("@zorbel/wire/grpc/tarnis/app_center/app_center.pbgrpc");
+        return (channel, options) => new AppCenterClient(channel, options);
+      },
       serviceTimeoutSeconds.other,
     );
     return ZorbelServer._appCenterClient;

@@ -133,7 +133,9 @@ describe("applying", () => {
     // The same targets come back on a reload while they are valid.
     const again = await details("T1001", h.as.second);
     expect(again?.details?.auditInfo?.screenshots.map((s) => s.uploadImg?.uploadUrl)).toEqual(targets);
-    expect(info?.details?.limitedTimeSeconds).toBe(3600);
+    // The time left of the hour: the backend's clock runs on, so a second may have passed.
+    expect(info?.details?.limitedTimeSeconds).toBeGreaterThanOrEqual(3599);
+    expect(info?.details?.limitedTimeSeconds).toBeLessThanOrEqual(3600);
     const processing = await d().loadProcessingTaskList({ nextPageToken: "" }, h.as.second);
     expect(processing.processingTasks?.tasks.map((t) => t.key)).toEqual(["T1001"]);
   });

@@ -1,11 +1,11 @@
 // A vertically scrolling list with pull-down refresh and load-more at its end (antd-mobile's
 // InfiniteScroll) and the list's header and footer texts. Only the rows near the viewport are in
-// the page (@tanstack/react-virtual), so a long list stays quick to scroll and to extend; the
-// pull-down is a touch gesture of its own, drawn with a CSS transition.
-import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
+// the page (@tanstack/react-virtual, in `windowed_rows`), so a long list stays quick to scroll and
+// to extend; the pull-down is a touch gesture of its own, drawn with a CSS transition.
 import { InfiniteScroll } from "antd-mobile";
 import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { frameworkColors, frameworkTexts } from "../application/framework_settings";
+import type { WindowedRows } from "./windowed_rows";
 
 const indicatorHeight = 60;
 
@@ -36,9 +36,44 @@ export type PullStatus = "pulling" | "canRelease" | "refreshing" | "complete";
 const pullFollow = 0.5;
 const maxPull = indicatorHeight * 3;
 const completeDelay = 600;
-// A first guess of a row's height, before any is measured; and the rows kept beyond the viewport.
-const estimatedRowHeight = 72;
-const spareRows = 6;
+
+/**
+ * The windowing code, fetched when a laid-out list first has rows (a list waiting for its first
+ * page does not need it, so it stays out of the first screen's load); kept for every later list.
+ */
+let windowedRows: typeof WindowedRows | undefined;
+let windowedRowsLoading: Promise<typeof WindowedRows> | undefined;
+
+function loadWindowedRows(): Promise<typeof WindowedRows> {
+  windowedRowsLoading ??= import("./windowed_rows").then(
+    (m) => (windowedRows = m.WindowedRows),
+    (error: unknown) => {
+      // Tried again by the next list that needs it; meanwhile its rows stay a plain column.
+      windowedRowsLoading = undefined;
+      throw error;
+    },
+  );
+  return windowedRowsLoading;
+}
+
+/** The windowed rows' component once fetched; starts the fetch when `needed`. */
+function useWindowedRows(needed: boolean): typeof WindowedRows | undefined {
+  const [loaded, setLoaded] = useState(() => windowedRows);
+  useEffect(() => {
+    if (!needed || loaded) return;
+    let live = true;
+    loadWindowedRows().then(
+      (component) => {
+        if (live) setLoaded(() => component);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [needed, loaded]);
+  return loaded;
+}
 
 function Indicator({ icon, text }: { icon: string; text: string }) {
   return (
@@ -248,24 +283,7 @@ export function RefreshableListView({
     if (stalled) setStalled(false);
   };
 
-  // Rows not measured yet are guessed at the size of the last one measured: rows of a list mostly
-  // look alike, and a good guess saves moving the scroll position when the real size comes in.
-  const typicalRowHeight = useRef(estimatedRowHeight);
-  const virtualizer = useVirtualizer({
-    count: itemCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => typicalRowHeight.current,
-    measureElement: (element, entry, instance) => {
-      const size = measureElement(element, entry, instance);
-      if (size > 0) typicalRowHeight.current = size;
-      return size;
-    },
-    overscan: spareRows,
-    // Scrolling updates the rows in an ordinary render, not one forced within the scroll event.
-    useFlushSync: false,
-    getItemKey: itemKey ? (i) => itemKey(i) : undefined,
-  });
-  // Not laid out (no height yet, or no layout at all): every row, as a plain column.
+  // Not laid out (no height yet, or no layout at all): no windowing.
   const [laidOut, setLaidOut] = useState(false);
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -288,25 +306,14 @@ export function RefreshableListView({
     />
   );
   const keyOf = (index: number) => (itemKey ? itemKey(index) : index);
-  let rows: ReactNode;
-  if (laidOut) {
-    rows = (
-      <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key as string | number}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}
-          >
-            {row(v.index)}
-          </div>
-        ))}
-      </div>
+  const Windowed = useWindowedRows(laidOut && itemCount > 0);
+  // Until the windowing code is there (and without a layout), every row, as a plain column.
+  const rows: ReactNode =
+    laidOut && Windowed ? (
+      <Windowed scroller={scroller} itemCount={itemCount} itemKey={itemKey} row={row} />
+    ) : (
+      Array.from({ length: itemCount }, (_, i) => <div key={keyOf(i)}>{row(i)}</div>)
     );
-  } else {
-    rows = Array.from({ length: itemCount }, (_, i) => <div key={keyOf(i)}>{row(i)}</div>);
-  }
 
   const footer = !isEnableLoadMore ? null : isNoMoreData ? (
     <Indicator icon="" text={l10n.noMoreData} />
