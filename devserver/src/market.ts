@@ -139,6 +139,18 @@ export function applyLimitedOf(optionId: number): number {
   return optionValue(3, optionId) === "2" ? 1 : 0;
 }
 
+/** A task's three option ids with what they stand for: the time limit, the audit hours, the apply limit. */
+export function taskOptions(limitedTimeOptionId: number, auditOptionId: number, applyOptionId: number) {
+  return {
+    limitedTimeOptionId,
+    auditOptionId,
+    applyOptionId,
+    limitedTimeSeconds: Number(optionValue(1, limitedTimeOptionId)),
+    auditHours: Number(optionValue(2, auditOptionId)),
+    applyLimited: applyLimitedOf(applyOptionId),
+  };
+}
+
 /** Local midnight (UTC+8) of the day that holds `seconds`. */
 export function startOfLocalDay(seconds: number): number {
   return Math.floor((seconds + LOCAL_OFFSET_SECONDS) / DAY_SECONDS) * DAY_SECONDS - LOCAL_OFFSET_SECONDS;
@@ -152,12 +164,7 @@ function taskFromSeed(t: MarketTaskSeed, now: number, escrow: number): MarketTas
     status: t.status,
     actionTypeId: t.actionTypeId,
     description: t.description,
-    limitedTimeOptionId: t.limitedTimeOptionId,
-    auditOptionId: t.auditOptionId,
-    applyOptionId: t.applyOptionId,
-    limitedTimeSeconds: Number(optionValue(1, t.limitedTimeOptionId)),
-    auditHours: Number(optionValue(2, t.auditOptionId)),
-    applyLimited: applyLimitedOf(t.applyOptionId),
+    ...taskOptions(t.limitedTimeOptionId, t.auditOptionId, t.applyOptionId),
     taskEndAt: day + t.endsInDays * DAY_SECONDS,
     onlineAt:
       t.status === TASK_STATUS.ONLINE || t.status === TASK_STATUS.OFFLINE

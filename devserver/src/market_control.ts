@@ -8,7 +8,6 @@ import {
   addTask,
   applicationKey,
   applicationsOf,
-  applyLimitedOf,
   baseOf,
   DAY_SECONDS,
   MAX_QUANTITY,
@@ -26,6 +25,7 @@ import {
   settleAppeal,
   startOfLocalDay,
   taskByKey,
+  taskOptions,
 } from "./market";
 import { registerControl } from "./registry";
 
@@ -251,12 +251,8 @@ registerControl(
           status: TASK_STATUS.ONLINE,
           actionTypeId: 1,
           description: fields.optionalString(body, "description") ?? "控制接口添加的任务",
-          limitedTimeOptionId,
-          auditOptionId: 21,
-          applyOptionId,
-          limitedTimeSeconds: Number(optionValue(1, limitedTimeOptionId)),
-          auditHours: 24,
-          applyLimited: applyLimitedOf(applyOptionId),
+          // The audit option 21 is 24 hours.
+          ...taskOptions(limitedTimeOptionId, 21, applyOptionId),
           taskEndAt: startOfLocalDay(now) + 30 * DAY_SECONDS,
           link: {
             type: linkType,

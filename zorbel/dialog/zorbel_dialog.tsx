@@ -230,3 +230,18 @@ export const ZorbelDialog = Object.assign(ZorbelDialogBase, {
   doubleStackedButton,
   doubleSideBySideButton,
 });
+
+/** The usual content of a dialog: the message in the secondary body text, centred, line breaks kept. */
+export function DialogMessage({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        ...ThemeStyle.textStyle("bodyText1", { color: ZorbelColors.textSecondary }),
+        textAlign: "center",
+        whiteSpace: "pre-line",
+      }}
+    >
+      {children}
+    </div>
+  );
+}

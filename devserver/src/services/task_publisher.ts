@@ -27,7 +27,6 @@ import {
   addTask,
   applicationKey,
   applicationsOf,
-  applyLimitedOf,
   baseOf,
   DAY_SECONDS,
   issuePublisherUpload,
@@ -51,6 +50,7 @@ import {
   submissionOrder,
   takePrepayment,
   taskById,
+  taskOptions,
 } from "../market";
 import { ok, serve, text } from "../market_rpc";
 import { targetOf } from "../uploads";
@@ -254,12 +254,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskPublishe
             status: TASK_STATUS.TO_BE_AUDIT,
             actionTypeId: f.actionTypeId,
             description: f.description,
-            limitedTimeOptionId: f.limitedTimeOptionId,
-            auditOptionId: f.auditOptionId,
-            applyOptionId: f.applyOptionId,
-            limitedTimeSeconds: Number(optionValue(1, f.limitedTimeOptionId)),
-            auditHours: Number(optionValue(2, f.auditOptionId)),
-            applyLimited: applyLimitedOf(f.applyOptionId),
+            ...taskOptions(f.limitedTimeOptionId, f.auditOptionId, f.applyOptionId),
             taskEndAt: f.taskEndAt,
             link: f.link,
             copyContents: [],

@@ -25,15 +25,14 @@ export class AppliedTaskListViewModel extends ZorbelListViewModel<AppliedTask> {
     super(context);
   }
 
-  protected override async onRequestData(): Promise<void> {
-    const load = this.beginPageLoad("exceptionView");
-    await this.request(
-      (page: AppliedTasks) => {
+  protected override onRequestData(): Promise<void> {
+    return this.requestPage(
+      "exceptionView",
+      (pageToken) => this.repository.requestAppliedTaskList(this.tagId, pageToken),
+      (page: AppliedTasks, load) => {
         if (page.tasks.length > 0 && load.isCurrent) this.tips = page.tips;
         load.onSuccess(page.tasks, page.nextPageToken);
       },
-      () => this.repository.requestAppliedTaskList(this.tagId, load.pageToken),
-      { onFailure: load.onFailure, isCallDefaultOnFailure: load.isCallDefaultOnFailure },
     );
   }
 

@@ -10,12 +10,11 @@ import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { AppBar } from "../../../widget/app_bar";
-import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
-import { keptAliveTagPage } from "../../task/tag_tabs";
+import { keptAliveTagPage, ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
 import { AppliedTaskListPage } from "./applied_task_list_page";
 import { AppliedTaskViewModel } from "./applied_task_view_model";
 
-export class AppliedTaskPage extends ZorbelTabPage<Tag, AppliedTaskViewModel, AppliedTaskArguments> {
+export class AppliedTaskPage extends ServerTagTabPage<AppliedTaskViewModel, AppliedTaskArguments> {
   private readonly listPages = new Map<number, AppliedTaskListPage>();
 
   override readArguments(raw: RouteArguments) {
@@ -35,14 +34,6 @@ export class AppliedTaskPage extends ZorbelTabPage<Tag, AppliedTaskViewModel, Ap
 
   generateAppBar(): ReactNode {
     return <AppBar title={ZorbelLocalizations.of().appliedTaskTitle} />;
-  }
-
-  override tabKey(tag: Tag, index: number): string | number {
-    return tag.id || index;
-  }
-
-  generateTab(tag: Tag): ReactNode {
-    return <span>{tag.name}</span>;
   }
 
   generatePage(_context: BuildContext, _index: number, tag: Tag): ReactNode {

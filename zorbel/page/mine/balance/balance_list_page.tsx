@@ -22,13 +22,12 @@ export class BalanceListViewModel extends ZorbelListViewModel<OrderLog> {
     super(context);
   }
 
-  protected override async onRequestData(): Promise<void> {
+  protected override onRequestData(): Promise<void> {
     // An empty first page is an empty list; a failure is the request's toast.
-    const load = this.beginPageLoad("toast");
-    await this.request(
-      (data: GetOrderLogsData) => load.onSuccess(data.logs, data.nextPageToken),
-      () => this.repository.requestBalanceOrderLogs(this.tagId, load.pageToken),
-      { onFailure: load.onFailure, isCallDefaultOnFailure: load.isCallDefaultOnFailure },
+    return this.requestPage(
+      "toast",
+      (pageToken) => this.repository.requestBalanceOrderLogs(this.tagId, pageToken),
+      (data: GetOrderLogsData, load) => load.onSuccess(data.logs, data.nextPageToken),
     );
   }
 }

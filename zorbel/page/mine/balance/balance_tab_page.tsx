@@ -3,33 +3,29 @@
 import type { Tag, TagList } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
 import { ZorbelServer } from "../../../network/zorbel_server";
+import type { Result } from "../../../ombra/repository/repository";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import { TradeRepository } from "../../../repository/trade_repository";
-import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
-import { ZorbelTabViewModel } from "../../common/tab/zorbel_tab_view_model";
+import { ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
+import { ServerTagTabViewModel } from "../../common/tab/server_tag_tab_view_model";
 import { BalanceListPage } from "./balance_list_page";
 
-export class BalanceTabViewModel extends ZorbelTabViewModel<Tag> {
+/** The order-log tabs; the first tab opens, whatever the server marks as default. */
+export class BalanceTabViewModel extends ServerTagTabViewModel {
   constructor(
     context: BuildContext,
     private readonly repository: TradeRepository,
-    readonly tagType: number,
+    tagType: number,
   ) {
-    super(context);
+    super(context, tagType, "toast");
   }
 
-  protected override async onRequestData(): Promise<void> {
-    // The first tab opens, whatever the server marks as default.
-    const load = this.beginTabListLoad("toast");
-    await this.request(
-      (tags: TagList) => load.onSuccess(tags.tags),
-      () => this.repository.requestBalanceTagList(this.tagType),
-      { onFailure: load.onFailure, isCallDefaultOnFailure: load.isCallDefaultOnFailure },
-    );
+  protected override requestTagList(tagType: number): Promise<Result<TagList>> {
+    return this.repository.requestBalanceTagList(tagType);
   }
 }
 
-export class BanlanceTabPage extends ZorbelTabPage<Tag, BalanceTabViewModel> {
+export class BanlanceTabPage extends ServerTagTabPage<BalanceTabViewModel> {
   constructor(readonly tagType: number) {
     super();
   }
@@ -50,14 +46,6 @@ export class BanlanceTabPage extends ZorbelTabPage<Tag, BalanceTabViewModel> {
 
   generateAppBar(): ReactNode {
     return null;
-  }
-
-  override tabKey(tag: Tag, index: number): string | number {
-    return tag.id || index;
-  }
-
-  generateTab(tag: Tag): ReactNode {
-    return <span>{tag.name}</span>;
   }
 
   generatePage(_context: BuildContext, _index: number, tag: Tag): ReactNode {

@@ -30,13 +30,12 @@ export class MyGoodFriendListViewModel extends ZorbelListViewModel<AppUserGrowth
     ];
   }
 
-  protected override async onRequestData(): Promise<void> {
+  protected override onRequestData(): Promise<void> {
     // An empty first page shows the column titles only; a failure keeps the rows with a toast.
-    const load = this.beginPageLoad("toast");
-    await this.request(
-      (page: FriendList) => load.onSuccess(page.userList, page.nextToken),
-      () => this.repository.requestMyGoodFriendList(this.tagId, load.pageToken),
-      { onFailure: load.onFailure, isCallDefaultOnFailure: load.isCallDefaultOnFailure },
+    return this.requestPage(
+      "toast",
+      (pageToken) => this.repository.requestMyGoodFriendList(this.tagId, pageToken),
+      (page: FriendList, load) => load.onSuccess(page.userList, page.nextToken),
     );
   }
 }

@@ -5,11 +5,11 @@ import type { ReactNode } from "react";
 import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import { TradeRepository } from "../../../repository/trade_repository";
-import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
+import { ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
 import { MyGoodFriendListPage } from "./my_good_friend_list_page";
 import { MyGoodFriendTabViewModel } from "./my_good_friend_tab_view_model";
 
-export class MyGoodFriendTabPage extends ZorbelTabPage<Tag, MyGoodFriendTabViewModel, null> {
+export class MyGoodFriendTabPage extends ServerTagTabPage<MyGoodFriendTabViewModel, null> {
   generateViewModel(context: BuildContext): MyGoodFriendTabViewModel {
     const vm = new MyGoodFriendTabViewModel(context, new TradeRepository(ZorbelServer.connectTradeServer()));
     void vm.requestData();
@@ -18,14 +18,6 @@ export class MyGoodFriendTabPage extends ZorbelTabPage<Tag, MyGoodFriendTabViewM
 
   generateAppBar(): ReactNode {
     return null;
-  }
-
-  override tabKey(tag: Tag, index: number): string | number {
-    return tag.id || index;
-  }
-
-  generateTab(tag: Tag): ReactNode {
-    return <span>{tag.name}</span>;
   }
 
   generatePage(_context: BuildContext, _index: number, tag: Tag): ReactNode {

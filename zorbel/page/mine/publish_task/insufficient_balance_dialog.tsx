@@ -1,11 +1,9 @@
 // The dialog of a balance that does not cover a prepayment: what is needed, what is there, and
 // in orange what is missing; its button opens the recharge page.
 import insufficientBalanceImage from "../../../assets/image/mine/publish_task/img_insufficient_balance_dialog.svg?url";
-import { ZorbelDialog } from "../../../dialog/zorbel_dialog";
+import { DialogMessage, ZorbelDialog } from "../../../dialog/zorbel_dialog";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { ZorbelColors } from "../../../style/colors";
 import { TaskColors } from "../../../style/task_colors";
-import { ThemeStyle } from "../../../style/theme_style";
 import type { PublishTaskViewModel } from "./publish_task_view_model";
 
 const l10n = ZorbelLocalizations.of();
@@ -40,13 +38,7 @@ export function ShortBalanceDialog({
     title,
     image: <img src={insufficientBalanceImage} width={64} height={64} alt="" draggable={false} />,
     content: (
-      <div
-        style={{
-          ...ThemeStyle.textStyle("bodyText1", { color: ZorbelColors.textSecondary }),
-          textAlign: "center",
-          whiteSpace: "pre-line",
-        }}
-      >
+      <DialogMessage>
         {lead}
         {twoDecimals(prepaidExpenses)}
         {l10n.publishFormBalanceMiddle}
@@ -57,7 +49,7 @@ export function ShortBalanceDialog({
           {l10n.publishFormYuan}
         </span>
         {l10n.publishFormCanPublish}
-      </div>
+      </DialogMessage>
     ),
     buttonText: l10n.publishFormRechargeNow,
     onTap: onRecharge,

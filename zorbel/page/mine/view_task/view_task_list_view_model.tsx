@@ -51,12 +51,11 @@ export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
     super(context);
   }
 
-  protected override async onRequestData(): Promise<void> {
-    const load = this.beginPageLoad("exceptionView");
-    await this.request(
-      (list: PublishedTaskList) => load.onSuccess(list.publishedTasks, list.nextPageToken),
-      () => this.repository.requestPublishedTaskList(this.tagId, load.pageToken),
-      { onFailure: load.onFailure, isCallDefaultOnFailure: load.isCallDefaultOnFailure },
+  protected override onRequestData(): Promise<void> {
+    return this.requestPage(
+      "exceptionView",
+      (pageToken) => this.repository.requestPublishedTaskList(this.tagId, pageToken),
+      (list: PublishedTaskList, load) => load.onSuccess(list.publishedTasks, list.nextPageToken),
     );
   }
 

@@ -9,7 +9,7 @@ import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/page/application_page";
 import { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
 import { AppBar } from "../../../widget/app_bar";
-import { KeepAliveWrapper } from "../../../widget/keep_alive_wrapper";
+import { keptAliveTagPage } from "../../common/tab/server_tag_tab_page";
 import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
 import { ViewTaskListPage } from "./view_task_list_page";
 import { ViewTaskViewModel } from "./view_task_view_model";
@@ -45,11 +45,6 @@ export class ViewTaskPage extends ZorbelTabPage<Tag, ViewTaskViewModel, null> {
   }
 
   generatePage(_context: BuildContext, _index: number, item: Tag): ReactNode {
-    let list = this.listPages.get(item.id);
-    if (!list) {
-      list = new ViewTaskListPage(item.id);
-      this.listPages.set(item.id, list);
-    }
-    return <KeepAliveWrapper>{list.render()}</KeepAliveWrapper>;
+    return keptAliveTagPage(this.listPages, item, (tagId) => new ViewTaskListPage(tagId));
   }
 }

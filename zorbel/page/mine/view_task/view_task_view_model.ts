@@ -1,28 +1,24 @@
-import type { Tag, TagList } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
+import type { TagList } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
+import type { Result } from "../../../ombra/repository/repository";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
-import { ZorbelTabViewModel } from "../../common/tab/zorbel_tab_view_model";
+import { ServerTagTabViewModel } from "../../common/tab/server_tag_tab_view_model";
 
 /** Tag type of the published-task tabs. */
 export const publishedTaskTagType = 102;
 
 /** Tabs from the task-publisher service's tags of one type; an empty list or a failure shows the exception view. */
-export class PublisherTagTabViewModel extends ZorbelTabViewModel<Tag> {
+export class PublisherTagTabViewModel extends ServerTagTabViewModel {
   constructor(
     context: BuildContext,
     readonly repository: TaskPublisherRepository,
-    readonly tagType: number,
+    tagType: number,
   ) {
-    super(context);
+    super(context, tagType, "exceptionView");
   }
 
-  protected override async onRequestData(): Promise<void> {
-    const load = this.beginTabListLoad("exceptionView");
-    await this.request(
-      (list: TagList) => load.onSuccess(list.tags, list.defaultIndex),
-      () => this.repository.requestTagList(this.tagType),
-      { onFailure: load.onFailure, isCallDefaultOnFailure: load.isCallDefaultOnFailure },
-    );
+  protected override requestTagList(tagType: number): Promise<Result<TagList>> {
+    return this.repository.requestTagList(tagType);
   }
 }
 

@@ -17,6 +17,7 @@ import type { WechatUserInfo } from "../../../util/wechat_utils";
 
 /** Row ids of the forms: phone 1, SMS code 2, ID-card number 3, name 4. */
 export const BindRow = { phone: 1, verifyCode: 2, idCard: 3, name: 4 } as const;
+export type BindRowId = (typeof BindRow)[keyof typeof BindRow];
 
 /** The SMS template of a payee binding. */
 export const PAYEE_BINDING_TEMPLATE_ID = 1;
@@ -36,6 +37,25 @@ export class BindInfoItem {
 }
 
 export type BindInputs = Map<number, BindInfoItem>;
+
+/**
+ * The row `id` of a form, holding `value`: editable while the profile holds nothing for it.
+ * `Item` makes the row (a form's own row class).
+ */
+export function payeeRow(
+  id: BindRowId,
+  value: string | undefined,
+  Item: new (...args: ConstructorParameters<typeof BindInfoItem>) => BindInfoItem = BindInfoItem,
+): BindInfoItem {
+  const l10n = ZorbelLocalizations.of();
+  const [label, hint] = {
+    [BindRow.phone]: [l10n.bindPhoneLabel, l10n.bindPhoneHint],
+    [BindRow.verifyCode]: [l10n.bindCodeLabel, l10n.bindCodeHint],
+    [BindRow.idCard]: [l10n.bindIdCardLabel, l10n.bindIdCardHint],
+    [BindRow.name]: [l10n.bindNameLabel, l10n.bindNameHint],
+  }[id];
+  return new Item(id, label, (value ?? "") === "", hint, value);
+}
 
 /** The first problem of the rows as a message, or undefined when every editable row passes. */
 export function inputsVerify(inputs: BindInputs): string | undefined {

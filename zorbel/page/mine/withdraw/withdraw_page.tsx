@@ -23,7 +23,6 @@ import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { CountdownButton } from "../../../widget/countdown_button";
 import { KeepAliveWrapper } from "../../../widget/keep_alive_wrapper";
 import { RoundedCornerButton } from "../../../widget/rounded_corner_button";
-import { RoundedCornerTextField } from "../../../widget/rounded_corner_text_field";
 import { GradientAppBarPage } from "../../common/gradient_app_bar/gradient_app_bar_page";
 import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
 import { ZorbelTabViewModel } from "../../common/tab/zorbel_tab_view_model";
@@ -31,6 +30,7 @@ import { BalanceHeader } from "../balance/balance_header";
 import { payTypeLabel } from "../balance/recharge/recharge_page";
 import { walletAsset } from "../wallet_assets";
 import { type BindInfoItem, BindRow } from "./payee_binding";
+import { PayeeInputRow } from "./payee_input_row";
 import { WithdrawGridListPage } from "./withdraw_grid_list_page";
 import { WithdrawViewModel } from "./withdraw_view_model";
 
@@ -136,23 +136,11 @@ function AmountArea() {
 function InputRow({ item, trailing }: { item: BindInfoItem; trailing?: ReactNode }) {
   const vm = useViewModelSelector(WithdrawViewModel, (v) => v);
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-      <span style={{ width: "20%", textAlign: "right", fontSize: 13, color: ZorbelColors.textMain }}>
-        {item.label}
-      </span>
-      <div style={{ flex: 1 }}>
-        <RoundedCornerTextField
-          initialText={item.value ?? ""}
-          enabled={item.editEnable}
-          hintText={item.hint}
-          ariaLabel={item.label}
-          height={item.editEnable ? 40 : 32}
-          fillColor={item.editEnable ? WalletColors.fieldFill : "transparent"}
-          onChanged={(text) => vm.onBindValueInputChange(text, item.id)}
-        />
-      </div>
-      {trailing}
-    </div>
+    <PayeeInputRow
+      item={item}
+      onChanged={(text, id) => vm.onBindValueInputChange(text, id)}
+      trailing={trailing}
+    />
   );
 }
 

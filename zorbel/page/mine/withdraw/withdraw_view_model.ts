@@ -21,12 +21,13 @@ import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { ZorbelViewModel } from "../../../view_model/zorbel_view_model";
 import {
   alipayProfileOf,
-  BindInfoItem,
   type BindInputs,
   BindRow,
+  type BindRowId,
   idCardProfileOf,
   inputsVerify,
   PayeeCode,
+  payeeRow,
   wechatProfileOf,
   wechatUserInfo,
 } from "./payee_binding";
@@ -194,34 +195,15 @@ export class WithdrawViewModel extends ZorbelViewModel {
 
   /** The rows of the form of `payType` for `user`, with the selected amount's identity need. */
   buildBindInputs(payType: PayType, user: AppUser): BindInputs {
-    const l10n = ZorbelLocalizations.of();
     const rows: BindInputs = new Map();
+    const add = (id: BindRowId, value: string | undefined) => rows.set(id, payeeRow(id, value));
     const needsIdentity = this.selectedAmounts.get(payType)?.config?.needBindIdentity === true;
     if (payType !== PayType.Wechat) {
-      const phone = user.phone;
-      rows.set(
-        BindRow.phone,
-        new BindInfoItem(BindRow.phone, l10n.bindPhoneLabel, phone === "", l10n.bindPhoneHint, phone),
-      );
-      if (user.alipayProfile?.alipayIsClear === 1) {
-        rows.set(
-          BindRow.verifyCode,
-          new BindInfoItem(BindRow.verifyCode, l10n.bindCodeLabel, true, l10n.bindCodeHint, undefined),
-        );
-      }
+      add(BindRow.phone, user.phone);
+      if (user.alipayProfile?.alipayIsClear === 1) add(BindRow.verifyCode, undefined);
     }
-    if (needsIdentity) {
-      const num = user.idcardProfile?.idcardNum ?? "";
-      rows.set(
-        BindRow.idCard,
-        new BindInfoItem(BindRow.idCard, l10n.bindIdCardLabel, num === "", l10n.bindIdCardHint, num),
-      );
-    }
-    const name = user.idcardProfile?.realName ?? "";
-    rows.set(
-      BindRow.name,
-      new BindInfoItem(BindRow.name, l10n.bindNameLabel, name === "", l10n.bindNameHint, name),
-    );
+    if (needsIdentity) add(BindRow.idCard, user.idcardProfile?.idcardNum ?? "");
+    add(BindRow.name, user.idcardProfile?.realName ?? "");
     this.bindInputs.set(payType, rows);
     return rows;
   }
@@ -258,15 +240,22 @@ export class WithdrawViewModel extends ZorbelViewModel {
     }
   }
 
-  private async _bindAlipay(): Promise<void> {
-    const l10n = ZorbelLocalizations.of();
+  /** The rows of the current form when they pass their checks; otherwise the first problem's toast and undefined. */
+  private verifiedBindInputs(): BindInputs | undefined {
     const inputs = this.currentSelectedBindInputs;
-    if (!inputs) return;
+    if (!inputs) return undefined;
     const problem = inputsVerify(inputs);
     if (problem) {
       this.showToast(problem);
-      return;
+      return undefined;
     }
+    return inputs;
+  }
+
+  private async _bindAlipay(): Promise<void> {
+    const l10n = ZorbelLocalizations.of();
+    const inputs = this.verifiedBindInputs();
+    if (!inputs) return;
     if (this.global?.user.alipayProfile?.alipayIsClear === 1) {
       if (!(await this.code.verify(inputs.get(BindRow.verifyCode)?.value))) {
         this.showToast(l10n.codeCheckFailed);
@@ -284,13 +273,8 @@ export class WithdrawViewModel extends ZorbelViewModel {
 
   private async _bindWechat(): Promise<void> {
     const l10n = ZorbelLocalizations.of();
-    const inputs = this.currentSelectedBindInputs;
+    const inputs = this.verifiedBindInputs();
     if (!inputs) return;
-    const problem = inputsVerify(inputs);
-    if (problem) {
-      this.showToast(problem);
-      return;
-    }
     const info = await wechatUserInfo((callback) => WechatUtils.getWechatUserInfo(callback));
     if (!info) {
       this.showToast(l10n.wechatInfoFailed);

@@ -17,12 +17,11 @@ export class TaskListViewModel extends ZorbelListViewModel<Task> {
     super(context);
   }
 
-  protected override async onRequestData(): Promise<void> {
-    const load = this.beginPageLoad("exceptionView");
-    await this.request(
-      (page: TaskList) => load.onSuccess(page.availableTasks, page.nextPageToken),
-      () => this.repository.requestTaskList(this.tagId, load.pageToken),
-      { onFailure: load.onFailure, isCallDefaultOnFailure: load.isCallDefaultOnFailure },
+  protected override onRequestData(): Promise<void> {
+    return this.requestPage(
+      "exceptionView",
+      (pageToken) => this.repository.requestTaskList(this.tagId, pageToken),
+      (page: TaskList, load) => load.onSuccess(page.availableTasks, page.nextPageToken),
     );
   }
 

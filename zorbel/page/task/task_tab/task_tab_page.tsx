@@ -4,12 +4,11 @@ import type { ReactNode } from "react";
 import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
-import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
-import { keptAliveTagPage } from "../tag_tabs";
+import { keptAliveTagPage, ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
 import { TaskListPage } from "../task_list/task_list_page";
 import { TaskTabViewModel } from "./task_tab_view_model";
 
-export class TaskTabPage extends ZorbelTabPage<Tag, TaskTabViewModel> {
+export class TaskTabPage extends ServerTagTabPage<TaskTabViewModel> {
   private readonly listPages = new Map<number, TaskListPage>();
 
   generateViewModel(context: BuildContext): TaskTabViewModel {
@@ -27,14 +26,6 @@ export class TaskTabPage extends ZorbelTabPage<Tag, TaskTabViewModel> {
 
   override isTabBarScrollable(): boolean {
     return true;
-  }
-
-  override tabKey(tag: Tag, index: number): string | number {
-    return tag.id || index;
-  }
-
-  generateTab(tag: Tag): ReactNode {
-    return <span>{tag.name}</span>;
   }
 
   generatePage(_context: BuildContext, _index: number, tag: Tag): ReactNode {

@@ -5,12 +5,10 @@
 
 import { useRouteEntry } from "@zorbel/platform/navigator";
 import terminateDestroyAccountImage from "../../../../assets/image/mine/user_profile/destroy_account/confirm_destroy_account/img_terminate_destroy_account_dialog.svg?url";
-import { ZorbelDialog } from "../../../../dialog/zorbel_dialog";
+import { DialogMessage, ZorbelDialog } from "../../../../dialog/zorbel_dialog";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
 import type { Constructor } from "../../../../ombra/view_model/change_notifier";
 import { useViewModelSelector } from "../../../../ombra/view_model/provider";
-import { ZorbelColors } from "../../../../style/colors";
-import { ThemeStyle } from "../../../../style/theme_style";
 import type { ZorbelViewModel } from "../../../../view_model/zorbel_view_model";
 
 const l10n = ZorbelLocalizations.of();
@@ -38,17 +36,7 @@ export function TerminateDestroyAccountDialog<VM extends ZorbelViewModel>({
   return ZorbelDialog.singleButton({
     title: terminateDestroyAccountTexts.title,
     image: <img src={terminateDestroyAccountImage} width={84} height={72} alt="" draggable={false} />,
-    content: (
-      <div
-        style={{
-          ...ThemeStyle.textStyle("bodyText1", { color: ZorbelColors.textSecondary }),
-          textAlign: "center",
-          whiteSpace: "pre-line",
-        }}
-      >
-        {terminateDestroyAccountTexts.message(date)}
-      </div>
-    ),
+    content: <DialogMessage>{terminateDestroyAccountTexts.message(date)}</DialogMessage>,
     buttonText: terminateDestroyAccountTexts.button,
     onTap: () => {
       void viewModel.terminateDestroyAccount(entry?.isPopup ? { dialogEntry: entry } : {});

@@ -27,12 +27,11 @@ export class AuditTaskListViewModel extends ZorbelListViewModel<AuditTask> {
     super(context);
   }
 
-  protected override async onRequestData(): Promise<void> {
-    const load = this.beginPageLoad("exceptionView");
-    await this.request(
-      (list: AuditTaskList) => load.onSuccess(list.auditTasks, list.nextPageToken),
-      () => this.repository.requestAuditTaskList(this.taskId, this.tagId, load.pageToken),
-      { onFailure: load.onFailure, isCallDefaultOnFailure: load.isCallDefaultOnFailure },
+  protected override onRequestData(): Promise<void> {
+    return this.requestPage(
+      "exceptionView",
+      (pageToken) => this.repository.requestAuditTaskList(this.taskId, this.tagId, pageToken),
+      (list: AuditTaskList, load) => load.onSuccess(list.auditTasks, list.nextPageToken),
     );
   }
 

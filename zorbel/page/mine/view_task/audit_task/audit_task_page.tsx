@@ -10,7 +10,7 @@ import { ZorbelServer } from "../../../../network/zorbel_server";
 import type { BuildContext } from "../../../../ombra/page/application_page";
 import { TaskPublisherRepository } from "../../../../repository/task_publisher_repository";
 import { AppBar } from "../../../../widget/app_bar";
-import { KeepAliveWrapper } from "../../../../widget/keep_alive_wrapper";
+import { keptAliveTagPage } from "../../../common/tab/server_tag_tab_page";
 import { ZorbelTabPage } from "../../../common/tab/zorbel_tab_page";
 import { AuditTaskListPage } from "./audit_task_list_page";
 import { AuditTaskViewModel } from "./audit_task_view_model";
@@ -51,11 +51,10 @@ export class AuditTaskPage extends ZorbelTabPage<Tag, AuditTaskViewModel, AuditT
     item: Tag,
     args: AuditTaskRouteArguments | null,
   ): ReactNode {
-    let list = this.listPages.get(item.id);
-    if (!list) {
-      list = new AuditTaskListPage(args?.taskId ?? 0n, item.id);
-      this.listPages.set(item.id, list);
-    }
-    return <KeepAliveWrapper>{list.render()}</KeepAliveWrapper>;
+    return keptAliveTagPage(
+      this.listPages,
+      item,
+      (tagId) => new AuditTaskListPage(args?.taskId ?? 0n, tagId),
+    );
   }
 }

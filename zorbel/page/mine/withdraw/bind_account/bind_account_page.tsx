@@ -15,37 +15,26 @@ import { ZorbelServer } from "../../../../network/zorbel_server";
 import { type BuildContext, useViewModelSelector } from "../../../../ombra/view_model/provider";
 import { UserRepository } from "../../../../repository/user_repository";
 import { ZorbelColors } from "../../../../style/colors";
-import { WalletColors } from "../../../../style/wallet_colors";
 import { GlobalViewModel } from "../../../../view_model/global_view_model";
 import { CountdownButton } from "../../../../widget/countdown_button";
 import { RoundedCornerButton } from "../../../../widget/rounded_corner_button";
-import { RoundedCornerTextField } from "../../../../widget/rounded_corner_text_field";
 import { GradientAppBarPage } from "../../../common/gradient_app_bar/gradient_app_bar_page";
 import { type BindInfoItem, BindRow } from "../payee_binding";
+import { PayeeInputRow } from "../payee_input_row";
 import { BindAccountViewModel } from "./bind_account_view_model";
 
 function UserInfoInputItemView({ item }: { item: BindInfoItem }) {
   const vm = useViewModelSelector(BindAccountViewModel, (v) => v);
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-      <span style={{ width: "20%", textAlign: "right", fontSize: 13, color: ZorbelColors.textMain }}>
-        {item.label}
-      </span>
-      <div style={{ flex: 1 }}>
-        <RoundedCornerTextField
-          initialText={item.value ?? ""}
-          enabled={item.editEnable}
-          hintText={item.hint}
-          ariaLabel={item.label}
-          height={item.editEnable ? 40 : 32}
-          fillColor={item.editEnable ? WalletColors.fieldFill : "transparent"}
-          onChanged={(text) => vm.onInputValueInputChange(text, item.id)}
-        />
-      </div>
-      {item.id === BindRow.verifyCode ? (
-        <CountdownButton width={88} seconds={60} onTap={() => vm.getVerificationCode()} />
-      ) : null}
-    </div>
+    <PayeeInputRow
+      item={item}
+      onChanged={(text, id) => vm.onInputValueInputChange(text, id)}
+      trailing={
+        item.id === BindRow.verifyCode ? (
+          <CountdownButton width={88} seconds={60} onTap={() => vm.getVerificationCode()} />
+        ) : null
+      }
+    />
   );
 }
 

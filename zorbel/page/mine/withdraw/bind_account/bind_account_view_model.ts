@@ -14,9 +14,11 @@ import {
   BindInfoItem,
   type BindInputs,
   BindRow,
+  type BindRowId,
   idCardProfileOf,
   inputsVerify,
   PayeeCode,
+  payeeRow,
   wechatProfileOf,
   wechatUserInfo,
 } from "../payee_binding";
@@ -57,39 +59,17 @@ export class BindAccountViewModel extends ZorbelViewModel {
 
   /** The rows for `user`, in order; they become the form's inputs. */
   buildInputs(user: AppUser): BindInputs {
-    const l10n = ZorbelLocalizations.of();
     const rows: BindInputs = new Map();
+    const add = (id: BindRowId, value: string | undefined) =>
+      rows.set(id, payeeRow(id, value, InpitInfoItem));
     const isClear = user.alipayProfile?.alipayIsClear === 1;
     if (this.platform !== PayType.Wechat) {
       const account = user.alipayProfile?.alipayAccount ?? "";
-      const phone = isClear ? undefined : account !== "" ? account : user.phone;
-      rows.set(
-        BindRow.phone,
-        new InpitInfoItem(
-          BindRow.phone,
-          l10n.bindPhoneLabel,
-          (phone ?? "") === "",
-          l10n.bindPhoneHint,
-          phone,
-        ),
-      );
-      if (isClear) {
-        rows.set(
-          BindRow.verifyCode,
-          new InpitInfoItem(BindRow.verifyCode, l10n.bindCodeLabel, true, l10n.bindCodeHint, undefined),
-        );
-      }
+      add(BindRow.phone, isClear ? undefined : account !== "" ? account : user.phone);
+      if (isClear) add(BindRow.verifyCode, undefined);
     }
-    const num = user.idcardProfile?.idcardNum ?? "";
-    rows.set(
-      BindRow.idCard,
-      new InpitInfoItem(BindRow.idCard, l10n.bindIdCardLabel, num === "", l10n.bindIdCardHint, num),
-    );
-    const name = user.idcardProfile?.realName ?? "";
-    rows.set(
-      BindRow.name,
-      new InpitInfoItem(BindRow.name, l10n.bindNameLabel, name === "", l10n.bindNameHint, name),
-    );
+    add(BindRow.idCard, user.idcardProfile?.idcardNum ?? "");
+    add(BindRow.name, user.idcardProfile?.realName ?? "");
     this.inputs = rows;
     return rows;
   }

@@ -41,12 +41,11 @@ export class WithdrawProgressListViewModel extends ZorbelListViewModel<WithdrawP
     super(context);
   }
 
-  protected override async onRequestData(): Promise<void> {
-    const load = this.beginPageLoad("toast");
-    await this.request(
-      (data: GetWithdrawProgressInfosData) => load.onSuccess(data.infos, data.nextPageToken),
-      () => this.repository.requestWithdrawProgress(load.pageToken),
-      { onFailure: load.onFailure, isCallDefaultOnFailure: load.isCallDefaultOnFailure },
+  protected override onRequestData(): Promise<void> {
+    return this.requestPage(
+      "toast",
+      (pageToken) => this.repository.requestWithdrawProgress(pageToken),
+      (data: GetWithdrawProgressInfosData, load) => load.onSuccess(data.infos, data.nextPageToken),
     );
   }
 
