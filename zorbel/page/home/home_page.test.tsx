@@ -14,7 +14,6 @@ vi.mock("../task/task_page", () => {
     return <input aria-label="hall input" value={text} onChange={(e) => setText(e.target.value)} />;
   };
   return {
-    preloadTaskHall: () => {},
     TaskPage: class {
       render() {
         return <Hall />;

@@ -1,7 +1,8 @@
-// The splash page's artwork. It imports nothing but its pictures, the palette and the texts, so that the
-// entry can draw it the moment the page's script runs, while the rest of the app loads.
+// The splash page's artwork. It imports nothing but its pictures, the palette and the app's name
+// (not the whole text catalogue), so that the entry can draw it the moment the page's script runs,
+// while the rest of the app loads.
 import type { CSSProperties } from "react";
-import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
+import { appTexts } from "../../l10n/sections/app_texts";
 import { ZorbelColors } from "../../style/colors";
 import { splashAssets } from "./splash_assets";
 
@@ -48,7 +49,7 @@ export function SplashArtwork() {
           style={{ marginTop: 203, width: 28, height: 347, objectFit: "cover" }}
         />
         <img
-          alt={ZorbelLocalizations.of().appName}
+          alt={appTexts.appName}
           src={splashAssets.logo}
           {...{ elementtiming: "zorbel-splash" }}
           style={{ marginTop: 108, width: 121, height: 38, objectFit: "cover" }}

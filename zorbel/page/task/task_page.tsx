@@ -1,6 +1,6 @@
 // The task hall, the home page's first tab: the app bar, the promotion position the server
 // assigns, the card of the task in progress and the hall's tabs with their task lists.
-import { DeferredCodeLoader as CodeLoader, LazyView } from "../../application/lazy_page";
+import { DeferredCodeLoader, LazyView } from "../../application/lazy_page";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { ZorbelServer } from "../../network/zorbel_server";
 import type { BuildContext } from "../../ombra/page/application_page";
@@ -17,14 +17,9 @@ import { TaskViewModel, taskHallPositionId } from "./task_view_model";
 
 const ignoreError = () => {};
 
-// The positions library (and the carousel under it) is fetched apart from the first load; the
-// application asks for it as soon as the first screen is up, so it is there when the hall shows.
-const positionCode = new CodeLoader(() => import("@zorbel/cta/position"));
-
-/** Starts fetching the task hall's code; safe to call more than once. */
-export function preloadTaskHall(): void {
-  positionCode.preload();
-}
+// The positions library (and the carousel under it) is fetched apart from the first load, once the
+// hall's first view is drawn; its box keeps its height meanwhile, so nothing moves when it arrives.
+const positionCode = new DeferredCodeLoader(() => import("@zorbel/cta/position"));
 
 /** The card of the task in progress; takes no space without one. */
 function ProcessingTaskCard() {
