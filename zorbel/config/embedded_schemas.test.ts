@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { runInThisContext } from "node:vm";
 import {
   create,
+  type DescEnum,
   type DescField,
   type DescFile,
   type DescMessage,
@@ -168,46 +169,25 @@ const scalarSamples: Record<ScalarType, unknown> = {
   [ScalarType.SINT64]: -11n,
 };
 
+/** A value of a field's kind, of its items or of its map values (undefined: too deep to fill). */
+function sampleValue(
+  f: { scalar?: ScalarType; enum?: DescEnum; message?: DescMessage },
+  depth: number,
+): unknown {
+  if (f.message) return depth < 2 ? sample(f.message, depth + 1) : undefined;
+  if (f.enum) return f.enum.values[f.enum.values.length - 1].number;
+  return f.scalar === undefined ? undefined : scalarSamples[f.scalar];
+}
+
 /** An init setting every field of a message (nested messages two levels deep). */
 function sample(desc: DescMessage, depth = 0): Record<string, unknown> {
   const init: Record<string, unknown> = {};
   for (const f of desc.fields) {
-    const enumValue = (e: NonNullable<DescField["enum"]>) => e.values[e.values.length - 1].number;
-    switch (f.fieldKind) {
-      case "scalar":
-        init[f.localName] = scalarSamples[f.scalar];
-        break;
-      case "enum":
-        init[f.localName] = enumValue(f.enum);
-        break;
-      case "message":
-        if (depth < 2) init[f.localName] = sample(f.message, depth + 1);
-        break;
-      case "list": {
-        const item =
-          f.listKind === "scalar"
-            ? scalarSamples[f.scalar]
-            : f.listKind === "enum"
-              ? enumValue(f.enum)
-              : depth < 2
-                ? sample(f.message, depth + 1)
-                : undefined;
-        if (item !== undefined) init[f.localName] = [item, item];
-        break;
-      }
-      case "map": {
-        const value =
-          f.mapKind === "scalar"
-            ? scalarSamples[f.scalar]
-            : f.mapKind === "enum"
-              ? enumValue(f.enum)
-              : depth < 2
-                ? sample(f.message, depth + 1)
-                : undefined;
-        if (value !== undefined) init[f.localName] = { "2": value, "1": value };
-        break;
-      }
-    }
+    const value = sampleValue(f, depth);
+    if (value === undefined) continue;
+    if (f.fieldKind === "list") init[f.localName] = [value, value];
+    else if (f.fieldKind === "map") init[f.localName] = { "2": value, "1": value };
+    else init[f.localName] = value;
   }
   return init;
 }
