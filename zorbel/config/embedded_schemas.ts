@@ -4,6 +4,7 @@
 // every file at start-up. The build decodes each descriptor once and writes it as an object
 // literal for `embeddedFile` (wire/embedded_file.ts), which gives the same file. The generated
 // sources stay as the generator writes them; only the built app changes.
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { fromBinary } from "@bufbuild/protobuf";
 import { base64Decode } from "@bufbuild/protobuf/wire";
@@ -123,6 +124,18 @@ export function embeddedSchemas(): Plugin {
     apply: "build",
     buildStart() {
       refused.clear();
+    },
+    // The runtime's own well-known types call the helper too, and the runtime's index imports them
+    // (for Any and the JSON form): were the helper to import the index, the two would wait on each
+    // other at load, and a type could be built before the registry exists. In the build the helper
+    // takes the registry from its own module, which imports no generated file.
+    resolveId: {
+      order: "pre",
+      async handler(source, importer) {
+        if (importer !== embeddedFileModule || source !== "@bufbuild/protobuf") return null;
+        const index = await this.resolve(source, importer, { skipSelf: true });
+        return index ? join(dirname(index.id), "registry.js") : null;
+      },
     },
     transform: {
       filter: { code: "fileDesc(" },
