@@ -239,17 +239,22 @@ describe("embedSchemas", () => {
     expect(embedSchemas("export const x = messageDesc(file, 0);", "x.ts")).toBeUndefined();
   });
 
-  it("refuses a descriptor that sets a field it has no shape for", () => {
+  it.each([
+    [
+      "field options",
+      { options: { packed: true } },
+      ".options: google.protobuf.FieldDescriptorProto field without an entry",
+    ],
+    ["a default value", { defaultValue: "7" }, ".defaultValue: a default value; the built app leaves out"],
+  ])("refuses a descriptor with %s", (_what, extra, message) => {
     const proto = create(FileDescriptorProtoSchema, {
-      name: "packed.proto",
-      messageType: [
-        { name: "M", field: [{ name: "a", number: 1, label: 3, type: 5, options: { packed: true } }] },
-      ],
+      name: "m.proto",
+      messageType: [{ name: "M", field: [{ name: "a", number: 1, label: 3, type: 5, ...extra }] }],
     });
     const base64 = base64Encode(toBinary(FileDescriptorProtoSchema, proto), "std_raw");
     expect(() => embeddedFileLiteral(base64, "m.ts")).toThrow(EmbeddedSchemaError);
     expect(() => embeddedFileLiteral(base64, "m.ts")).toThrow(
-      "m.ts (packed.proto).messageType[0].field[0].options: google.protobuf.FieldDescriptorProto field without an entry",
+      `m.ts (m.proto).messageType[0].field[0]${message}`,
     );
   });
 

@@ -43,6 +43,11 @@ function messageLiteral(message: Record<string, unknown>, type: string, where: s
     const at = `${where}.${name}`;
     if (!identifier.test(name)) throw new EmbeddedSchemaError(`${at}: not a field name`);
     if (name === "$unknown") throw new EmbeddedSchemaError(`${at}: unknown fields cannot be embedded`);
+    if (type === "FieldDescriptorProto" && name === "defaultValue") {
+      throw new EmbeddedSchemaError(
+        `${at}: a default value; the built app leaves out the runtime's parser of default values (textFormatLeftOut in zorbel/config/embedded_schemas.ts)`,
+      );
+    }
     const isList = shape.lists.includes(name);
     if (isList && Array.isArray(value) && value.length === 0) continue;
     const of = shape.messages[name];
@@ -93,6 +98,24 @@ export function embedSchemas(code: string, where: string, helper = embeddedFileM
 }
 
 /**
+ * The registry parses a field's default value (proto2 `[default = ...]`) with the runtime's
+ * text-format reader, which it imports whether or not any field has one. No embedded descriptor has
+ * one (the build refuses them), so the build gives the registry a stand-in that says so if it is
+ * ever called.
+ */
+export const textFormatLeftOut = {
+  id: "\0zorbel-text-format-left-out",
+  importer: /[\\/]@bufbuild[\\/]protobuf[\\/]dist[\\/]esm[\\/]registry\.js$/,
+  source: "./wire/text-format.js",
+  code: [
+    "function leftOut() {",
+    '  throw new Error("this build reads no default values of proto fields (see zorbel/config/embedded_schemas.ts)");',
+    "}",
+    "export { leftOut as parseTextFormatEnumValue, leftOut as parseTextFormatScalarValue };",
+  ].join("\n"),
+};
+
+/**
  * The modules of the built app that still read a base64 descriptor: `[module, reason]` each, for the
  * chunks' modules that are part of the output (`renderedLength` above 0).
  */
@@ -128,14 +151,21 @@ export function embeddedSchemas(): Plugin {
     // The runtime's own well-known types call the helper too, and the runtime's index imports them
     // (for Any and the JSON form): were the helper to import the index, the two would wait on each
     // other at load, and a type could be built before the registry exists. In the build the helper
-    // takes the registry from its own module, which imports no generated file.
+    // takes the registry from its own module, which imports no generated file. The registry's
+    // import of the text-format reader gets the stand-in (`textFormatLeftOut`).
     resolveId: {
       order: "pre",
       async handler(source, importer) {
+        if (source === textFormatLeftOut.source && importer && textFormatLeftOut.importer.test(importer)) {
+          return textFormatLeftOut.id;
+        }
         if (importer !== embeddedFileModule || source !== "@bufbuild/protobuf") return null;
         const index = await this.resolve(source, importer, { skipSelf: true });
         return index ? join(dirname(index.id), "registry.js") : null;
       },
+    },
+    load(id) {
+      return id === textFormatLeftOut.id ? textFormatLeftOut.code : null;
     },
     transform: {
       filter: { code: "fileDesc(" },
