@@ -45,6 +45,14 @@ export class CodeLoader<T> {
   }
 }
 
+/**
+ * The fetch of a page's code together with the flows' texts, which the first load does not hold
+ * (see l10n/catalogue.ts): every page loaded on demand is loaded through this.
+ */
+export function withFlowTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), ZorbelLocalizations.loadFlowTexts()]).then(([code]) => code);
+}
+
 /** Resolves once the frame after the current one has begun, that is once the current frame is drawn. */
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {

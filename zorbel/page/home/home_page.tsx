@@ -2,7 +2,7 @@
 // Every tap on a tab (also on the selected one) asks the app-wide state to reload what changes.
 import type { RenderablePage } from "@zorbel/platform/navigator";
 import { type CSSProperties, createContext, type ReactNode, useContext, useState } from "react";
-import { CodeLoader, LazyView } from "../../application/lazy_page";
+import { CodeLoader, LazyView, withFlowTexts } from "../../application/lazy_page";
 import { RouteLoading } from "../../application/route_loading";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { useViewModelSelector } from "../../ombra/view_model/provider";
@@ -75,7 +75,7 @@ class LazyTab implements RenderablePage {
   private readonly loader: CodeLoader<new () => RenderablePage>;
 
   constructor(load: () => Promise<new () => RenderablePage>) {
-    this.loader = new CodeLoader(load);
+    this.loader = new CodeLoader(withFlowTexts(load));
   }
 
   render(): ReactNode {
