@@ -5,6 +5,8 @@
 // descriptors. The result is the same file: the descriptor messages are rebuilt with the same own
 // properties and prototype defaults as the binary reader gives them (the registry tells a set field
 // from an unset one by its own properties), then handed to the public registry.
+// The app's build takes this import from the runtime's registry module instead of its index (see
+// zorbel/config/embedded_schemas.ts): take nothing else from "@bufbuild/protobuf" here.
 import { createFileRegistry, type DescFile } from "@bufbuild/protobuf";
 import { protoCamelCase } from "@bufbuild/protobuf/reflect";
 import type { DescriptorProto, FileDescriptorProto } from "@bufbuild/protobuf/wkt";
