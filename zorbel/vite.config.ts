@@ -1,10 +1,12 @@
 // Build of the app: React, the build settings from the environment (see config/build_settings.ts)
-// injected as one constant, and `npm run dev`'s proxy to the local backend.
+// injected as one constant, the protobuf schemas as object literals (config/embedded_schemas.ts),
+// and `npm run dev`'s proxy to the local backend.
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { DEV_AUTH_APP_ID, DEV_AUTH_APP_SECRET } from "../devserver/src/dev_secrets.ts";
 import { type BuildEnvironment, BuildSettingsError, resolveBuildSettings } from "./config/build_settings.ts";
+import { embeddedSchemas } from "./config/embedded_schemas.ts";
 import { startPreload } from "./config/start_preload.ts";
 
 const backendPort = Number(process.env.ZORBEL_DEV_HTTP_PORT || 8765);
@@ -43,7 +45,7 @@ export default defineConfig(() => {
   return {
     root: fileURLToPath(new URL(".", import.meta.url)),
     base: "./",
-    plugins: [react(), startPreload()],
+    plugins: [react(), embeddedSchemas(), startPreload()],
     define: {
       __ZORBEL_BUILD__: JSON.stringify(resolved),
     },

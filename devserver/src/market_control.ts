@@ -236,6 +236,8 @@ registerControl(
       const screenshots = fields.optionalInt(body, "screenshots") ?? 1;
       if (forms < 0 || forms > 5 || screenshots < 0 || screenshots > 5)
         throw new HttpError(400, '"forms" and "screenshots" must be 0 to 5');
+      const stepPictures = fields.optionalInt(body, "stepPictures") ?? 1;
+      if (stepPictures < 1 || stepPictures > 5) throw new HttpError(400, '"stepPictures" must be 1 to 5');
       const now = ctx.state.nowSeconds();
       const task = addTask(
         ctx,
@@ -265,7 +267,16 @@ registerControl(
             tips: "按提示操作",
           },
           copyContents: [],
-          steps: [{ tips: "完成后截图", imageUrls: ["/demo/step-new.svg"], auditIdx: 0 }],
+          steps: [
+            {
+              tips: "完成后截图",
+              imageUrls:
+                stepPictures === 1
+                  ? ["/demo/step-new.svg"]
+                  : Array.from({ length: stepPictures }, (_, i) => `/demo/step-new-${i + 1}.svg`),
+              auditIdx: 0,
+            },
+          ],
           forms: Array.from({ length: forms }, (_, i) => ({ key: `f${i + 1}`, label: `请填写信息${i + 1}` })),
           screenshotDemos: Array.from({ length: screenshots }, () => "/demo/step-new.svg"),
           precautionsContent: fields.optionalString(body, "precautionsContent") ?? "",
@@ -289,7 +300,7 @@ registerControl(
       return taskView(ctx, task);
     }),
   {
-    body: "{name?, price? (cents, 100), quantity? (10), publisherUid? (10002), linkType? (0 web link, 1 code, 2 QR), forms? (1), screenshots? (1), limitedTimeOptionId? (12), applyOptionId? (31 once, 32 daily), description?, precautionsContent?}",
+    body: "{name?, price? (cents, 100), quantity? (10), publisherUid? (10002), linkType? (0 web link, 1 code, 2 QR), forms? (1), screenshots? (1), stepPictures? (1; more are /demo/step-new-<n>.svg), limitedTimeOptionId? (12), applyOptionId? (31 once, 32 daily), description?, precautionsContent?}",
     answer:
       "the new ONLINE task {taskId, taskKey, ...}, listed first in hall tab 1; its escrow is funded from platform:external",
   },

@@ -1,7 +1,6 @@
 // What the journeys against the built app share: the built app served by a
 // local backend of their own, its control API, and opening the app past the privacy consent and
-// the splash page. Screens without a visible entry yet are opened through the local build's
-// navigator hook (`window.__zorbelNavigator`).
+// the splash page, and asking for the sign-in as a signed-out user does.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -108,14 +107,15 @@ export async function openApp(page: Page, backend: Backend, options: OpenOptions
   await page.waitForFunction(() => (window as DevWindow).__zorbelNavigator !== undefined);
 }
 
-/** Pushes a route through the local build's navigator hook (arguments may hold functions). */
-export async function pushRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => {
-      void (window as DevWindow).__zorbelNavigator!.pushNamed(n as string, a ?? undefined);
-    },
-    [name, args ?? null] as const,
-  );
+/**
+ * Asks for the sign-in the way a signed-out user does: the "我的" tab, then its avatar. In a
+ * browser the one-click page hands over to the SMS-code page (unless the carrier stand-in is told
+ * otherwise).
+ */
+export async function openSignIn(page: Page): Promise<void> {
+  const mine = page.getByTestId("mine-page");
+  if (!(await mine.isVisible())) await page.getByRole("tab", { name: "我的" }).click();
+  await mine.getByRole("button", { name: "头像", exact: true }).click();
 }
 
 export const demoPhone = "13800138000";

@@ -3,7 +3,7 @@
 // a browser) and is repeated after the sign-in; leaving the page reports the first failure; 8010
 // refreshes the token and repeats the call with the new one.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { type Backend, control, homeTab, openApp, pushRoute, signInBySms, useBackend } from "./app";
+import { type Backend, control, homeTab, openApp, signInBySms, useBackend } from "./app";
 
 const backend = useBackend();
 
@@ -15,6 +15,20 @@ interface Call {
   token: string;
   time: number;
   status?: { code: number; msg: string };
+}
+
+/**
+ * Asks for the sign-in the way a signed-out worker does in the hall: by tapping a task (its details
+ * open once signed in; back returns to the hall).
+ */
+async function signInFromHall(page: Page): Promise<void> {
+  await page
+    .getByTestId("task-page")
+    .getByRole("tabpanel")
+    .filter({ visible: true })
+    .getByRole("button")
+    .first()
+    .click();
 }
 
 async function calls(request: APIRequestContext, method: string, since: number): Promise<Call[]> {
@@ -40,9 +54,11 @@ async function settled(request: APIRequestContext): Promise<void> {
 
 async function signedIn(page: Page, request: APIRequestContext, b: Backend): Promise<void> {
   await openApp(page, b);
-  await pushRoute(page, "flash_login_page");
+  await signInFromHall(page);
   await signInBySms(page, request, b);
   await expect(page.getByPlaceholder("请填写手机号码")).toBeHidden();
+  await expect(page.getByRole("heading", { name: "任务详情" })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
   await expect(homeTab(page)).toBeVisible();
   await settled(request);
 }
@@ -65,7 +81,7 @@ async function signInThenRefuse(page: Page, request: APIRequestContext): Promise
     delayMs: 1500,
   });
   const since = Date.now();
-  await pushRoute(page, "flash_login_page");
+  await signInFromHall(page);
   await signInBySms(page, request, backend);
   // The app-wide state's profile call is refused twice (the call and its repeat); it shows no toast.
   await expect

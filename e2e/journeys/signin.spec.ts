@@ -1,25 +1,33 @@
-// Signing in: the one-click page falls back to the SMS-code page in a browser; the code comes from
-// the local backend's control API; the 60-second wait runs on Playwright's clock.
-import { expect, test } from "@playwright/test";
+// Signing in, asked for by the "我的" tab's avatar as a signed-out user does: the one-click page
+// falls back to the SMS-code page in a browser; the code comes from the local backend's control API;
+// the 60-second wait runs on Playwright's clock.
+import { expect, type Page, test } from "@playwright/test";
 import {
   control,
   type DevWindow,
   demoPhone,
   homeTab,
   openApp,
-  pushRoute,
+  openSignIn,
   signInBySms,
   useBackend,
 } from "./app";
 
 const backend = useBackend();
 
+/** After a sign-in asked for by the avatar: the avatar's page (the profile) opens, back is the signed-in tab. */
+async function expectSignedInThroughAvatar(page: Page) {
+  await expect(page.getByRole("heading", { name: "用户信息", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(page.getByTestId("mine-page").getByText(/^ID: /)).toBeVisible();
+}
+
 test("one-click sign-in falls back to the SMS page; signing in there with the countdown", async ({
   page,
   request,
 }) => {
   await openApp(page, backend, { clock: true });
-  await pushRoute(page, "flash_login_page");
+  await openSignIn(page);
   const phone = page.getByPlaceholder("请填写手机号码");
   await expect(phone).toBeVisible();
   const getCode = page.getByRole("button", { name: "获取验证码" });
@@ -44,13 +52,13 @@ test("one-click sign-in falls back to the SMS page; signing in there with the co
   await page.getByRole("button", { name: "登录", exact: true }).click();
   await expect(page.getByText("登录成功")).toBeVisible();
   await expect(phone).toBeHidden();
-  await expect(homeTab(page)).toBeVisible();
+  await expectSignedInThroughAvatar(page);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.has_logged_in"))).toBe("true");
 });
 
 test("a wrong phone number or code is answered by a toast, without a request", async ({ page, request }) => {
   await openApp(page, backend);
-  await pushRoute(page, "verification_code_login_page");
+  await openSignIn(page);
   await page.getByPlaceholder("请填写手机号码").fill("12345678901");
   await page.getByRole("button", { name: "获取验证码" }).click();
   await expect(page.getByText("请输入正确的手机号码")).toBeVisible();
@@ -75,7 +83,7 @@ test("an account in its waiting period: the reminder with the date, and restorin
   const desertAt = Date.UTC(2030, 5, 15, 4) / 1000;
   await control(request, backend, "desert-at", { phone: demoPhone, desertAt });
   await openApp(page, backend);
-  await pushRoute(page, "flash_login_page");
+  await openSignIn(page);
   await signInBySms(page, request, backend);
 
   await expect(page.getByText("正在注销")).toBeVisible();
@@ -85,7 +93,7 @@ test("an account in its waiting period: the reminder with the date, and restorin
   await expect(page.getByText("登录成功")).toBeVisible();
   await expect(page.getByText("正在注销")).toBeHidden();
   await expect(page.getByPlaceholder("请填写手机号码")).toBeHidden();
-  await expect(homeTab(page)).toBeVisible();
+  await expectSignedInThroughAvatar(page);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.has_logged_in"))).toBe("true");
 });
 
@@ -99,12 +107,12 @@ test("a one-click sign-in that the carrier accepts signs in without the SMS page
       answers: [{ code: 6002 }, { code: 6000, message: `flash:${phone}` }],
     };
   }, demoPhone);
-  await pushRoute(page, "flash_login_page");
+  await openSignIn(page);
   await expect(homeTab(page)).toBeVisible();
   await expect(page.getByPlaceholder("请填写手机号码")).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.has_logged_in"))).not.toBe("true");
 
-  await pushRoute(page, "flash_login_page");
+  await openSignIn(page);
   await expect(page.getByText("登录成功")).toBeVisible();
   await expect(page.getByPlaceholder("请填写手机号码")).toHaveCount(0);
   await expect

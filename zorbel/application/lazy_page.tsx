@@ -45,6 +45,16 @@ export class CodeLoader<T> {
   }
 }
 
+/**
+ * The fetch of a page's code after the flows' texts, which the first load does not hold (see
+ * l10n/catalogue.ts): every page loaded on demand is loaded through this. The texts come first
+ * because a page module may read its texts as it is evaluated; `flowTextsAhead` has usually
+ * fetched them by the time a page is asked for.
+ */
+export function withFlowTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => ZorbelLocalizations.loadFlowTexts().then(load);
+}
+
 /** Resolves once the frame after the current one has begun, that is once the current frame is drawn. */
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -66,6 +76,9 @@ export class DeferredCodeLoader<T> extends CodeLoader<T> {
     super(() => afterNextPaint().then(load));
   }
 }
+
+/** The flows' texts, fetched once the home's first view is drawn, ahead of the first page that reads them. */
+export const flowTextsAhead = new DeferredCodeLoader(() => ZorbelLocalizations.loadFlowTexts());
 
 class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };

@@ -6,7 +6,7 @@ import { type ComponentType, useState } from "react";
 import { HomePage } from "../page/home/home_page";
 import { PlaceholderPage } from "../page/placeholder/placeholder_page";
 import { SplashPage } from "../page/splash/splash_page";
-import { CodeLoader, LazyView } from "./lazy_page";
+import { CodeLoader, LazyView, withFlowTexts } from "./lazy_page";
 import { type RouteName, RouteNames } from "./route_contract";
 import { RouteLoading } from "./route_loading";
 
@@ -32,9 +32,9 @@ function PageExportView({ page }: { page: PageExport }) {
   return <Page />;
 }
 
-/** A route whose page module is loaded the first time the route is pushed. */
+/** A route whose page module (with the flows' texts) is loaded the first time the route is pushed. */
 export function lazyRoute(load: () => Promise<PageExport>): RouteBuilder {
-  const loader = new CodeLoader(load);
+  const loader = new CodeLoader(withFlowTexts(load));
   return () => (
     <LazyView loader={loader} fallback={<RouteLoading />}>
       {(page) => <PageExportView page={page} />}

@@ -1,8 +1,8 @@
 // The home page: the three main tabs kept alive in a stack above the rounded navigation bar.
 // Every tap on a tab (also on the selected one) asks the app-wide state to reload what changes.
 import type { RenderablePage } from "@zorbel/platform/navigator";
-import { type CSSProperties, createContext, type ReactNode, useContext, useState } from "react";
-import { CodeLoader, LazyView } from "../../application/lazy_page";
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { CodeLoader, flowTextsAhead, LazyView, withFlowTexts } from "../../application/lazy_page";
 import { RouteLoading } from "../../application/route_loading";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { useViewModelSelector } from "../../ombra/view_model/provider";
@@ -75,7 +75,7 @@ class LazyTab implements RenderablePage {
   private readonly loader: CodeLoader<new () => RenderablePage>;
 
   constructor(load: () => Promise<new () => RenderablePage>) {
-    this.loader = new CodeLoader(load);
+    this.loader = new CodeLoader(withFlowTexts(load));
   }
 
   render(): ReactNode {
@@ -95,6 +95,7 @@ function HomePageBody({
   const [currentIndex, setCurrentIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const global = useViewModelSelector(GlobalViewModel, (vm) => vm);
+  useEffect(() => flowTextsAhead.preload(), []);
   const onTap = (index: number) => {
     setCurrentIndex(index);
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
