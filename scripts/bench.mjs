@@ -9,7 +9,9 @@
 //   JavaScript: what the browser fetched for "/" until the home showed its first content, each file
 //             counted gzip-compressed at level 9 (the local backend serves it uncompressed)
 //   list: `RefreshableListView` with 1,000 loaded rows: the commit of an appended page of 20 rows
-//         (median of 7), and the longest main-thread task while it scrolls (median of 3 passes)
+//         (median of 7), and the longest main-thread task while it scrolls (median of 3 passes);
+//         then a fourth pass under tracing, for every task's length and where the frames' time
+//         goes; once with plain rows (`list…`), once with the task hall's cards (`hallList…`)
 // Not a test: it prints the figures and their targets, and fails only when it cannot measure.
 // `--json` adds the figures as one JSON object on the last line; `--list` measures the list only.
 // ZORBEL_BENCH_RUNS sets the runs (at least 11).
@@ -24,6 +26,7 @@ const appDist = join(root, "zorbel", "dist");
 const cacheDir = join(root, "node_modules", ".cache", "zorbel-bench");
 const blankDir = join(cacheDir, "blank");
 const listDir = join(cacheDir, "list");
+const hallListDir = join(cacheDir, "hall-list");
 const RUNS = Math.max(11, Number(process.env.ZORBEL_BENCH_RUNS || 11));
 const CPU_SLOWDOWN = 4;
 const LOCALE = "zh-CN";
@@ -77,25 +80,44 @@ function Blank() {
 createRoot(document.getElementById("root")).render(<Blank />);
 `;
 
-// The list page: the app's list widget over 1,000 rows of a task-like look; `__append()` adds a
-// page and answers how long React took from the update to the end of its commit.
+// The list page: the app's list widget over 1,000 rows; `__append()` adds a page and answers how
+// long React took from the update to the end of its commit. Two kinds of row: a plain one of a
+// task-like look, and the task hall's own card over fixture data, as the hall shows it, with its
+// picture (one of 24 served by the local backend: its stand-in pictures are SVG documents, and one
+// per row would measure their loading more than the list).
 const LIST_HTML = BLANK_HTML.replace("<title>blank</title>", "<title>list</title>");
-const listMain = (widget, setup) => `import ${JSON.stringify(setup)};
+const PLAIN_ROW = {
+  imports: "",
+  row: `function Row({ row }) {
+  return <div style={{ height: 72, padding: "12px 16px", boxSizing: "border-box", background: "#fff" }}>
+    <div style={{ fontSize: 15, color: "#222" }}>{row.title}</div>
+    <div style={{ display: "flex", justifyContent: "space-between", marginTop: 8, fontSize: 12, color: "#999" }}>
+      <span>剩余 {row.id % 50} 份</span><span style={{ color: "#fe7e56" }}>+{row.price} 元</span></div></div>;
+}`,
+  separator: `<div style={{ height: 1, background: "#eee" }} />`,
+};
+const hallRow = (parts) => ({
+  imports: `import { ActionChip, TaskCard } from ${JSON.stringify(parts)};`,
+  row: `const actions = ["关注", "下载", "注册", "投票", ""];
+function Row({ row }) {
+  return <TaskCard iconUrl={"/demo/task-" + (row.id % 24) + ".svg"} name={row.title} amount={Math.round(row.price * 100)}
+    onTap={() => {}} bottom={<><ActionChip name={actions[row.id % actions.length]} /><span style={{ flex: 1 }} />
+      <span style={{ fontSize: 12, color: "#999", whiteSpace: "nowrap" }}>{(row.id % 40) + "人已赚"} | 剩余{row.id % 50}份</span></>} />;
+}`,
+  separator: `<div style={{ height: 12 }} />`,
+});
+const listMain = (widget, setup, kind) => `import ${JSON.stringify(setup)};
 import { Profiler, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { RefreshableListView } from ${JSON.stringify(widget)};
+${kind.imports}
 const rows = [];
 const makeRows = (from, n) => { for (let i = from; i < from + n; i++) rows.push({ id: i, title: "任务 " + i + " 关注公众号并截图", price: (i % 97) + 0.5 }); };
 makeRows(0, ${LIST_ROWS});
 let append = null;
 let lastCommit = 0;
-function Row({ row }) {
-  return <div style={{ height: 72, padding: "12px 16px", boxSizing: "border-box", background: "#fff" }}>
-    <div style={{ fontSize: 15, color: "#222" }}>{row.title}</div>
-    <div style={{ display: "flex", justifyContent: "space-between", marginTop: 8, fontSize: 12, color: "#999" }}>
-      <span>剩余 {row.id % 50} 份</span><span style={{ color: "#fe7e56" }}>+{row.price} 元</span></div></div>;
-}
+${kind.row}
 function List() {
   const [count, setCount] = useState(rows.length);
   append = () => { makeRows(rows.length, ${LIST_PAGE}); setCount(rows.length); };
@@ -104,7 +126,7 @@ function List() {
       <RefreshableListView isEnableRefresh onRefresh={async () => {}} isEnableLoadMore={false}
         onLoadMore={async () => {}} isNoMoreData={false} itemCount={count}
         itemKey={(i) => rows[i].id} itemValue={(i) => rows[i]}
-        itemBuilder={(i) => <Row row={rows[i]} />} separatorBuilder={() => <div style={{ height: 1, background: "#eee" }} />}
+        itemBuilder={(i) => <Row row={rows[i]} />} separatorBuilder={() => ${kind.separator}}
         ariaLabel="list" />
     </div></Profiler>;
 }
@@ -222,8 +244,46 @@ async function measureStart(browser, url, { storage, toHome }) {
   };
 }
 
+// One pass of the list's scroll: down through the whole list and back up a part of it, a step a frame.
+const SCROLL_PASS = () =>
+  new Promise((resolve) => {
+    const list = document.querySelector('[aria-label="list"]');
+    list.scrollTop = 0;
+    let steps = 0;
+    const step = () => {
+      list.scrollTop += steps < 240 ? 320 : -640;
+      steps += 1;
+      if (steps < 300) requestAnimationFrame(step);
+      else setTimeout(resolve, 200);
+    };
+    requestAnimationFrame(step);
+  });
+
+/** The renderer main thread's tasks in a trace: the longest, the 95th percentile, and their parts. */
+function frameBreakdown(traceEvents) {
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = traceEvents.filter((e) => e.ph === "X" && main.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.name === "RunTask").map((e) => e.dur / 1000);
+  const sum = (name) => onMain.filter((e) => e.name === name).reduce((a, e) => a + e.dur / 1000, 0);
+  const sorted = [...tasks].sort((a, b) => a - b);
+  return {
+    longestMs: sorted.at(-1) ?? 0,
+    p95Ms: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    layoutMs: sum("Layout"),
+    styleMs: sum("UpdateLayoutTree"),
+    paintMs: sum("Paint"),
+    prePaintMs: sum("PrePaint"),
+    scriptMs: sum("FunctionCall"),
+    tasks: tasks.length,
+  };
+}
+
 /** The list figures: median commit of an appended page, and the longest task while scrolling. */
-async function measureList(browser, url) {
+async function measureList(browser, url, name) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: LOCALE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -244,25 +304,26 @@ async function measureList(browser, url) {
     await page.evaluate(() => {
       window.__longTasks = [];
     });
-    await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const list = document.querySelector('[aria-label="list"]');
-          list.scrollTop = 0;
-          let steps = 0;
-          const step = () => {
-            list.scrollTop += steps < 240 ? 320 : -640;
-            steps += 1;
-            if (steps < 300) requestAnimationFrame(step);
-            else setTimeout(resolve, 200);
-          };
-          requestAnimationFrame(step);
-        }),
-    );
+    await page.evaluate(SCROLL_PASS);
     const tasks = await page.evaluate(() => window.__longTasks);
     longest.push(tasks.length ? Math.max(...tasks) : 0);
     longTasks += tasks.length;
   }
+  // A fourth pass under the browser's tracing: every main-thread task of the scroll, however short,
+  // and where the frames' time goes (tracing slows the page a little, so these are for comparison).
+  await page.evaluate(() => {
+    document.querySelector('[aria-label="list"]').scrollTop = 0;
+  });
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  await page.evaluate(SCROLL_PASS);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString("utf8"));
+  // ZORBEL_BENCH_TRACE=<prefix> keeps the traces (<prefix>-list.json, <prefix>-hall.json) for DevTools.
+  if (process.env.ZORBEL_BENCH_TRACE) {
+    writeFileSync(`${process.env.ZORBEL_BENCH_TRACE}-${name}.json`, JSON.stringify({ traceEvents }));
+  }
+  const trace = frameBreakdown(traceEvents);
   const rendered = await page.evaluate(
     () => document.querySelector('[aria-label="list"]').querySelectorAll("*").length,
   );
@@ -272,6 +333,7 @@ async function measureList(browser, url) {
     longestTaskMs: median(longest),
     longTasks,
     passes: longest.map((t) => round(t)),
+    trace,
     elements: rendered,
   };
 }
@@ -336,10 +398,26 @@ function startLines(f) {
   ];
 }
 
-function listLines(f) {
+/** The figures of one list under `name`: `listAppendMs`, `listLongestTaskMs` and so on. */
+function listFigures(name, list) {
+  return {
+    [`${name}AppendMs`]: round(list.appendMs, 1),
+    [`${name}LongestTaskMs`]: round(list.longestTaskMs),
+    [`${name}LongTasks`]: list.longTasks,
+    [`${name}Passes`]: list.passes,
+    [`${name}Elements`]: list.elements,
+    [`${name}Traced`]: Object.fromEntries(Object.entries(list.trace).map(([k, v]) => [k, round(v, 1)])),
+  };
+}
+
+function listLines(f, name, rows) {
+  const append = f[`${name}AppendMs`];
+  const longest = f[`${name}LongestTaskMs`];
+  const traced = f[`${name}Traced`];
   return [
-    `list of ${LIST_ROWS} rows: appending ${LIST_PAGE} rows commits in ${f.listAppendMs} ms; target ≤ ${TARGETS.listAppendMs} (${ok(f.listAppendMs, TARGETS.listAppendMs)})`,
-    `  while scrolling: longest main-thread task ${f.listLongestTaskMs ? `${f.listLongestTaskMs} ms` : "under 50 ms"} (median of 3 passes; the longest task over 50 ms in each pass: ${f.listPasses.map((t) => (t ? `${t} ms` : "none")).join(", ")}); target ≤ ${TARGETS.listLongestTaskMs} (${ok(f.listLongestTaskMs, TARGETS.listLongestTaskMs)}); ${f.listElements} elements in the list`,
+    `list of ${LIST_ROWS} rows (${rows}): appending ${LIST_PAGE} rows commits in ${append} ms; target ≤ ${TARGETS.listAppendMs} (${ok(append, TARGETS.listAppendMs)})`,
+    `  while scrolling: longest main-thread task ${longest ? `${longest} ms` : "under 50 ms"} (median of 3 passes; the longest task over 50 ms in each pass: ${f[`${name}Passes`].map((t) => (t ? `${t} ms` : "none")).join(", ")}); target ≤ ${TARGETS.listLongestTaskMs} (${ok(longest, TARGETS.listLongestTaskMs)}); ${f[`${name}Elements`]} elements in the list`,
+    `  a fourth pass traced: longest task ${traced.longestMs} ms, 95th percentile ${traced.p95Ms} ms of ${traced.tasks}; style ${traced.styleMs} ms, layout ${traced.layoutMs} ms, pre-paint ${traced.prePaintMs} ms, paint ${traced.paintMs} ms, script ${traced.scriptMs} ms in all`,
   ];
 }
 
@@ -350,7 +428,9 @@ async function main() {
   const widget = join(root, "zorbel", "ombra", "widget", "refreshable_list_view.tsx");
   // The framework's texts and colours, as the app hands them over.
   const setup = join(root, "zorbel", "application", "framework_setup.ts");
-  const listDist = await viteBuild(listDir, LIST_HTML, listMain(widget, setup), root);
+  const listDist = await viteBuild(listDir, LIST_HTML, listMain(widget, setup, PLAIN_ROW), root);
+  const parts = join(root, "zorbel", "page", "task", "task_parts.tsx");
+  const hallListDist = await viteBuild(hallListDir, LIST_HTML, listMain(widget, setup, hallRow(parts)), root);
 
   const { register } = await import("tsx/esm/api");
   register();
@@ -372,18 +452,21 @@ async function main() {
     const starts = listOnly
       ? null
       : await measureStarts(browser, await serve(appDist), await serve(blankDist));
-    const list = await measureList(browser, await serve(listDist));
+    const list = await measureList(browser, await serve(listDist), "list");
+    const hall = await measureList(browser, await serve(hallListDist), "hall");
     const figures = {
       cpuSlowdown: CPU_SLOWDOWN,
       locale: LOCALE,
       ...starts,
-      listAppendMs: round(list.appendMs, 1),
-      listLongestTaskMs: round(list.longestTaskMs),
-      listLongTasks: list.longTasks,
-      listPasses: list.passes,
-      listElements: list.elements,
+      ...listFigures("list", list),
+      ...listFigures("hallList", hall),
     };
-    for (const line of [...(starts ? startLines(figures) : []), ...listLines(figures)]) log(line);
+    const lines = [
+      ...(starts ? startLines(figures) : []),
+      ...listLines(figures, "list", "plain rows"),
+      ...listLines(figures, "hallList", "the task hall's cards"),
+    ];
+    for (const line of lines) log(line);
     if (asJson) console.log(JSON.stringify(figures));
   } finally {
     await browser.close();

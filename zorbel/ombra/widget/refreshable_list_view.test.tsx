@@ -1,7 +1,7 @@
 import "../../application/framework_setup";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { useRef, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RefreshableListView } from "./refreshable_list_view";
 
 interface Row {
@@ -12,18 +12,27 @@ interface Row {
 const rowsOf = (from: number, n: number): Row[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}行` }));
 
+/** What a load does to the rows: answers the rows after it, or throws. */
+type Load = (rows: Row[]) => Promise<Row[]>;
+
 function List({
   initial,
   onRefresh = async () => {},
+  load,
+  noMore = false,
   built,
   withValues = true,
 }: {
   initial: Row[];
   onRefresh?: () => Promise<unknown>;
+  load?: Load;
+  noMore?: boolean;
   built?: (id: number) => void;
   withValues?: boolean;
 }) {
   const [rows, setRows] = useState(initial);
+  const current = useRef(rows);
+  current.current = rows;
   return (
     <>
       <button type="button" onClick={() => setRows((r) => [...r, ...rowsOf(r.length, 2)])}>
@@ -38,9 +47,9 @@ function List({
       <RefreshableListView
         isEnableRefresh
         onRefresh={onRefresh}
-        isEnableLoadMore={false}
-        onLoadMore={async () => {}}
-        isNoMoreData={false}
+        isEnableLoadMore={load !== undefined}
+        onLoadMore={async () => setRows(await (load as Load)(current.current))}
+        isNoMoreData={noMore}
         itemCount={rows.length}
         itemKey={(i) => rows[i].id}
         itemValue={withValues ? (i) => rows[i] : undefined}
@@ -54,6 +63,16 @@ function List({
     </>
   );
 }
+
+const touch = (el: Element, type: string, y: number | null) =>
+  fireEvent(
+    el,
+    new TouchEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      touches: y === null ? [] : [{ clientY: y, identifier: 1, target: el } as unknown as Touch],
+    }),
+  );
 
 describe("RefreshableListView", () => {
   it("builds again only the rows whose value changed, and every row without values", () => {
@@ -75,16 +94,6 @@ describe("RefreshableListView", () => {
     fireEvent.click(screen.getAllByText("追加")[1]);
     expect(all).toHaveBeenCalledTimes(4);
   });
-
-  const touch = (el: Element, type: string, y: number | null) =>
-    fireEvent(
-      el,
-      new TouchEvent(type, {
-        bubbles: true,
-        cancelable: true,
-        touches: y === null ? [] : [{ clientY: y, identifier: 1, target: el } as unknown as Touch],
-      }),
-    );
 
   it("refreshes on a pull past the header, with the header's texts, and not on a shorter one", async () => {
     vi.useFakeTimers();
@@ -121,5 +130,155 @@ describe("RefreshableListView", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+// jsdom lays nothing out: the observer is a stand-in that says whether the end of the list is in
+// view, answering each new observation (as the browser's does) a task later.
+class FakeObserver {
+  static endInView = false;
+  static all = new Set<FakeObserver>();
+  private readonly targets = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeObserver.all.add(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+    setTimeout(() => this.tell(target), 0);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+    FakeObserver.all.delete(this);
+  }
+  tell(target: Element) {
+    if (!this.targets.has(target)) return;
+    const entry = { target, isIntersecting: FakeObserver.endInView } as IntersectionObserverEntry;
+    this.callback([entry], this as unknown as IntersectionObserver);
+  }
+  /** The end of the list comes into view or leaves it. */
+  static scrollEnd(inView: boolean) {
+    FakeObserver.endInView = inView;
+    for (const o of FakeObserver.all) for (const t of o.targets) o.tell(t);
+  }
+}
+
+describe("RefreshableListView's load-more", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    FakeObserver.endInView = false;
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+  const settle = () => act(() => vi.advanceTimersByTimeAsync(10));
+
+  /** A load that waits for `finish(rows)` (rows to add; a number of rows, or an error). */
+  function pendingLoads() {
+    let finish: (outcome: number | Error) => void = () => {};
+    const load = vi.fn(
+      (rows: Row[]) =>
+        new Promise<Row[]>((resolve, reject) => {
+          finish = (outcome) =>
+            outcome instanceof Error ? reject(outcome) : resolve([...rows, ...rowsOf(rows.length, outcome)]);
+        }),
+    );
+    return { load, finish: (outcome: number | Error) => act(async () => finish(outcome)) };
+  }
+
+  it("loads when the end comes into view, one load at a time, and again while it stays in view", async () => {
+    const { load, finish } = pendingLoads();
+    render(<List initial={rowsOf(0, 2)} load={load} />);
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.getByText("上拉加载")).toBeTruthy();
+
+    await act(async () => FakeObserver.scrollEnd(true));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("加载中…")).toBeTruthy();
+    await act(async () => FakeObserver.scrollEnd(true));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await finish(2);
+    await settle();
+    expect(screen.getAllByText(/^第\d行$/)).toHaveLength(4);
+    expect(load).toHaveBeenCalledTimes(2);
+
+    FakeObserver.endInView = false;
+    await finish(2);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("上拉加载")).toBeTruthy();
+  });
+
+  it.each([
+    ["brought nothing", 0],
+    ["failed", new Error("网络不给力")],
+  ])(
+    "pauses after a load that %s, until the user scrolls, touches, turns the wheel or pulls",
+    async (_, outcome) => {
+      const { load, finish } = pendingLoads();
+      const onRefresh = vi.fn(async () => {});
+      render(<List initial={rowsOf(0, 2)} load={load} onRefresh={onRefresh} />);
+      const list = screen.getByRole("region", { name: "列表" });
+      await act(async () => FakeObserver.scrollEnd(true));
+      let calls = 1;
+      expect(load).toHaveBeenCalledTimes(calls);
+      const resumes: [string, () => void][] = [
+        ["scroll", () => fireEvent.scroll(list)],
+        ["touch", () => fireEvent.touchMove(list, { touches: [{ clientY: 10 }] })],
+        ["wheel", () => fireEvent.wheel(list)],
+        [
+          "pull",
+          () => {
+            touch(list, "touchstart", 100);
+            touch(list, "touchmove", 300);
+            touch(list, "touchend", null);
+          },
+        ],
+      ];
+      for (const [how, resume] of resumes) {
+        await finish(outcome);
+        await settle();
+        await act(async () => FakeObserver.scrollEnd(true));
+        expect(load, `paused before the ${how}`).toHaveBeenCalledTimes(calls);
+        await act(async () => resume());
+        await act(() => vi.advanceTimersByTimeAsync(700));
+        calls += 1;
+        expect(load, `loading again after the ${how}`).toHaveBeenCalledTimes(calls);
+      }
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("does not load while a pull-down refresh runs, and looks at the end again once it is done", async () => {
+    const load = vi.fn(async (rows: Row[]) => [...rows, ...rowsOf(rows.length, 1)]);
+    let done: () => void = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (done = resolve)));
+    render(<List initial={rowsOf(0, 2)} load={load} onRefresh={onRefresh} />);
+    const list = screen.getByRole("region", { name: "列表" });
+    touch(list, "touchstart", 100);
+    touch(list, "touchmove", 300);
+    touch(list, "touchend", null);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => FakeObserver.scrollEnd(true));
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => done());
+    await settle();
+    expect(load).toHaveBeenCalled();
+  });
+
+  it("says there is no more and loads nothing after the last page", async () => {
+    const load = vi.fn(async (rows: Row[]) => rows);
+    FakeObserver.endInView = true;
+    render(<List initial={rowsOf(0, 2)} load={load} noMore />);
+    await settle();
+    await act(async () => FakeObserver.scrollEnd(true));
+    expect(screen.getByText("没有更多数据了")).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
   });
 });

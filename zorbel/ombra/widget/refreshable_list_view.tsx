@@ -1,13 +1,15 @@
-// A vertically scrolling list with pull-down refresh and load-more at its end (antd-mobile's
-// InfiniteScroll) and the list's header and footer texts. Only the rows near the viewport are in
-// the page (@tanstack/react-virtual, in `windowed_rows`), so a long list stays quick to scroll and
-// to extend; the pull-down is a touch gesture of its own, drawn with a CSS transition.
-import { InfiniteScroll } from "antd-mobile";
+// A vertically scrolling list with pull-down refresh and load-more at its end and the list's header
+// and footer texts. Only the rows near the viewport are in the page (@tanstack/react-virtual, in
+// `windowed_rows`), so a long list stays quick to scroll and to extend; the pull-down is a touch
+// gesture of its own, drawn with a CSS transition; the end of the list is watched by an
+// IntersectionObserver on the footer.
 import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { frameworkColors, frameworkTexts } from "../application/framework_settings";
 import type { WindowedRows } from "./windowed_rows";
 
 const indicatorHeight = 60;
+// A load starts once the footer comes this close to the bottom of the list's viewport.
+const loadMoreThreshold = 60;
 
 export interface RefreshableListViewProps {
   isEnableRefresh: boolean;
@@ -214,6 +216,47 @@ function usePullDown(
   return { status, distance, dragging };
 }
 
+/**
+ * Calls `onInView` when `footer` comes within the threshold of `scroller`'s bottom. Answers a
+ * function that has the footer looked at afresh (after a load, a refresh or a pause): the observer
+ * speaks only when the footer crosses the line, not while it stays in view.
+ */
+function useEndInView(
+  scroller: RefObject<HTMLDivElement | null>,
+  footer: RefObject<HTMLDivElement | null>,
+  enabled: boolean,
+  onInView: () => void,
+): () => void {
+  const onInViewRef = useRef(onInView);
+  onInViewRef.current = onInView;
+  const observer = useRef<IntersectionObserver | null>(null);
+  useEffect(() => {
+    const root = scroller.current;
+    const target = footer.current;
+    if (!enabled || !root || !target || typeof IntersectionObserver === "undefined") return;
+    const watching = new IntersectionObserver(
+      (entries) => {
+        // The last word on the footer is where it is now.
+        if (entries.filter((e) => e.target === target).at(-1)?.isIntersecting) onInViewRef.current();
+      },
+      { root, rootMargin: `0px 0px ${loadMoreThreshold}px 0px` },
+    );
+    watching.observe(target);
+    observer.current = watching;
+    return () => {
+      watching.disconnect();
+      if (observer.current === watching) observer.current = null;
+    };
+  }, [scroller, footer, enabled]);
+  // Observing again makes the observer answer where the footer is now.
+  return () => {
+    const target = footer.current;
+    if (!observer.current || !target) return;
+    observer.current.unobserve(target);
+    observer.current.observe(target);
+  };
+}
+
 export function RefreshableListView({
   isEnableRefresh,
   onRefresh,
@@ -234,9 +277,10 @@ export function RefreshableListView({
   const noMore = useRef(isNoMoreData);
   noMore.current = isNoMoreData;
   const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
   // A load that brought nothing (a failure shown as a toast) pauses loading until the user scrolls
   // or pulls again, instead of asking again and again while the end of the list is in view.
-  const [stalled, setStalled] = useState(false);
+  const stalled = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -245,6 +289,38 @@ export function RefreshableListView({
     };
   }, []);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const footerRef = useRef<HTMLDivElement | null>(null);
+
+  const loadMore = async () => {
+    // One load at a time; none after the last page or while paused. A pull-down is reloading from
+    // the first page: the list is empty meanwhile, so the end of the list is in view, but there is
+    // nothing to load after it yet (its end looks again when it is done).
+    if (busy.current || noMore.current || stalled.current || refreshing.current) return;
+    busy.current = true;
+    const before = count.current;
+    setLoading(true);
+    let failed = false;
+    try {
+      await onLoadMore();
+    } catch {
+      // The page shows what went wrong; loading pauses as after a load that brought nothing.
+      failed = true;
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+    // Let the list render what arrived before judging whether anything did; the load lasts until then.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    busy.current = false;
+    if (!mounted.current) return;
+    if (failed || (count.current === before && !noMore.current)) stalled.current = true;
+    else lookAtEnd();
+  };
+  const lookAtEnd = useEndInView(
+    scroller,
+    footerRef,
+    isEnableLoadMore && !isNoMoreData,
+    () => void loadMore(),
+  );
 
   const refresh = async () => {
     const running = onRefresh();
@@ -255,32 +331,18 @@ export function RefreshableListView({
       // The page shows what went wrong; the header still closes.
     } finally {
       if (refreshing.current === running) refreshing.current = null;
-      if (mounted.current) setStalled(false);
+      if (mounted.current) {
+        stalled.current = false;
+        lookAtEnd();
+      }
     }
   };
   const pull = usePullDown(scroller, isEnableRefresh, refresh);
 
-  const loadMore = async () => {
-    // A pull-down is reloading from the first page: the list is empty meanwhile, so the end of the
-    // list is in view, but there is nothing to load after it yet.
-    if (refreshing.current) {
-      await refreshing.current;
-      return;
-    }
-    const before = count.current;
-    setLoading(true);
-    try {
-      await onLoadMore();
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-    // Let the list render what arrived before judging whether anything did.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (mounted.current && count.current === before && !noMore.current) setStalled(true);
-  };
-
   const resume = () => {
-    if (stalled) setStalled(false);
+    if (!stalled.current) return;
+    stalled.current = false;
+    lookAtEnd();
   };
 
   // Not laid out (no height yet, or no layout at all): no windowing.
@@ -353,9 +415,12 @@ export function RefreshableListView({
         ) : null}
         {rows}
         {isEnableLoadMore ? (
-          <InfiniteScroll loadMore={loadMore} hasMore={!isNoMoreData && !stalled} threshold={60}>
-            {() => footer}
-          </InfiniteScroll>
+          <div
+            ref={footerRef}
+            style={{ padding: 18, display: "flex", justifyContent: "center", alignItems: "center" }}
+          >
+            {footer}
+          </div>
         ) : null}
       </div>
     </div>
