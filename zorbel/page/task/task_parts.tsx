@@ -26,7 +26,16 @@ export function PlaceholderPicture({ url, size }: { url: string; size: number })
 
 export const avatarBackground = `center / cover no-repeat url("${taskAssets.defaultAvatar}")`;
 
-/** The task's 40 by 40 icon, with the default avatar until (and unless) it loads. */
+/** A picture address as a CSS string (quotes, backslashes and line breaks percent-encoded). */
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r\f]/g, (c) => encodeURIComponent(c))}")`;
+}
+
+/**
+ * The task's 40 by 40 icon: its picture drawn over the default avatar, which shows until (and
+ * unless) the picture loads. One element with two background layers, so that a list of many cards
+ * has no picture element, clip or lazy-load observer per card.
+ */
 export function TaskIcon({ url, size = 40 }: { url: string; size?: number }) {
   return (
     <span
@@ -35,12 +44,9 @@ export function TaskIcon({ url, size = 40 }: { url: string; size?: number }) {
         width: size,
         height: size,
         borderRadius: 8,
-        overflow: "hidden",
-        background: avatarBackground,
+        background: url ? `center / cover no-repeat ${cssUrl(url)}, ${avatarBackground}` : avatarBackground,
       }}
-    >
-      <PlaceholderPicture url={url} size={size} />
-    </span>
+    />
   );
 }
 
@@ -124,6 +130,9 @@ export function TaskCard({
         textAlign: "left",
         font: "inherit",
         cursor: "pointer",
+        // Its size is fixed and nothing of it shows outside: a row entering or leaving a long list
+        // restyles, lays out and paints this card alone.
+        contain: "strict",
       }}
     >
       <TaskIcon url={iconUrl} />
