@@ -276,6 +276,9 @@ function frameBreakdown(traceEvents) {
     layoutMs: sum("Layout"),
     styleMs: sum("UpdateLayoutTree"),
     paintMs: sum("Paint"),
+    // Drawing the rows' pictures, within pre-paint and paint (an SVG picture is drawn from its
+    // document on the main thread each time; a raster one is decoded off it).
+    picturesMs: sum("PaintImage"),
     prePaintMs: sum("PrePaint"),
     scriptMs: sum("FunctionCall"),
     tasks: tasks.length,
@@ -417,7 +420,7 @@ function listLines(f, name, rows) {
   return [
     `list of ${LIST_ROWS} rows (${rows}): appending ${LIST_PAGE} rows commits in ${append} ms; target ≤ ${TARGETS.listAppendMs} (${ok(append, TARGETS.listAppendMs)})`,
     `  while scrolling: longest main-thread task ${longest ? `${longest} ms` : "under 50 ms"} (median of 3 passes; the longest task over 50 ms in each pass: ${f[`${name}Passes`].map((t) => (t ? `${t} ms` : "none")).join(", ")}); target ≤ ${TARGETS.listLongestTaskMs} (${ok(longest, TARGETS.listLongestTaskMs)}); ${f[`${name}Elements`]} elements in the list`,
-    `  a fourth pass traced: longest task ${traced.longestMs} ms, 95th percentile ${traced.p95Ms} ms of ${traced.tasks}; style ${traced.styleMs} ms, layout ${traced.layoutMs} ms, pre-paint ${traced.prePaintMs} ms, paint ${traced.paintMs} ms, script ${traced.scriptMs} ms in all`,
+    `  a fourth pass traced: longest task ${traced.longestMs} ms, 95th percentile ${traced.p95Ms} ms of ${traced.tasks}; style ${traced.styleMs} ms, layout ${traced.layoutMs} ms, pre-paint ${traced.prePaintMs} ms, paint ${traced.paintMs} ms (pictures ${traced.picturesMs} ms of pre-paint and paint), script ${traced.scriptMs} ms in all`,
   ];
 }
 

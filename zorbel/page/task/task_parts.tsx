@@ -5,6 +5,7 @@ import { ZorbelColors } from "../../style/colors";
 import { MarketplaceColors } from "../../style/marketplace_colors";
 import { taskAssets } from "./task_assets";
 import { rewardText } from "./task_format";
+import "./task_parts.css";
 
 /** A network picture over the default avatar, which shows until (and unless) the picture loads. */
 export function PlaceholderPicture({ url, size }: { url: string; size: number }) {
@@ -26,39 +27,33 @@ export function PlaceholderPicture({ url, size }: { url: string; size: number })
 
 export const avatarBackground = `center / cover no-repeat url("${taskAssets.defaultAvatar}")`;
 
-/** The task's 40 by 40 icon, with the default avatar until (and unless) it loads. */
+/** A picture address as a CSS string (quotes, backslashes and line breaks percent-encoded). */
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r\f]/g, (c) => encodeURIComponent(c))}")`;
+}
+
+/**
+ * The task's 40 by 40 icon: its picture drawn over the default avatar, which shows until (and
+ * unless) the picture loads. One element with two background layers, so that a list of many cards
+ * has no picture element, clip or lazy-load observer per card.
+ */
 export function TaskIcon({ url, size = 40 }: { url: string; size?: number }) {
   return (
     <span
+      className="zorbel-task-icon"
       style={{
-        flex: "none",
         width: size,
         height: size,
-        borderRadius: 8,
-        overflow: "hidden",
-        background: avatarBackground,
+        background: url ? `center / cover no-repeat ${cssUrl(url)}, ${avatarBackground}` : avatarBackground,
       }}
-    >
-      <PlaceholderPicture url={url} size={size} />
-    </span>
+    />
   );
 }
 
 /** A small rounded label in its colours. */
 export function Badge({ text, color, background }: { text: string; color: string; background: string }) {
   return (
-    <span
-      style={{
-        display: "inline-block",
-        padding: "0 6px",
-        borderRadius: 4,
-        fontSize: 11,
-        lineHeight: "18px",
-        color,
-        background,
-        whiteSpace: "nowrap",
-      }}
-    >
+    <span className="zorbel-task-badge" style={{ color, background }}>
       {text}
     </span>
   );
@@ -75,7 +70,7 @@ export function ActionChip({ name }: { name: string }) {
 /** "+1.5元" in the accent orange. */
 export function Reward({ amount }: { amount: number }) {
   return (
-    <span style={{ flex: "none", color: ZorbelColors.accent, fontSize: 16, fontWeight: 500 }}>
+    <span className="zorbel-task-reward" style={{ color: ZorbelColors.accent }}>
       {"+" + rewardText(amount) + ZorbelLocalizations.of().yuan}
     </span>
   );
@@ -109,34 +104,18 @@ export function TaskCard({
       type="button"
       aria-label={ariaLabel}
       onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        boxSizing: "border-box",
-        width: "calc(100% - 32px)",
-        height: 64,
-        margin: "0 16px",
-        padding: "0 12px",
-        border: "none",
-        borderRadius: 12,
-        background: ZorbelColors.white,
-        textAlign: "left",
-        font: "inherit",
-        cursor: "pointer",
-      }}
+      className="zorbel-task-card"
+      style={{ background: ZorbelColors.white }}
     >
       <TaskIcon url={iconUrl} />
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <span style={{ ...oneLine, flex: 1, fontSize: 14, fontWeight: 500, color: ZorbelColors.textMain }}>
+      <span className="zorbel-task-card-body">
+        <span className="zorbel-task-card-top">
+          <span className="zorbel-task-card-name" style={{ color: ZorbelColors.textMain }}>
             {name}
           </span>
           <Reward amount={amount} />
         </span>
-        <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
-          {bottom}
-        </span>
+        <span className="zorbel-task-card-bottom">{bottom}</span>
       </span>
     </button>
   );
