@@ -197,15 +197,17 @@ const READ_TIMES = () => {
  */
 async function measureStart(browser, url, { storage, toHome }) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: LOCALE });
+  await context.addInitScript(OBSERVE_ELEMENTS);
+  const page = await context.newPage();
+  // Every start, of each kind alike, first opens a small page of the same origin (the backend's
+  // "not found" for a missing file), where a return start's storage is put in place: the measured
+  // navigation then runs nothing of the bench's before the page's own scripts.
+  await page.goto(new URL("bench-seed.txt", url).href);
   if (storage) {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem("zorbel-bench-seeded")) return;
-      sessionStorage.setItem("zorbel-bench-seeded", "1");
+    await page.evaluate((entries) => {
       for (const [k, v] of entries) localStorage.setItem(k, v);
     }, Object.entries(storage));
   }
-  await context.addInitScript(OBSERVE_ELEMENTS);
-  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const bodies = new Map();
