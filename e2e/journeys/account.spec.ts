@@ -2,15 +2,16 @@
 // the binding rows), the account destruction through its three pages and the restore on the next
 // sign-in, and the help and about-us pages.
 import { expect, type Page, test } from "@playwright/test";
-import { control, type DevWindow, demoPhone, homeTab, openApp, signInBySms, useBackend } from "./app";
+import { control, demoPhone, homeTab, openApp, signInBySms, useBackend } from "./app";
 
 const backend = useBackend();
 const mine = (page: Page) => page.getByTestId("mine-page");
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 const back = (page: Page) => page.getByRole("button", { name: "返回" }).filter({ visible: true }).click();
 const opened = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+/** The routes open in the app, bottom first, as the navigator lays them out (one layer each). */
 const routeNames = (page: Page) =>
-  page.evaluate(() => (window as DevWindow).__zorbelNavigator!.entries.map((e) => e.name));
+  page.locator("[data-route]").evaluateAll((layers) => layers.map((l) => l.getAttribute("data-route")));
 
 /** A 2×2 PNG picture. */
 const picture = Buffer.from(

@@ -3,7 +3,7 @@
 // withdrawal page, and the view and click events arriving at the backend: the module's view, and an
 // item's view each time its page comes into view.
 import { expect, test } from "@playwright/test";
-import { control, type DevWindow, openApp, useBackend } from "./app";
+import { control, openApp, useBackend } from "./app";
 
 const backend = useBackend();
 
@@ -34,7 +34,7 @@ test("the task hall shows the seeded carousel; it autoplays, loops and the first
   await carousel.getByText("提现秒到账").click();
   // (Signed out, the withdrawal page's first request then asks for the sign-in on top of it.)
   const entryNames = () =>
-    page.evaluate(() => ((window as DevWindow).__zorbelNavigator?.entries ?? []).map((e) => e.name));
+    page.locator("[data-route]").evaluateAll((layers) => layers.map((l) => l.getAttribute("data-route")));
   await expect.poll(entryNames).toContain("/mine/withdraw_page");
   while ((await entryNames()).length > 1) await page.goBack();
   await expect(carousel.getByText("提现秒到账")).toBeVisible();
