@@ -1,7 +1,7 @@
 // The flows' texts are not part of the first load (see catalogue.ts). These tests walk the first
 // load's imports from the entry, as the build does, and check that none of its code reads one of
 // them: such a text would be missing until the first page loaded on demand brought it.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 // @ts-expect-error: a plain script without type declarations
@@ -12,14 +12,7 @@ import { ZorbelLocalizations } from "./zorbel_localizations";
 
 const root = path.resolve(__dirname, "../..");
 const read = (file: string) => readFileSync(path.join(root, file), "utf8");
-const exists = (file: string) => {
-  try {
-    readFileSync(path.join(root, file));
-    return true;
-  } catch {
-    return false;
-  }
-};
+const exists = (file: string) => existsSync(path.join(root, file));
 
 // A dynamic import that loads a page through `lazyRoute` or a lazy home tab, which wait for the
 // flows' texts; every other dynamic import belongs to the first load's code.
