@@ -24,6 +24,14 @@ const answer = toBinary(
 );
 
 function answering(...frames: Uint8Array[]) {
+  return answeringWith({}, ...frames);
+}
+
+/** Answers every call with `frames`, under an HTTP status (200 by default) and extra headers. */
+function answeringWith(
+  { status = 200, headers = {} }: { status?: number; headers?: Record<string, string> },
+  ...frames: Uint8Array[]
+) {
   const body = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
   let at = 0;
   for (const f of frames) {
@@ -35,7 +43,10 @@ function answering(...frames: Uint8Array[]) {
     "fetch",
     vi.fn(async (_url: string, init: RequestInit) => {
       seen.push(init);
-      return new Response(body, { status: 200, headers: { "content-type": "application/grpc-web+proto" } });
+      return new Response(body, {
+        status,
+        headers: { "content-type": "application/grpc-web+proto", ...headers },
+      });
     }),
   );
   return seen;
@@ -58,30 +69,88 @@ describe("binary gRPC-web transport", () => {
     expect(fromBinary(GetBalanceReqSchema, sent.subarray(5)).currencyId).toBe(2);
   });
 
+  const ok = trailer("grpc-status: 0\r\n");
+  const notFound = { "grpc-status": "5", "grpc-message": encodeURIComponent("任务不存在") };
+
+  it("answers a message followed by an OK trailer that carries other metadata too", async () => {
+    answering(frame(0, answer), trailer("grpc-status: 0\r\ngrpc-message: \r\nx-served-by: a\r\n"));
+    expect((await client().getBalance({ currencyId: 1 })).status?.code).toBe(7);
+  });
+
   it.each([
     {
       what: "a trailer alone with an error",
       frames: [trailer("grpc-status: 5\r\ngrpc-message: gone\r\n")],
       code: Code.NotFound,
+      message: "gone",
+    },
+    {
+      what: "an error status in the headers of an HTTP error",
+      status: 500,
+      headers: notFound,
+      code: Code.NotFound,
+      message: "任务不存在",
+    },
+    { what: "an HTTP error without a status", status: 503, code: Code.Unavailable, message: "HTTP 503" },
+    { what: "an error status in the headers", headers: notFound, code: Code.NotFound, message: "任务不存在" },
+    {
+      what: "an error status in the headers, then an OK trailer",
+      frames: [frame(0, answer), ok],
+      headers: notFound,
+      code: Code.NotFound,
+      message: "任务不存在",
+    },
+    {
+      what: "an OK status in the headers without a message",
+      headers: { "grpc-status": "0" },
+      code: Code.Unimplemented,
+      message: "missing message",
+    },
+    {
+      what: "an OK status in the headers followed by a body",
+      frames: [frame(0, answer), ok],
+      headers: { "grpc-status": "0" },
+      code: Code.Internal,
+    },
+    {
+      what: "an OK trailer without a message",
+      frames: [ok],
+      code: Code.Unimplemented,
+      message: "missing message",
+    },
+    { what: "a message after the trailer", frames: [ok, frame(0, answer)], code: Code.Internal },
+    { what: "a trailer after the trailer", frames: [frame(0, answer), ok, ok], code: Code.Internal },
+    {
+      what: "a trailer without a status",
+      frames: [frame(0, answer), trailer("x: 1\r\n")],
+      code: Code.Internal,
     },
     {
       what: "a compressed answer",
-      frames: [frame(1, answer), trailer("grpc-status: 0\r\n")],
+      frames: [frame(1, answer), ok],
       code: Code.Internal,
     },
     { what: "no trailer", frames: [frame(0, answer)], code: Code.Unknown },
     { what: "two answers", frames: [frame(0, answer), frame(0, answer)], code: Code.Unimplemented },
     {
       what: "an answer that does not decode",
-      frames: [frame(0, new Uint8Array([0x0a, 0x05])), trailer("grpc-status: 0\r\n")],
+      frames: [frame(0, new Uint8Array([0x0a, 0x05])), ok],
       code: Code.Internal,
     },
-  ])("fails the call on $what", async ({ frames, code }) => {
-    answering(...frames);
+  ] as {
+    what: string;
+    frames?: Uint8Array[];
+    status?: number;
+    headers?: Record<string, string>;
+    code: Code;
+    message?: string;
+  }[])("fails the call on $what", async ({ frames = [], status, headers, code, message }) => {
+    answeringWith({ status, headers }, ...frames);
     const error = await client()
       .getBalance({ currencyId: 1 })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ConnectError);
     expect((error as ConnectError).code).toBe(code);
+    if (message !== undefined) expect((error as ConnectError).rawMessage).toBe(message);
   });
 });

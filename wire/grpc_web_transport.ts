@@ -10,12 +10,13 @@ import {
   encodeEnvelope,
   runUnaryCall,
 } from "@connectrpc/connect/protocol";
+import { codeFromHttpStatus, findTrailerError } from "@connectrpc/connect/protocol-grpc";
 import {
+  headerGrpcMessage,
   headerGrpcStatus,
   requestHeader,
   trailerFlag,
   trailerParse,
-  validateResponse,
   validateTrailer,
 } from "@connectrpc/connect/protocol-grpc-web";
 
@@ -58,23 +59,38 @@ export function createBinaryGrpcWebTransport(baseUrl: string): Transport {
             signal: req.signal,
             body,
           });
-          const { headerError } = validateResponse(response.status, response.headers);
-          if (!response.body) {
+          const { headers } = response;
+          // A status in the headers (a trailers-only answer) is the call's status, whatever the
+          // HTTP status says; without one, an HTTP error status maps to a gRPC code.
+          const trailersOnly = headers.has(headerGrpcStatus);
+          const headerError = findTrailerError(headers);
+          if (response.status < 200 || response.status >= 300) {
             if (headerError !== undefined) throw headerError;
-            throw new ConnectError("missing response body", Code.Internal);
+            throw new ConnectError(
+              decodeURIComponent(headers.get(headerGrpcMessage) ?? `HTTP ${response.status}`),
+              codeFromHttpStatus(response.status),
+              headers,
+            );
           }
-          const reader = createEnvelopeReadableStream(response.body).getReader();
+          if (headerError !== undefined) throw headerError;
+          if (!response.body && !trailersOnly) throw new ConnectError("missing response body", Code.Internal);
+          const reader = response.body ? createEnvelopeReadableStream(response.body).getReader() : undefined;
           let trailer: Headers | undefined;
           let answer: MessageShape<typeof method.output> | undefined;
           for (;;) {
-            const r = await reader.read();
+            const r = reader ? await reader.read() : { done: true as const };
             if (r.done) break;
             const { flags, data } = r.value;
+            if (trailersOnly) {
+              throw new ConnectError("protocol error: a body after a trailers-only answer", Code.Internal);
+            }
             if ((flags & compressedFlag) === compressedFlag) {
               throw new ConnectError("protocol error: received unsupported compressed output", Code.Internal);
             }
+            if (trailer !== undefined) {
+              throw new ConnectError("protocol error: a frame after the trailer", Code.Internal);
+            }
             if (flags === trailerFlag) {
-              if (trailer !== undefined) throw new ConnectError("extra trailer", Code.Internal);
               // A failed call may answer with the trailer alone.
               trailer = trailerParse(data);
               continue;
@@ -82,25 +98,19 @@ export function createBinaryGrpcWebTransport(baseUrl: string): Transport {
             if (answer !== undefined) throw new ConnectError("extra message", Code.Unimplemented);
             answer = binaryStep("parse", () => fromBinary(method.output, data));
           }
-          if (trailer === undefined) {
-            if (headerError !== undefined) throw headerError;
-            throw new ConnectError(
-              "missing trailer",
-              response.headers.has(headerGrpcStatus) ? Code.Unimplemented : Code.Unknown,
-            );
+          if (!trailersOnly) {
+            if (trailer === undefined) throw new ConnectError("missing trailer", Code.Unknown);
+            validateTrailer(trailer, headers);
           }
-          validateTrailer(trailer, response.headers);
-          if (answer === undefined) {
-            throw new ConnectError(
-              "missing message",
-              trailer.has(headerGrpcStatus) ? Code.Unimplemented : Code.Unknown,
-            );
+          // A unary call answers exactly one message, which a trailers-only answer cannot hold.
+          if (answer === undefined || trailer === undefined) {
+            throw new ConnectError("missing message", Code.Unimplemented);
           }
           return {
             stream: false,
             service: method.parent,
             method,
-            header: response.headers,
+            header: headers,
             message: answer,
             trailer,
           };

@@ -106,7 +106,7 @@ describe("Position", () => {
     const { container } = await draw(inHost(<Position positionId={40000} />));
     await waitFor(() => expect(within(container).getByText("邀请好友")).toBeTruthy());
     expect(container.querySelectorAll("[data-cta-page]")).toHaveLength(3);
-    expect(container.querySelectorAll(".adm-page-indicator-dot")).toHaveLength(3);
+    expect(container.querySelectorAll("[data-cta-dot]")).toHaveLength(3);
     const box = container.querySelector('[data-cta="swiper"]') as HTMLElement;
     expect([box.dataset.autoplay, box.dataset.interval, box.style.height]).toEqual(["true", "4000", "104px"]);
 
@@ -172,8 +172,8 @@ describe("Position", () => {
     const { container } = await draw(inHost(<Position positionId={40000} />));
     await waitFor(() => within(container).getByText("提现秒到账"));
     const activeDot = () =>
-      Array.from(container.querySelectorAll(".adm-page-indicator-dot")).findIndex((d) =>
-        d.classList.contains("adm-page-indicator-dot-active"),
+      Array.from(container.querySelectorAll("[data-cta-dot]")).findIndex((d) =>
+        d.hasAttribute("data-active"),
       );
     expect(activeDot()).toBe(0);
     if (moves) await waitFor(() => expect(activeDot()).toBe(1), { timeout: 1500 });
@@ -309,7 +309,8 @@ describe("Position", () => {
       },
     ]);
     const { container } = await draw(inHost(<Position positionId={40000} />));
-    await waitFor(() => within(container).getByText("好的"));
+    // With two items, the other one has a page on either side of the current one.
+    await waitFor(() => expect(within(container).getAllByText("好的")).toHaveLength(2));
     await waitFor(() =>
       expect(within(container).getByText('Error: root: unknown element type "video"')).toBeTruthy(),
     );
@@ -332,7 +333,8 @@ describe("Position", () => {
       },
     ]);
     const { container } = await draw(inHost(<Position positionId={40000} />));
-    await waitFor(() => within(container).getByText("好的"));
+    // With two items, the other one has a page on either side of the current one.
+    await waitFor(() => expect(within(container).getAllByText("好的")).toHaveLength(2));
     await waitFor(() =>
       expect(
         within(container).getByText("Error: The filled-in layout is longer than 65536 characters"),

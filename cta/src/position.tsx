@@ -5,6 +5,7 @@ import type { Module } from "./module/module";
 import { CtaServer } from "./network/cta_server";
 import type { ErrorCallback } from "./network/error_type";
 import { PositionRepository } from "./repository/position_repository";
+import { OnScreenBox } from "./util/on_screen";
 import { ErrorText, errorLine, Progress } from "./util/views";
 
 export interface PositionProps {
@@ -52,9 +53,9 @@ export function Position({ positionId, errorCallback }: PositionProps): ReactEle
       return <ErrorText text={state.text} />;
     case "shown":
       return (
-        <div data-cta="position" data-position-id={positionId} style={{ height: "100%" }}>
+        <OnScreenBox data-cta="position" data-position-id={positionId} style={{ height: "100%" }}>
           {state.module.build()}
-        </div>
+        </OnScreenBox>
       );
   }
 }

@@ -1,9 +1,10 @@
 // The task hall's promotion position against the local backend: the seeded carousel of three
 // banners, its autoplay and loop (on Playwright's clock), a tap on the first banner opening the
 // withdrawal page, and the view and click events arriving at the backend: the module's view, and an
-// item's view each time its page comes into view.
+// item's view each time its page comes into view. While the hall is covered (a page pushed above
+// it, another home tab) the carousel stands still and reports nothing.
 import { expect, test } from "@playwright/test";
-import { control, openApp, useBackend } from "./app";
+import { control, homeTab, openApp, useBackend } from "./app";
 
 const backend = useBackend();
 
@@ -16,7 +17,7 @@ interface CtaEvent {
   timestamp: number;
 }
 
-test("the task hall shows the seeded carousel; it autoplays, loops and the first banner opens the withdrawal page", async ({
+test("the task hall shows the seeded carousel; it autoplays, loops, stands still while the hall is covered, and the first banner opens the withdrawal page", async ({
   page,
   request,
 }) => {
@@ -25,10 +26,9 @@ test("the task hall shows the seeded carousel; it autoplays, loops and the first
   await expect(carousel.getByText("提现秒到账")).toBeVisible();
   await expect(carousel.getByText("最低1元起提，支付宝微信都能提")).toBeVisible();
   await expect(carousel.locator("img")).toHaveCount(3);
-  const dots = carousel.locator(".adm-page-indicator-dot");
+  const dots = carousel.locator("[data-cta-dot]");
   await expect(dots).toHaveCount(3);
-  const activeDot = () =>
-    dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains("adm-page-indicator-dot-active")));
+  const activeDot = () => dots.evaluateAll((all) => all.findIndex((d) => d.hasAttribute("data-active")));
 
   // A tap on the first banner pushes the withdrawal route of the app's table.
   await carousel.getByText("提现秒到账").click();
@@ -36,6 +36,8 @@ test("the task hall shows the seeded carousel; it autoplays, loops and the first
   const entryNames = () =>
     page.locator("[data-route]").evaluateAll((layers) => layers.map((l) => l.getAttribute("data-route")));
   await expect.poll(entryNames).toContain("/mine/withdraw_page");
+  // Covered by those pages for longer than two intervals: no page turns and no view goes out.
+  await page.clock.runFor(7000);
   while ((await entryNames()).length > 1) await page.goBack();
   await expect(carousel.getByText("提现秒到账")).toBeVisible();
 
@@ -46,7 +48,7 @@ test("the task hall shows the seeded carousel; it autoplays, loops and the first
       .map((e) => `${e.eventType} ${e.positionId} ${e.campaignId} ${e.itemId} ${e.itemViewId}`)
       .sort();
   };
-  // So far only the first page has been in view.
+  // So far only the first page has been in view, and it is still the current one.
   await expect
     .poll(reported)
     .toEqual(["CLICK 40000 4001 1 101", "VIEW 40000 4001 0 0", "VIEW 40000 4001 1 101"]);
@@ -56,10 +58,33 @@ test("the task hall shows the seeded carousel; it autoplays, loops and the first
   for (const next of [1, 2, 0]) {
     await page.clock.runFor(3000);
     await expect.poll(activeDot).toBe(next);
-    // The next interval starts once the track is at rest on the new page.
     await expect(carousel).toHaveAttribute("data-page", String(next));
   }
   await expect(carousel.getByText("提现秒到账")).toBeInViewport();
+
+  // Another home tab covers the hall: the carousel stands still; back in the hall it moves on. A
+  // turn's animation runs in real time, after the clock has moved on, so what is counted is the
+  // scrolls that the page asks of the browser, at once.
+  await page.evaluate(() => {
+    const counted = window as Window & { scrollsAsked?: number };
+    counted.scrollsAsked = 0;
+    const scrollTo = Element.prototype.scrollTo;
+    Element.prototype.scrollTo = function (this: Element, ...args: unknown[]) {
+      counted.scrollsAsked = (counted.scrollsAsked ?? 0) + 1;
+      return (scrollTo as (...a: unknown[]) => void).apply(this, args);
+    };
+  });
+  const scrollsAsked = () => page.evaluate(() => (window as Window & { scrollsAsked?: number }).scrollsAsked);
+  await page.getByRole("tab", { name: "邀请赚" }).click();
+  await expect(carousel).toBeHidden();
+  await page.clock.runFor(7000);
+  expect(await scrollsAsked()).toBe(0);
+  expect(await activeDot()).toBe(0);
+  await homeTab(page).click();
+  await expect(carousel).toBeVisible();
+  await page.clock.runFor(3000);
+  expect(await scrollsAsked()).toBe(1);
+  await expect.poll(activeDot).toBe(1);
   await expect
     .poll(reported)
     .toEqual([
@@ -67,6 +92,7 @@ test("the task hall shows the seeded carousel; it autoplays, loops and the first
       "VIEW 40000 4001 0 0",
       "VIEW 40000 4001 1 101",
       "VIEW 40000 4001 1 101",
+      "VIEW 40000 4001 2 102",
       "VIEW 40000 4001 2 102",
       "VIEW 40000 4001 3 103",
     ]);

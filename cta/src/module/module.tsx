@@ -9,6 +9,7 @@ import { GlobalConfig } from "../config/global_config";
 import type { EventHandler } from "../handler/event_handler";
 import { Item } from "../item/item";
 import { Logger } from "../util/logger";
+import { useOnScreen } from "../util/on_screen";
 import { fillPlaceholders, type Placeholders, safeDecodeURIComponent } from "../util/placeholders";
 import { logReport } from "../util/report";
 import { errorText, textForm } from "../util/text_form";
@@ -133,10 +134,12 @@ export abstract class Module {
 
 function ModuleView({ module }: { module: Module }): ReactElement {
   const reported = useRef(false);
+  const onScreen = useOnScreen();
   // A layout effect, so that the module's view goes out before those of its items, which their
-  // module reports from its own (passive) effects once they are shown.
+  // module reports from its own (passive) effects once they are shown. A position out of sight
+  // reports its module's view when it first comes into sight.
   useLayoutEffect(() => {
-    if (reported.current) return;
+    if (reported.current || !onScreen) return;
     reported.current = true;
     if (module.isTrackUserView && module.eventHandler) {
       logReport(
@@ -144,7 +147,7 @@ function ModuleView({ module }: { module: Module }): ReactElement {
         module.eventHandler.logViewEvent(module.positionId, module.moduleId),
       );
     }
-  }, [module]);
+  }, [module, onScreen]);
 
   const content = useMemo(() => {
     try {

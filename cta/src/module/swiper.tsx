@@ -1,4 +1,3 @@
-import { PageIndicator } from "antd-mobile";
 import {
   type CSSProperties,
   type ReactElement,
@@ -9,6 +8,7 @@ import {
   useState,
 } from "react";
 import type { Item } from "../item/item";
+import { useOnScreen } from "../util/on_screen";
 import type { Placeholders } from "../util/placeholders";
 import { Module, type StringMap } from "./module";
 
@@ -51,13 +51,6 @@ export function swiperSettings(properties: StringMap): SwiperSettings {
   };
 }
 
-const dotStyle = {
-  "--dot-size": "10px",
-  "--active-dot-size": "10px",
-  "--dot-spacing": "3px",
-  "--dot-border-radius": "50%",
-} as CSSProperties;
-
 // The carousel module: one page per item.
 export class Swiper extends Module {
   override buildModule(properties: StringMap, items: Item[]): ReactElement {
@@ -94,11 +87,16 @@ const pageStyle: CSSProperties = {
 const hasScrollEnd = typeof window !== "undefined" && "onscrollend" in window;
 
 /**
- * Where the current item stands on the track: with three items or more, second, so that a swipe
- * either way finds a page; with two, first, the other one after it.
+ * Where the current item stands on the track: with two items or more, second, so that a swipe
+ * either way finds a page.
  */
 function anchorSlot(count: number): number {
-  return count >= 3 ? 1 : 0;
+  return count >= 2 ? 1 : 0;
+}
+
+/** The pages on the track: one per item; with two items, the other one on either side. */
+function slotCount(count: number): number {
+  return count === 2 ? 3 : count;
 }
 
 /** The item in slot `slot` of a track whose current item is `current`. */
@@ -106,11 +104,51 @@ export function itemInSlot(slot: number, current: number, count: number): number
   return (((current - anchorSlot(count) + slot) % count) + count) % count;
 }
 
+// The dots: light with a thin dark ring when current, dark with a thin light ring otherwise, so
+// that they stand out on any picture; 10 across, 3 apart, 10 from the bottom edge.
+const dotsStyle: CSSProperties = {
+  position: "absolute",
+  bottom: 10,
+  left: "50%",
+  transform: "translateX(-50%)",
+  display: "flex",
+  gap: 3,
+  pointerEvents: "none",
+};
+const dotBase: CSSProperties = { width: 10, height: 10, borderRadius: "50%", boxSizing: "border-box" };
+const dot: CSSProperties = {
+  ...dotBase,
+  background: "rgba(0, 0, 0, 0.3)",
+  boxShadow: "inset 0 0 0 1px rgba(255, 255, 255, 0.8)",
+};
+const activeDot: CSSProperties = {
+  ...dotBase,
+  background: "rgb(255, 255, 255)",
+  boxShadow: "inset 0 0 0 1px rgba(0, 0, 0, 0.6)",
+};
+
+function Dots({ total, current }: { total: number; current: number }): ReactElement {
+  return (
+    <div data-cta="dots" style={dotsStyle}>
+      {Array.from({ length: total }, (_, i) => i).map((i) => (
+        <span
+          key={i}
+          data-cta-dot=""
+          data-active={i === current ? "" : undefined}
+          style={i === current ? activeDot : dot}
+        />
+      ))}
+    </div>
+  );
+}
+
 // The carousel: a horizontally scrolling track that snaps to whole pages (the browser does the
 // swiping), moved on by a timer, with the dots of the page in view. It loops: whenever the track
 // comes to rest, its pages are put in order again around the page in view (the first item after the
 // last one), and the track is set back to that page, which the eye does not see.
-// Each item is shown when its page comes into view; it asks for its view report then.
+// Each item is shown when its page comes into view; it asks for its view report then. While the
+// position is out of sight the carousel stands still and reports nothing; an item that came into
+// view meanwhile reports its view once the position is in sight again.
 function SwiperView({ settings, items }: { settings: SwiperSettings; items: Item[] }): ReactElement {
   const count = items.length;
   const trackRef = useRef<HTMLDivElement | null>(null);
@@ -119,6 +157,7 @@ function SwiperView({ settings, items }: { settings: SwiperSettings; items: Item
   const [current, setCurrent] = useState(0);
   const [shown, setShown] = useState(0);
   const [held, setHeld] = useState(false);
+  const onScreen = useOnScreen();
   const moving = count > 1;
 
   const slotInView = useCallback((): number | null => {
@@ -134,9 +173,29 @@ function SwiperView({ settings, items }: { settings: SwiperSettings; items: Item
     if (el && moving) el.scrollLeft = anchorSlot(count) * el.clientWidth;
   }, [current, count, moving]);
 
+  // A track laid out anew (first given a width, or resized) is put back on the page of the item
+  // that the dots show.
+  const realign = useRef(() => {});
+  realign.current = () => {
+    const el = trackRef.current;
+    if (!el || !moving || el.clientWidth === 0) return;
+    el.scrollLeft = anchorSlot(count) * el.clientWidth;
+    if (shown !== current) setCurrent(shown);
+  };
   useEffect(() => {
+    const el = trackRef.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => realign.current());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const reported = useRef<number | null>(null);
+  useEffect(() => {
+    if (!onScreen || reported.current === shown) return;
+    reported.current = shown;
     items[shown]?.reportView();
-  }, [items, shown]);
+  }, [items, shown, onScreen]);
 
   const onScroll = () => {
     const slot = slotInView();
@@ -159,23 +218,26 @@ function SwiperView({ settings, items }: { settings: SwiperSettings; items: Item
   };
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
-  // Autoplay: one page on after each interval at rest, paused while a finger holds the track.
+  // Autoplay: one page on every interval, counted from one turn to the next (not from the end of
+  // the turn's animation); paused while a finger holds the track or the position is out of sight.
+  const turn = useRef(() => {});
+  turn.current = () => {
+    const el = trackRef.current;
+    const slot = slotInView();
+    if (el && slot !== null) {
+      el.scrollTo({ left: (slot + 1) * el.clientWidth, behavior: "smooth" });
+    } else {
+      // Not laid out (no width): move on all the same.
+      const next = (current + 1) % count;
+      setShown(next);
+      setCurrent(next);
+    }
+  };
   useEffect(() => {
-    if (!settings.autoplay || !moving || held) return;
-    const timer = setTimeout(() => {
-      const el = trackRef.current;
-      const slot = slotInView();
-      if (el && slot !== null) {
-        el.scrollTo({ left: (slot + 1) * el.clientWidth, behavior: "smooth" });
-      } else {
-        // Not laid out (no width): move on all the same.
-        const next = (current + 1) % count;
-        setShown(next);
-        setCurrent(next);
-      }
-    }, settings.interval);
-    return () => clearTimeout(timer);
-  }, [settings.autoplay, settings.interval, moving, held, current, count, slotInView]);
+    if (!settings.autoplay || !moving || held || !onScreen) return;
+    const timer = setInterval(() => turn.current(), settings.interval);
+    return () => clearInterval(timer);
+  }, [settings.autoplay, settings.interval, moving, held, onScreen]);
 
   const box: CSSProperties = {
     position: "relative",
@@ -183,8 +245,13 @@ function SwiperView({ settings, items }: { settings: SwiperSettings; items: Item
     height: settings.height,
     maxWidth: "100%",
   };
-  const order = Array.from({ length: count }, (_, slot) =>
-    moving ? itemInSlot(slot, current, count) : slot,
+  const order = moving
+    ? Array.from({ length: slotCount(count) }, (_, slot) => itemInSlot(slot, current, count))
+    : Array.from({ length: count }, (_, slot) => slot);
+  // Items have no identity of their own: a page's key is its item's place in the module, and which
+  // copy of that item it is (with two items one of them has two pages).
+  const keys = order.map(
+    (index, slot) => `${index}.${order.slice(0, slot).filter((i) => i === index).length}`,
   );
   return (
     <div
@@ -205,16 +272,13 @@ function SwiperView({ settings, items }: { settings: SwiperSettings; items: Item
             onTouchEnd={() => setHeld(false)}
             onTouchCancel={() => setHeld(false)}
           >
-            {order.map((index) => (
-              // Items have no identity of their own; their place in the module is their key.
-              <div key={index} style={pageStyle} data-cta-page={index}>
+            {order.map((index, slot) => (
+              <div key={keys[slot]} style={pageStyle} data-cta-page={index}>
                 {items[index].build()}
               </div>
             ))}
           </div>
-          <div style={{ position: "absolute", bottom: 10, left: "50%", transform: "translateX(-50%)" }}>
-            <PageIndicator total={count} current={shown} style={dotStyle} />
-          </div>
+          <Dots total={count} current={shown} />
         </>
       ) : null}
     </div>

@@ -64,6 +64,38 @@ function List({
   );
 }
 
+/** A paged list as a list view model keeps it: its rows and the token of the next page. */
+function PagedList({ ask }: { ask: (token: string) => Promise<{ rows: Row[]; next: string }> }) {
+  const [page, setPage] = useState({ rows: rowsOf(0, 2), token: "p2" });
+  const token = useRef(page.token);
+  token.current = page.token;
+  const load = async () => {
+    const { rows, next } = await ask(token.current);
+    setPage((p) => ({ rows: [...p.rows, ...rows], token: next }));
+  };
+  return (
+    <>
+      <output>{page.token}</output>
+      <RefreshableListView
+        isEnableRefresh
+        onRefresh={async () => {
+          setPage({ rows: [], token: "" });
+          token.current = "";
+          await load();
+        }}
+        isEnableLoadMore
+        onLoadMore={load}
+        isNoMoreData={false}
+        itemCount={page.rows.length}
+        itemKey={(i) => page.rows[i].id}
+        itemBuilder={(i) => <div>{page.rows[i].title}</div>}
+        separatorBuilder={() => null}
+        ariaLabel="列表"
+      />
+    </>
+  );
+}
+
 const touch = (el: Element, type: string, y: number | null) =>
   fireEvent(
     el,
@@ -270,6 +302,42 @@ describe("RefreshableListView's load-more", () => {
     await act(async () => done());
     await settle();
     expect(load).toHaveBeenCalled();
+  });
+
+  it("refreshes after a load-more that runs, so the list holds exactly the new first page", async () => {
+    // The service's answers, in the test's hands.
+    const answers: { token: string; answer: (rows: Row[], next: string) => Promise<void> }[] = [];
+    const ask = (token: string) =>
+      new Promise<{ rows: Row[]; next: string }>((resolve) =>
+        answers.push({ token, answer: (rows, next) => act(async () => resolve({ rows, next })) }),
+      );
+    render(<PagedList ask={ask} />);
+    await act(async () => FakeObserver.scrollEnd(true));
+    expect(answers.map((a) => a.token)).toEqual(["p2"]);
+    FakeObserver.endInView = false;
+    const list = screen.getByRole("region", { name: "列表" });
+    touch(list, "touchstart", 100);
+    touch(list, "touchmove", 300);
+    touch(list, "touchend", null);
+    expect(screen.getByText("刷新中…")).toBeTruthy();
+
+    await answers[0].answer(rowsOf(2, 2), "p3");
+    await settle();
+    expect(answers.map((a) => a.token)).toEqual(["p2", ""]);
+    await answers[1].answer(rowsOf(10, 2), "q2");
+    await settle();
+    expect(screen.getAllByText(/^第\d+行$/).map((e) => e.textContent)).toEqual(["第10行", "第11行"]);
+    expect(screen.getByRole("status").textContent).toBe("q2");
+  });
+
+  it("has a footer as high as the header, 60", () => {
+    render(<List initial={rowsOf(0, 2)} load={async (rows) => rows} />);
+    const footer = screen.getByText("上拉加载").closest("[data-list-footer]") as HTMLElement;
+    const box = getComputedStyle(footer);
+    const content = getComputedStyle(footer.firstElementChild as HTMLElement);
+    expect(
+      parseFloat(box.paddingTop || "0") + parseFloat(content.height) + parseFloat(box.paddingBottom || "0"),
+    ).toBe(60);
   });
 
   it("says there is no more and loads nothing after the last page", async () => {

@@ -277,7 +277,6 @@ export function RefreshableListView({
   const noMore = useRef(isNoMoreData);
   noMore.current = isNoMoreData;
   const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
   // A load that brought nothing (a failure shown as a toast) pauses loading until the user scrolls
   // or pulls again, instead of asking again and again while the end of the list is in view.
   const stalled = useRef(false);
@@ -291,12 +290,20 @@ export function RefreshableListView({
   const scroller = useRef<HTMLDivElement | null>(null);
   const footerRef = useRef<HTMLDivElement | null>(null);
 
-  const loadMore = async () => {
+  // The load-more that runs, until it has ended (it never fails).
+  const loadRun = useRef<Promise<void> | null>(null);
+  const loadMore = () => {
     // One load at a time; none after the last page or while paused. A pull-down is reloading from
     // the first page: the list is empty meanwhile, so the end of the list is in view, but there is
     // nothing to load after it yet (its end looks again when it is done).
-    if (busy.current || noMore.current || stalled.current || refreshing.current) return;
-    busy.current = true;
+    if (loadRun.current || noMore.current || stalled.current || refreshing.current) return;
+    const run = loadNextPage();
+    loadRun.current = run;
+    void run.finally(() => {
+      if (loadRun.current === run) loadRun.current = null;
+    });
+  };
+  const loadNextPage = async () => {
     const before = count.current;
     setLoading(true);
     let failed = false;
@@ -310,20 +317,19 @@ export function RefreshableListView({
     }
     // Let the list render what arrived before judging whether anything did; the load lasts until then.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    busy.current = false;
     if (!mounted.current) return;
     if (failed || (count.current === before && !noMore.current)) stalled.current = true;
     else lookAtEnd();
   };
-  const lookAtEnd = useEndInView(
-    scroller,
-    footerRef,
-    isEnableLoadMore && !isNoMoreData,
-    () => void loadMore(),
-  );
+  const lookAtEnd = useEndInView(scroller, footerRef, isEnableLoadMore && !isNoMoreData, loadMore);
 
+  const latestOnRefresh = useRef(onRefresh);
+  latestOnRefresh.current = onRefresh;
   const refresh = async () => {
-    const running = onRefresh();
+    // A load-more still on its way would land its page, and its page token, in the refreshed list:
+    // the refresh starts once it has ended.
+    const loading = loadRun.current;
+    const running = loading ? loading.then(() => latestOnRefresh.current()) : onRefresh();
     refreshing.current = running;
     try {
       await running;
@@ -415,10 +421,7 @@ export function RefreshableListView({
         ) : null}
         {rows}
         {isEnableLoadMore ? (
-          <div
-            ref={footerRef}
-            style={{ padding: 18, display: "flex", justifyContent: "center", alignItems: "center" }}
-          >
+          <div ref={footerRef} data-list-footer="">
             {footer}
           </div>
         ) : null}
