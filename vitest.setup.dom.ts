@@ -8,6 +8,18 @@ import { ZorbelLocalizations } from "./zorbel/l10n/zorbel_localizations";
 // the app's first load needs none of them).
 await ZorbelLocalizations.loadFlowTexts();
 
+// A React warning about act() means a test let an update happen where it did not wait for it:
+// it fails the test that caused it instead of scrolling past in the log.
+const actWarnings: string[] = [];
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const text = String(args[0]);
+  if (text.includes("act(")) actWarnings.push(text.split("\n")[0] ?? text);
+  consoleError(...args);
+};
+
 afterEach(() => {
   cleanup();
+  const warnings = actWarnings.splice(0);
+  if (warnings.length > 0) throw new Error(`React warned about act(): ${warnings[0]}`);
 });

@@ -40,7 +40,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation((m: string) => {
     logs.push(m);
   });
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
 
 afterEach(() => {

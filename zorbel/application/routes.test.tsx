@@ -87,11 +87,14 @@ describe("sign-in routes", () => {
       const set = vi.fn();
       Object.assign(flow, { setNeedToCallbackLoginResult: set, flashLogin: vi.fn(async () => false) });
       const navigator = new Navigator({ routes, initialRoute: "/mine/help_page" });
-      render(
-        <ViewModelProvider value={flow} type={FlashLoginViewModel}>
-          <NavigatorHost navigator={navigator} />
-        </ViewModelProvider>,
-      );
+      // The first page's code loads on demand: the first render waits for it.
+      await act(async () => {
+        render(
+          <ViewModelProvider value={flow} type={FlashLoginViewModel}>
+            <NavigatorHost navigator={navigator} />
+          </ViewModelProvider>,
+        );
+      });
       await act(async () => {
         void navigator.pushNamed("flash_login_page", args);
       });

@@ -111,6 +111,7 @@ export function HtmlView({ html, style, allowHttp = !buildSettings.secure }: Htm
     if (href) void launchUrl(href, { mode: "external", allowHttp });
   };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: catches the clicks of the links inside, which Enter on a focused link fires as well
     <div
       className="zorbel-html"
       onClick={onClick}

@@ -30,8 +30,7 @@ export function PictureNotice({
 }: PictureNoticeProps) {
   return (
     <div
-      role={role}
-      aria-label={ariaLabel}
+      {...(role ? { role, "aria-label": ariaLabel } : {})}
       style={{
         width: "100%",
         height: "100%",

@@ -8,6 +8,10 @@ export interface Drawn {
   unmount(): void;
 }
 
+// React's act() settles updates only where the environment says it is a test; Testing Library's
+// React renderer says so inside its own calls, and this renderer calls act() itself.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 const roots: Root[] = [];
 
 export async function draw(ui: ReactElement): Promise<Drawn> {
@@ -19,7 +23,7 @@ export async function draw(ui: ReactElement): Promise<Drawn> {
   return {
     container,
     unmount: () => {
-      root.unmount();
+      act(() => root.unmount());
       container.remove();
     },
   };
@@ -28,7 +32,7 @@ export async function draw(ui: ReactElement): Promise<Drawn> {
 export function unmountAll(): void {
   for (const root of roots.splice(0)) {
     try {
-      root.unmount();
+      act(() => root.unmount());
     } catch {
       // already gone
     }

@@ -169,6 +169,7 @@ function PopupFrame({
 
   return (
     <div style={{ position: "absolute", inset: 0 }}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the barrier is a pointer target; a keyboard or the back button dismisses through the navigator's back handling */}
       <div
         data-testid="popup-barrier"
         onClick={onBarrier}

@@ -394,8 +394,7 @@ export function RefreshableListView({
   return (
     <div
       ref={scroller}
-      role={ariaLabel ? "region" : undefined}
-      aria-label={ariaLabel}
+      {...(ariaLabel ? { role: "region", "aria-label": ariaLabel } : {})}
       data-refreshable-list=""
       onScroll={resume}
       onTouchMove={resume}

@@ -130,6 +130,7 @@ export function WheelList({
       >
         <div style={{ height: half * itemHeight }} />
         {Array.from({ length: itemCount }, (_, i) => (
+          // biome-ignore lint/a11y/useFocusableInteractive lint/a11y/useKeyWithClickEvents: the listbox itself takes the focus and the arrow keys; an option is only tapped
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions
             key={i}

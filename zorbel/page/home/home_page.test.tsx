@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -51,6 +51,8 @@ function show(vm: GlobalViewModel) {
 }
 
 const tab = (name: string) => screen.getByRole("tab", { name });
+// A tap may suspend a tab while its code is fetched, so every tap's act() is awaited.
+const tapTab = (name: string) => act(() => fireEvent.click(tab(name)));
 
 describe("HomePage", () => {
   it("shows the task hall first and keeps hidden tabs alive; the mine tab is built when first shown", async () => {
@@ -59,11 +61,12 @@ describe("HomePage", () => {
     expect(tab("任务赚").getAttribute("aria-selected")).toBe("true");
     expect(screen.queryByText("请先登录")).toBeNull();
     fireEvent.change(screen.getByLabelText("hall input"), { target: { value: "typed" } });
-    fireEvent.click(tab("我的"));
+    await tapTab("我的");
     expect(tab("我的").getAttribute("aria-selected")).toBe("true");
     // Its code is fetched now, not with the first load.
     expect(screen.getByRole("progressbar", { name: "加载中", hidden: true })).toBeTruthy();
-    fireEvent.click(tab("任务赚"));
+    expect(await screen.findByText("请先登录")).toBeTruthy();
+    await tapTab("任务赚");
     expect((screen.getByLabelText("hall input") as HTMLInputElement).value).toBe("typed");
   });
 
@@ -71,9 +74,9 @@ describe("HomePage", () => {
     const { vm, calls } = globalViewModel(true);
     const reload = vi.spyOn(vm, "requestVariableInfos");
     show(vm);
-    fireEvent.click(tab("任务赚"));
-    fireEvent.click(tab("邀请赚"));
-    fireEvent.click(tab("邀请赚"));
+    await tapTab("任务赚");
+    await tapTab("邀请赚");
+    await tapTab("邀请赚");
     expect(reload).toHaveBeenCalledTimes(3);
     await vi.waitFor(() => expect(calls.filter((c) => c === "currentUser")).toHaveLength(3));
     expect(calls).toContain("loadInviteInfo");
@@ -82,7 +85,7 @@ describe("HomePage", () => {
   it("makes no request on tab taps while not signed in", async () => {
     const { vm, calls } = globalViewModel(false);
     show(vm);
-    for (const name of ["邀请赚", "我的", "我的", "任务赚"]) fireEvent.click(tab(name));
+    for (const name of ["邀请赚", "我的", "我的", "任务赚"]) await tapTab(name);
     await new Promise((r) => setTimeout(r, 10));
     expect(calls).toEqual([]);
   });

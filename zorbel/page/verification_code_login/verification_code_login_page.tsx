@@ -138,6 +138,7 @@ export class VerificationCodeLoginPage extends ZorbelApplicationPage<Verificatio
       if (!target.closest("input, textarea")) vm.hideSoftKeyboard();
     };
     return (
+      // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap outside the fields closes the soft keyboard, which a keyboard user does not have
       <div
         data-page={RouteNames.verificationCodeLoginPage}
         onClick={onTapOutside}

@@ -17,8 +17,10 @@ const row = { display: "flex", alignItems: "center", margin: "0 16px" } as const
 function ColumnTitles() {
   const dimensions = useViewModelSelector(MyGoodFriendListViewModel, (vm) => vm.dimensions);
   return (
+    // biome-ignore lint/a11y/useFocusableInteractive: a row of a read-only table; nothing in it takes focus
     <div role="row" style={{ ...row, padding: "10px 12px", background: ZorbelColors.white, marginTop: 8 }}>
       {dimensions.map((d) => (
+        // biome-ignore lint/a11y/useFocusableInteractive: a column title of a read-only table
         <span
           key={d.title}
           role="columnheader"
@@ -65,6 +67,7 @@ export class MyGoodFriendListPage extends ZorbelListPage<AppUserGrowthInfo, MyGo
   generateItem(_context: BuildContext, friend: AppUserGrowthInfo): ReactNode {
     const at = Number(friend.bindAt) * 1000;
     return (
+      // biome-ignore lint/a11y/useFocusableInteractive: a row of a read-only table; nothing in it takes focus
       <div
         role="row"
         aria-label={friend.promoCode}

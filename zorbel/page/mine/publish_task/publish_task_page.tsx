@@ -627,6 +627,7 @@ export function PublishForm() {
     <ApplyForPublish key="apply" />,
   ];
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap outside the fields closes the soft keyboard, which a keyboard user does not have
     <div
       style={{ padding: insetsToCss({ left: 16, right: 16, top: 16, bottom: 32 }), minHeight: "100%" }}
       onClick={(e) => {

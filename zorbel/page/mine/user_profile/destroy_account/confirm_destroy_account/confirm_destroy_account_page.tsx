@@ -21,6 +21,7 @@ function ConfirmDestroyAccount() {
   const vm = useViewModelSelector(ConfirmDestroyAccountViewModel, (v) => v);
   const l10n = ZorbelLocalizations.of();
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap outside the fields closes the soft keyboard, which a keyboard user does not have
     <div
       style={{ height: "100%", padding: 16, boxSizing: "border-box" }}
       onClick={(e) => {
