@@ -28,12 +28,12 @@ async function fill(h: MarketHarness, uid: string, room: number): Promise<void> 
 }
 
 /** The refused step must leave every account as it was and the user's balance readable. */
-async function refusedWithoutMoving(
+async function refusedWithoutMoving<T>(
   h: MarketHarness,
   uid: string,
   as: MarketHarness["as"]["worker"],
-  step: () => Promise<unknown>,
-) {
+  step: () => Promise<T>,
+): Promise<T> {
   const before = await ledger(h);
   const answer = await step();
   expect(await ledger(h)).toEqual(before);
