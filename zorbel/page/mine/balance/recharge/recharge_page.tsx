@@ -70,13 +70,15 @@ function AmountInputView() {
     <Card title={l10n.rechargeMethod}>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         {inYuan ? <span style={unitStyle}>{l10n.yuanSign}</span> : null}
-        <RoundedCornerTextField
-          hintText={l10n.rechargeAmountHint}
-          ariaLabel={l10n.rechargeAmountHint}
-          keyboardType={inYuan ? "decimal" : "number"}
-          inputFormatters={[inYuan ? BalanceInputFormatter.formatText : wholeUnitsText]}
-          onChanged={(text) => vm.onInputValueChange(text)}
-        />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <RoundedCornerTextField
+            hintText={l10n.rechargeAmountHint}
+            ariaLabel={l10n.rechargeAmountHint}
+            keyboardType={inYuan ? "decimal" : "number"}
+            inputFormatters={[inYuan ? BalanceInputFormatter.formatText : wholeUnitsText]}
+            onChanged={(text) => vm.onInputValueChange(text)}
+          />
+        </div>
         {inYuan ? null : <span style={unitStyle}>{unit}</span>}
       </div>
     </Card>
