@@ -167,9 +167,8 @@ describe("RechargeViewModel", () => {
     overlay.navigate("weixin://wap/pay?prepayid%3Dwx2027C1%26package%3D2f9c%26sign%3DA1B2C3");
     vm.onInputValueChange("1");
     await vm.onRechargeHandle();
-    const delegate = vm.context.navigator.top.arguments.navigationDelegateKey as (r: {
-      url: string;
-    }) => Promise<unknown>;
+    const args = vm.context.navigator.top.arguments as Record<string, unknown>;
+    const delegate = args.navigationDelegateKey as (r: { url: string }) => Promise<unknown>;
     await delegate({ url: "alipays://platformapi/startapp?appId=20000067&url=https%3A%2F%2Fh%3Fsig%3Dff00" });
     expect(lines.filter((l) => l.startsWith("拦截URL"))).toEqual([
       "拦截URL = weixin://wap/pay?prepayid=&package=&sign=",
