@@ -110,12 +110,53 @@ test("recharge with AliPay and with WeChat pay", async ({ page, request }) => {
   await expect
     .poll(async () => (await launched(page)).filter((u) => u.startsWith("weixin://wap/pay?")).length)
     .toBe(2);
+  // To AliPay and back: the hidden view is built again for the held order, and WeChat does not open
+  // for it again; the next order opens it once.
+  await page.getByRole("radio", { name: "支付宝" }).click();
+  await page.getByRole("radio", { name: "微信" }).click();
+  await amount.fill("3");
+  await confirm.click();
+  const wechatOrders = async () =>
+    (await launched(page))
+      .filter((u) => u.startsWith("weixin://wap/pay?"))
+      .map((u) => /prepayid%3D([^%]+)/.exec(u)?.[1]);
+  const newest = await control<{ orders: { orderId: string }[] }>(request, backend, "trade/orders", {});
+  const third = encodeURIComponent(newest.orders.at(-1)?.orderId ?? "");
+  await expect.poll(async () => (await wechatOrders()).includes(third)).toBe(true);
+  const ids = await wechatOrders();
+  expect([ids.length, new Set(ids).size]).toEqual([3, 3]);
   await control(request, backend, "trade/pay-order", {});
   await backToForeground(page);
   await expect(page.getByText("充值成功")).toBeVisible();
-  await expect(page.getByTestId("wallet-balance")).toHaveText("￥142.84");
+  await expect(page.getByTestId("wallet-balance")).toHaveText("￥143.84");
   const ledger = await control<{ sums: Record<string, number> }>(request, backend, "ledger", {});
   for (const sum of Object.values(ledger.sums)) expect(sum).toBe(0);
+});
+
+test("recharge of an account shown in coins: typed, checked and sent in coins", async ({ page, request }) => {
+  await control(request, backend, "trade/account", { currencyId: 2, canRecharge: true });
+  await signedInMine(page, request, backend);
+  await page.getByRole("group", { name: "金币" }).getByRole("button", { name: "充值" }).click();
+  await expect(page.getByRole("heading", { name: "充值", exact: true })).toBeVisible();
+  await expect(page.getByTestId("wallet-balance")).toHaveText("3200");
+  const field = page.getByRole("region", { name: "充值方式" }).first();
+  await expect(field.getByText("金币", { exact: true })).toBeVisible();
+  await expect(field.getByText("￥")).toHaveCount(0);
+  const amount = page.getByRole("textbox", { name: "请输入充值金额" });
+  const confirm = page.getByRole("button", { name: "确认充值" });
+  await amount.fill("5000001");
+  await confirm.click();
+  await expect(page.getByText("单次充值金额不能高于5000000金币")).toBeVisible();
+  await amount.fill("600");
+  await confirm.click();
+  await expect(page.frameLocator("iframe[title='网页']").getByText("支付宝收银台（演示）")).toBeVisible();
+  const { orders } = await control<{ orders: { currencyId: number; amount: number }[] }>(
+    request,
+    backend,
+    "trade/orders",
+    {},
+  );
+  expect(orders.at(-1)).toMatchObject({ currencyId: 2, amount: 600 });
 });
 
 test("withdrawal: unbound, inline binding, the checks in order, a withdrawal in the progress list", async ({

@@ -10,7 +10,7 @@ import {
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { WithdrawProgressInfoSchema } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
 import { describe, expect, it } from "vitest";
-import { maskUrlQuery, renderMessage } from "./log_format";
+import { renderMessage } from "./log_format";
 
 describe("renderMessage", () => {
   it("masks every text of an identity card, also those added later, inside a request", () => {
@@ -75,16 +75,5 @@ describe("renderMessage", () => {
     const text = renderMessage(message);
     for (const h of hidden) expect(text).not.toContain(h);
     for (const s of shown) expect(text).toContain(s);
-  });
-});
-
-describe("maskUrlQuery", () => {
-  it.each([
-    ["https://h.example/p?a=1&b=two", "https://h.example/p?a=&b="],
-    ["http://127.0.0.1:8765/doc.html", "http://127.0.0.1:8765/doc.html"],
-    ["not an address ?x=1", "not an address ?x=1"],
-    ["https://h.example/p?flag", "https://h.example/p?flag="],
-  ])("writes %s as %s", (url, logged) => {
-    expect(maskUrlQuery(url)).toBe(logged);
   });
 });

@@ -7,6 +7,8 @@
  * the values of their query strings.
  */
 
+import { hasUrlQuery, maskUrlQuery } from "../util/url_masking";
+
 /** Fields masked wherever they occur. */
 const maskedFields = new Set(
   [
@@ -54,20 +56,6 @@ const maskedByDefault: Record<string, ReadonlySet<string>> = {
   "grpcbase.UploadURL": new Set(["uploadMethod"]),
 };
 
-const URL_WITH_QUERY = /^[a-z][a-z0-9+.-]*:\/\/[^\s?#]*\?/i;
-
-/** An address with the values of its query string (and its fragment) left out: "https://h/p?biz_token=&a=". */
-export function maskUrlQuery(value: string): string {
-  if (!URL_WITH_QUERY.test(value)) return value;
-  const q = value.indexOf("?");
-  const query = value.slice(q + 1).split("#")[0];
-  const keys = query
-    .split("&")
-    .filter((pair) => pair !== "")
-    .map((pair) => `${pair.split("=")[0]}=`);
-  return `${value.slice(0, q)}?${keys.join("&")}`;
-}
-
 /** Masks a sensitive text: keeps a short head and tail so the log still tells values apart. */
 export function maskText(value: string): string {
   const chars = Array.from(value);
@@ -111,7 +99,7 @@ function shouldMask(typeName: string | undefined, key: string): boolean {
 function maskedByDefaultText(typeName: string | undefined, key: string, value: unknown): string | undefined {
   const plain = typeName === undefined ? undefined : maskedByDefault[typeName];
   if (plain === undefined || plain.has(key)) return undefined;
-  const one = (v: string) => (URL_WITH_QUERY.test(v) ? maskUrlQuery(v) : maskText(v));
+  const one = (v: string) => (hasUrlQuery(v) ? maskUrlQuery(v) : maskText(v));
   if (typeof value === "string") return one(value);
   if (Array.isArray(value) && value.every((v) => typeof v === "string"))
     return `[${value.map(one).join(", ")}]`;

@@ -107,10 +107,5 @@ export function roundTimesRate(amount: DecimalAmount, rate: number): bigint {
   return (amount.digits * BigInt(rate) * 2n + divisor) / (2n * divisor);
 }
 
-/** Whether `amount` × `rate` is greater than `limit`, exactly. */
-export function exceedsTimesRate(amount: DecimalAmount, rate: number, limit: number): boolean {
-  return amount.digits * BigInt(rate) > BigInt(limit) * 10n ** BigInt(amount.scale);
-}
-
 /** The largest value of a 32-bit `amount` field. */
 export const INT32_MAX = 2_147_483_647;

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createContext, type DevContext } from "../context";
 import { DEMO_GUEST_TOKEN, DEMO_USER_TOKEN } from "../fixtures";
 import { signedAuthRequest as req } from "../test_backend";
-import { DESERT_WAIT_SECONDS, implementation, SMS_CODE_TTL_MS, SMS_RESEND_MS } from "./tarnis_auth";
+import { implementation, SMS_CODE_TTL_MS, SMS_RESEND_MS } from "./tarnis_auth";
 
 let clock: number;
 let ctx: DevContext;
@@ -238,7 +238,8 @@ describe("tokens and destruction", () => {
     const desert = await client.userAccountDesert(
       req({ access_token: DEMO_USER_TOKEN, msg_id: msgId, msg_code: code }),
     );
-    const desertAt = BigInt(Math.floor(clock / 1000) + DESERT_WAIT_SECONDS);
+    // The app tells the user that the account goes 60 days after the request.
+    const desertAt = BigInt(Math.floor(clock / 1000) + 60 * 24 * 3600);
     expect(desert.data).toMatchObject({ accountStatus: AccountStatus.WAITING_DESERT, desertAt });
 
     const flash = {

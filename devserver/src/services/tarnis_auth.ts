@@ -63,7 +63,7 @@ const DESERT_TEMPLATE = "2";
 /** Wrong tries after which a code is spent. */
 const MAX_CODE_ATTEMPTS = 5;
 /** The waiting period between a destruction request and the account's end. */
-export const DESERT_WAIT_SECONDS = 7 * 24 * 3600;
+export const DESERT_WAIT_SECONDS = 60 * 24 * 3600;
 
 const PHONE = /^1\d{10}$/;
 const TEMPLATES = new Set(["1", "2", "3"]);

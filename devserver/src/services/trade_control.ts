@@ -55,7 +55,7 @@ registerControl(
   {
     body: "{orderId?: string, uid?: string} (default: the newest unpaid order, of that user when given)",
     answer:
-      "{orderId, uid, currencyId, payType, amount, orderStatus: 20, createdAt, paidAt, credited: boolean (false when it was paid before), balance}",
+      "{orderId, uid, currencyId, payType, amount, orderStatus: 20, createdAt, paidAt, credited: boolean (false when it was paid before), balance}; 409 when the credit would take the balance past int32 (the order stays unpaid)",
   },
 );
 
@@ -123,7 +123,7 @@ registerControl(
   {
     body: '{status: "processing" | "success" | "fail" | "verify", id?: string (default: the newest withdrawal, of uid when given), uid?, reason?: string (fail), button?: {buttonType, buttonText, buttonJumpUrl, popupTitle, popupText, popupJumpUrl}}',
     answer:
-      "the withdrawal {id, uid, currencyId, payType, detailId, amount, fee, accountName, status, failedReason, createdAt, button, returned} and the user's balance; 409 when it is already final (success or fail)",
+      "the withdrawal {id, uid, currencyId, payType, detailId, amount, fee, accountName, status, failedReason, createdAt, button, returned} and the user's balance; 409 when it is already final (success or fail), or when a failure's return would take the balance past int32 (nothing changes)",
   },
 );
 

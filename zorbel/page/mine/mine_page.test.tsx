@@ -80,6 +80,34 @@ describe("MinePage", () => {
   });
 });
 
+describe("MinePage balance row", () => {
+  it.each([
+    ["whole yuan", true, 12800, "128.0元"],
+    ["yuan and cents", true, 12805, "128.05元"],
+    ["an account in its own unit", false, 3200, "3200个"],
+  ])("%s", (_what, shownInYuan, balance, text) => {
+    const global = globalState();
+    global.user = create(AppUserSchema, { uid: "10001", promoCode: "ZB10001" });
+    global.currencyAccountConfigInfos = new Map([
+      [
+        3,
+        create(AccountInfoSchema, {
+          currencyId: 3,
+          accountName: "余额",
+          shouldDisplayAsRmb: shownInYuan,
+          rateToRmb: 100,
+          defaultUnit: "个",
+        }),
+      ],
+    ]);
+    global.currencyAccountBalanceInfos = new Map([
+      [3, create(BalanceInfoSchema, { currencyId: 3, balance })],
+    ]);
+    show(global);
+    expect(screen.getByRole("group", { name: "余额" }).textContent).toBe(`余额查看详情${text}`);
+  });
+});
+
 describe("applied-task tabs", () => {
   it.each([
     [undefined, 1],

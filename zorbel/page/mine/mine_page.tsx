@@ -90,11 +90,11 @@ function BalanceAmount({ currencyId }: { currencyId: number }) {
   const accounts = useViewModelSelector(GlobalViewModel, (g) => g.currencyAccountConfigInfos);
   const source = { currencyAccountConfigInfos: accounts };
   // Before the balance has arrived (or after its request failed) the row shows 0.
-  const value = BalanceUtils.getCurrencyDisplayValue(source, currencyId, info?.balance ?? 0);
+  const value = BalanceUtils.getCurrencyDisplayText(source, currencyId, info?.balance ?? 0);
   return (
     <div style={{ marginTop: 6, color: ZorbelColors.white }}>
       <span style={{ fontSize: 24, fontWeight: 600 }} data-testid={`balance-${currencyId}`}>
-        {String(value)}
+        {value}
       </span>
       <span style={{ fontSize: 12, fontWeight: 700, marginLeft: 2 }}>
         {BalanceUtils.getCurrencyDisplayUnit(source, currencyId)}

@@ -7,7 +7,7 @@ import {
 } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { describe, expect, it } from "vitest";
 import { statusColorOf } from "../../../style/wallet_colors";
-import { exceedsTimesRate, readDecimal, realText, roundTimesRate } from "../../../util/balance_utils";
+import { readDecimal, realText, roundTimesRate } from "../../../util/balance_utils";
 import { alipayNavigationAction } from "../balance/recharge/recharge_view_model";
 import { BindInfoItem, BindRow, inputsVerify, PayeeCode } from "./payee_binding";
 import { getFeeAmount, isBoundForWithdrawal } from "./withdraw_view_model";
@@ -52,10 +52,8 @@ describe("money typed as text", () => {
     expect(roundTimesRate(readDecimal(text)!, rate)).toBe(units);
   });
 
-  it("reads no amount from empty text or a lone point, and compares exactly with a maximum", () => {
+  it("reads no amount from empty text or a lone point, and writes a real number with a decimal", () => {
     expect([readDecimal(""), readDecimal(".")]).toEqual([undefined, undefined]);
-    expect(exceedsTimesRate(readDecimal("5000")!, 100, 500000)).toBe(false);
-    expect(exceedsTimesRate(readDecimal("5000.01")!, 100, 500000)).toBe(true);
     expect([realText(5000), realText(12.5)]).toEqual(["5000.0", "12.5"]);
   });
 });

@@ -94,7 +94,7 @@ function Cell({ index, config, payType }: { index: number; config: WithdrawConfi
   const info = config.config;
   const sign = BalanceUtils.isShownInYuan(source, page.currencyId) ? "¥" : "";
   const amount = BalanceUtils.getCurrencyDisplayText(source, page.currencyId, info?.amount ?? 0);
-  const fee = BalanceUtils.getCurrencyDisplayValue(source, page.currencyId, page.getFeeAmount(info));
+  const fee = BalanceUtils.getCurrencyDisplayText(source, page.currencyId, page.getFeeAmount(info));
   return (
     <button
       type="button"
@@ -122,7 +122,7 @@ function Cell({ index, config, payType }: { index: number; config: WithdrawConfi
         {sign} {amount}
       </div>
       <div style={{ fontSize: 11, color: selected ? ZorbelColors.accent : ZorbelColors.textSecondary }}>
-        {l10n.withdrawFee(String(fee), BalanceUtils.getCurrencyDisplayUnit(source, page.currencyId))}
+        {l10n.withdrawFee(fee, BalanceUtils.getCurrencyDisplayUnit(source, page.currencyId))}
       </div>
       {info?.tag ? (
         <span

@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { Navigator } from "@zorbel/platform/navigator";
 import { AppUserSchema } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
 import {
@@ -33,18 +33,27 @@ const cell = (detailId: number, amount: number, extra = {}) =>
     },
   });
 
-function setUp(balance = 12850) {
+const alipayBound = { alipayProfile: { alipayAccount: "13800138000" } };
+const verified = { idcardProfile: { realName: "小明", idcardNum: "110101199003071233" } };
+
+/** A user bound to AliPay with an identity, and the cash balance (none: not loaded yet). */
+function setUp(
+  balance: number | null = 12850,
+  user: MessageInitShape<typeof AppUserSchema> = {
+    phone: "13800138000",
+    ...alipayBound,
+    ...verified,
+  },
+) {
   const navigator = new Navigator({ routes: { "/": () => null }, initialRoute: "/" });
   const global = new GlobalViewModel(BuildContext.root(navigator), {} as never, {} as never, {} as never);
-  global.user = create(AppUserSchema, {
-    phone: "13800138000",
-    alipayProfile: { alipayAccount: "13800138000" },
-    idcardProfile: { realName: "小明", idcardNum: "110101199003071233" },
-  });
+  global.user = create(AppUserSchema, user);
   global.currencyAccountConfigInfos = new Map([
     [3, create(AccountInfoSchema, { currencyId: 3, rateToRmb: 100, shouldDisplayAsRmb: true })],
   ]);
-  global.currencyAccountBalanceInfos = new Map([[3, create(BalanceInfoSchema, { currencyId: 3, balance })]]);
+  global.currencyAccountBalanceInfos = new Map(
+    balance === null ? [] : [[3, create(BalanceInfoSchema, { currencyId: 3, balance })]],
+  );
   vi.spyOn(global, "requestUserInfo").mockResolvedValue(undefined);
   vi.spyOn(global, "requestCurrencyAccountBalanceInfo").mockResolvedValue();
   let answer: (v: unknown) => void = () => undefined;
@@ -132,6 +141,72 @@ describe("立即提现", () => {
     } else {
       expect(toasts).toEqual(["已发起提现处理，请耐心等待到账"]);
     }
+  });
+
+  // Each case fails one check and would fail the check after it too, so the two cannot change
+  // places unnoticed: binding, a selected amount, a typed custom amount, identity, a loaded balance,
+  // the balance, the per-order limit.
+  const needsIdentity = { needBindIdentity: true };
+  it.each([
+    ["unbound, nothing selected", PayType.Alipay, 12850, { ...verified }, null, "请先绑定支付宝"],
+    [
+      "unbound to WeChat, nothing selected",
+      PayType.Wechat,
+      12850,
+      { ...alipayBound, ...verified },
+      null,
+      "请先绑定微信",
+    ],
+    [
+      "unbound, unverified, low balance",
+      PayType.Alipay,
+      0,
+      {},
+      cell(102, 1000, needsIdentity),
+      "请先绑定支付宝",
+    ],
+    ["custom amount cleared, unverified", PayType.Alipay, 12850, alipayBound, "custom", "请输入提现金额"],
+    [
+      "unverified, low balance",
+      PayType.Alipay,
+      0,
+      alipayBound,
+      cell(102, 1000, needsIdentity),
+      "请先绑定身份证信息",
+    ],
+    [
+      "unverified, balance not loaded",
+      PayType.Alipay,
+      null,
+      alipayBound,
+      cell(102, 1000, needsIdentity),
+      "请先绑定身份证信息",
+    ],
+    [
+      "balance not loaded, over the limit",
+      PayType.Alipay,
+      null,
+      { ...alipayBound, ...verified },
+      cell(102, 50001),
+      undefined,
+    ],
+    [
+      "low balance, over the limit",
+      PayType.Alipay,
+      1000,
+      { ...alipayBound, ...verified },
+      cell(102, 50001),
+      "余额不足请先充值",
+    ],
+  ] as const)("checks in order: %s", async (_what, payType, balance, user, selection, toast) => {
+    const { page, trade, toasts } = setUp(balance, user);
+    page.selectTab(page.supportedPayTypes.indexOf(payType));
+    if (selection === "custom")
+      page.selectAmount(payType, WithdrawViewModel.customAmountIndex, cell(199, 0, needsIdentity));
+    else if (selection) page.selectAmount(payType, 0, selection);
+    await page.withdrawNow();
+    expect(toasts).toEqual(toast ? [toast] : []);
+    expect(trade.createWithdrawOrder).not.toHaveBeenCalled();
   });
 
   it("sends one order for two quick taps", async () => {

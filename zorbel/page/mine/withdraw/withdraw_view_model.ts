@@ -15,7 +15,7 @@ import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { TradeRepository } from "../../../repository/trade_repository";
 import type { UserRepository } from "../../../repository/user_repository";
-import { BalanceUtils, realText } from "../../../util/balance_utils";
+import { BalanceUtils } from "../../../util/balance_utils";
 import { WechatUtils } from "../../../util/wechat_utils";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { ZorbelViewModel } from "../../../view_model/zorbel_view_model";
@@ -166,9 +166,8 @@ export class WithdrawViewModel extends ZorbelViewModel {
       return;
     }
     if (info.amount > info.withdrawAmountLimit) {
-      const limit = BalanceUtils.getCurrencyDisplayValue(global, this.currencyId, info.withdrawAmountLimit);
-      const text = BalanceUtils.isShownInYuan(global, this.currencyId) ? realText(limit) : String(limit);
-      this.showToast(l10n.withdrawAboveLimit(text));
+      const limit = BalanceUtils.getCurrencyDisplayText(global, this.currencyId, info.withdrawAmountLimit);
+      this.showToast(l10n.withdrawAboveLimit(limit));
       return;
     }
     await this._createWithdrawOrder(info.detailId, payType, info.amount);

@@ -17,7 +17,9 @@ import { type BuildContext, useViewModelSelector } from "../../../../ombra/view_
 import { TradeRepository } from "../../../../repository/trade_repository";
 import { ZorbelColors } from "../../../../style/colors";
 import { BalanceInputFormatter } from "../../../../util/balance_input_formatter";
+import { BalanceUtils } from "../../../../util/balance_utils";
 import { isWebViewUrlAllowed } from "../../../../util/web_view_urls";
+import { GlobalViewModel } from "../../../../view_model/global_view_model";
 import { RoundedCornerButton } from "../../../../widget/rounded_corner_button";
 import { RoundedCornerTextField } from "../../../../widget/rounded_corner_text_field";
 import { GradientAppBarPage } from "../../../common/gradient_app_bar/gradient_app_bar_page";
@@ -47,20 +49,37 @@ export function Card({ title, children }: { title?: string; children: ReactNode 
   );
 }
 
+/** The field of an account counted in whole units: digits only. */
+function wholeUnitsText(oldText: string, newText: string): string {
+  return BalanceInputFormatter.formatText(oldText, newText).split(".")[0];
+}
+
+/**
+ * The amount is typed in the unit the account is shown in: yuan after "￥" (two decimals), or
+ * whole units of the account followed by its unit.
+ */
 function AmountInputView() {
   const vm = useViewModelSelector(RechargeViewModel, (v) => v);
+  const inYuan = useViewModelSelector(GlobalViewModel, (g) => BalanceUtils.isShownInYuan(g, vm.currencyId));
+  const unit = useViewModelSelector(GlobalViewModel, (g) =>
+    BalanceUtils.getCurrencyDisplayUnit(g, vm.currencyId),
+  );
   const l10n = ZorbelLocalizations.of();
+  const unitStyle = { fontWeight: 700, fontSize: inYuan ? 20 : 16, whiteSpace: "nowrap" } as const;
   return (
     <Card title={l10n.rechargeMethod}>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <span style={{ fontWeight: 700, fontSize: 20 }}>{l10n.yuanSign}</span>
-        <RoundedCornerTextField
-          hintText={l10n.rechargeAmountHint}
-          ariaLabel={l10n.rechargeAmountHint}
-          keyboardType="decimal"
-          inputFormatters={[BalanceInputFormatter.formatText]}
-          onChanged={(text) => vm.onInputValueChange(text)}
-        />
+        {inYuan ? <span style={unitStyle}>{l10n.yuanSign}</span> : null}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <RoundedCornerTextField
+            hintText={l10n.rechargeAmountHint}
+            ariaLabel={l10n.rechargeAmountHint}
+            keyboardType={inYuan ? "decimal" : "number"}
+            inputFormatters={[inYuan ? BalanceInputFormatter.formatText : wholeUnitsText]}
+            onChanged={(text) => vm.onInputValueChange(text)}
+          />
+        </div>
+        {inYuan ? null : <span style={unitStyle}>{unit}</span>}
       </div>
     </Card>
   );

@@ -7,6 +7,7 @@ import { BaseCreateChargeRspSchema, PayType } from "@zorbel/wire/grpc/grpcbase/t
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type BuildSettings, buildSettings } from "../../../../config/build_settings";
 import { Success } from "../../../../ombra/repository/repository";
+import { Logger } from "../../../../ombra/util/logger";
 import { BuildContext } from "../../../../ombra/view_model/provider";
 import { ViewModel } from "../../../../ombra/view_model/view_model";
 import type { TradeRepository } from "../../../../repository/trade_repository";
@@ -20,7 +21,7 @@ const release: BuildSettings = {
   paymentHost: "pay.example.com",
 };
 
-function setUp({ shownInYuan = true } = {}) {
+function setUp({ shownInYuan = true, rateToRmb = 100, defaultUnit = "分" } = {}) {
   const navigator = new Navigator({
     routes: { "/": () => null, custom_web_view_page: () => null },
     initialRoute: "/",
@@ -31,9 +32,9 @@ function setUp({ shownInYuan = true } = {}) {
       3,
       create(AccountInfoSchema, {
         currencyId: 3,
-        rateToRmb: 100,
+        rateToRmb,
         shouldDisplayAsRmb: shownInYuan,
-        defaultUnit: "分",
+        defaultUnit,
       }),
     ],
   ]);
@@ -95,6 +96,20 @@ describe("RechargeViewModel", () => {
     expect(vm._rechargeVerify().message).toBe("单次充值金额不能高于500000分");
   });
 
+  // Coins: 10000 to the yuan, shown in coins, at most 5000000 in one recharge.
+  it.each([
+    ["600", undefined, 600],
+    ["5000000", undefined, 5000000],
+    ["5000001", "单次充值金额不能高于5000000金币", undefined],
+  ])("an account shown in its own unit checks and sends %s in that unit", async (typed, toast, sent) => {
+    const { vm, repository, toasts } = setUp({ shownInYuan: false, rateToRmb: 10000, defaultUnit: "金币" });
+    vm.chargeMaxAmount = 5000000;
+    vm.onInputValueChange(typed);
+    await vm.onRechargeHandle();
+    expect(toasts).toEqual(toast ? [toast] : []);
+    expect(repository.createChargeOrder.mock.calls).toEqual(sent ? [[3, PayType.Alipay, sent]] : []);
+  });
+
   it("sends 0.29 yuan as 29 and one order per tap while the first is being created", async () => {
     const { vm, repository } = setUp();
     vm.onInputValueChange("0.29");
@@ -122,6 +137,43 @@ describe("RechargeViewModel", () => {
     );
     expect(overlay.stopped).toEqual(["weixin://wap/pay?prepayid%3DC2"]);
     expect(vm.pendingOrderIds).toEqual(["C1", "C2"]);
+  });
+
+  it("opens WeChat once per order: not again when the hidden view is built anew for the pay type", async () => {
+    const { vm, overlay, launcher } = setUp();
+    vm.selectPayType(1);
+    vm.onInputValueChange("1");
+    await vm.onRechargeHandle();
+    const link = "weixin://wap/pay?prepayid%3DC1";
+    overlay.navigate(link);
+    // Back to AliPay and to WeChat again: the rebuilt view loads the held bridge page, which leads
+    // to the same order's link.
+    vm.selectPayType(0);
+    vm.selectPayType(1);
+    overlay.navigate(link);
+    await vi.waitFor(() => expect(overlay.stopped).toEqual([link, link]));
+    expect(launcher.opened).toEqual([{ url: link, mode: "external" }]);
+    await vm.onRechargeHandle();
+    overlay.navigate("weixin://wap/pay?prepayid%3DC2");
+    await vi.waitFor(() =>
+      expect(launcher.opened.map((o) => o.url)).toEqual([link, "weixin://wap/pay?prepayid%3DC2"]),
+    );
+  });
+
+  it("writes the payment addresses it intercepts to the log without their parameters' values", async () => {
+    const { vm, overlay } = setUp();
+    const lines: string[] = [];
+    vi.spyOn(Logger, "log").mockImplementation((line) => lines.push(line));
+    overlay.navigate("weixin://wap/pay?prepayid%3Dwx2027C1%26package%3D2f9c%26sign%3DA1B2C3");
+    vm.onInputValueChange("1");
+    await vm.onRechargeHandle();
+    const args = vm.context.navigator.top.arguments as Record<string, unknown>;
+    const delegate = args.navigationDelegateKey as (r: { url: string }) => Promise<unknown>;
+    await delegate({ url: "alipays://platformapi/startapp?appId=20000067&url=https%3A%2F%2Fh%3Fsig%3Dff00" });
+    expect(lines.filter((l) => l.startsWith("拦截URL"))).toEqual([
+      "拦截URL = weixin://wap/pay?prepayid=&package=&sign=",
+      "拦截URL = alipays://platformapi/startapp?appId=&url=",
+    ]);
   });
 
   it("checks only the last order when the app comes back; paid shows the toast, and the balance reloads either way", async () => {

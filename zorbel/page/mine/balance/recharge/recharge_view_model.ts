@@ -19,13 +19,8 @@ import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
 import { Logger } from "../../../../ombra/util/logger";
 import type { BuildContext } from "../../../../ombra/view_model/provider";
 import type { TradeRepository } from "../../../../repository/trade_repository";
-import {
-  BalanceUtils,
-  exceedsTimesRate,
-  INT32_MAX,
-  readDecimal,
-  roundTimesRate,
-} from "../../../../util/balance_utils";
+import { BalanceUtils, INT32_MAX, readDecimal, roundTimesRate } from "../../../../util/balance_utils";
+import { maskUrlQuery } from "../../../../util/url_masking";
 import { GlobalViewModel } from "../../../../view_model/global_view_model";
 import { ZorbelViewModel } from "../../../../view_model/zorbel_view_model";
 import { CustomWebViewPage } from "../../../custom_webview/custom_webview_page";
@@ -85,6 +80,12 @@ export class RechargeViewModel extends ZorbelViewModel {
   lastOrderId: string | undefined;
   wechatPayPageUrl: string | undefined;
   isWechatWebViewShown = false;
+  /**
+   * A WeChat order waits for its pay link. The hidden web view loads the held bridge page again
+   * whenever it is built anew (the pay type switched back to WeChat); only a new order's link opens
+   * WeChat.
+   */
+  private isWechatLaunchPending = false;
   /** An order is being created: further taps of "确认充值" wait for it. */
   isCreatingOrder = false;
   readonly overlayWebView: OverlayWebView;
@@ -104,9 +105,11 @@ export class RechargeViewModel extends ZorbelViewModel {
   init(): void {
     this.stopListening = this.overlayWebView.onStateChanged((state) => {
       if (state.kind !== "navigationStart") return;
-      Logger.log(`拦截URL = ${state.url}`);
+      Logger.log(`拦截URL = ${maskUrlQuery(state.url)}`);
       if (state.url.startsWith("weixin://wap/pay?")) {
         this.overlayWebView.stopLoading();
+        if (!this.isWechatLaunchPending) return;
+        this.isWechatLaunchPending = false;
         void launchUrl(state.url, { mode: "external" });
       }
     });
@@ -149,17 +152,26 @@ export class RechargeViewModel extends ZorbelViewModel {
     this.notifyDataChanged();
   }
 
+  /**
+   * The typed amount in the account's own unit, the unit that is both checked and sent. It is typed
+   * in the unit the account is shown in: yuan (times the rate, rounded) for an account shown in
+   * yuan, the account's own unit otherwise. Undefined when nothing usable is typed.
+   */
+  private typedAccountAmount(): bigint | undefined {
+    const source = { currencyAccountConfigInfos: this.global?.currencyAccountConfigInfos ?? new Map() };
+    const typed = readDecimal(this.inputText);
+    if (!typed) return undefined;
+    const account = source.currencyAccountConfigInfos.get(this.currencyId);
+    const rate = account && BalanceUtils.isShownInYuan(source, this.currencyId) ? account.rateToRmb : 1;
+    return roundTimesRate(typed, rate);
+  }
+
   _rechargeVerify(): AmountVerifyResult {
     const l10n = ZorbelLocalizations.of();
-    const global = this.global;
-    const source = { currencyAccountConfigInfos: global?.currencyAccountConfigInfos ?? new Map() };
-    const amount = readDecimal(this.inputText);
-    if (!amount || amount.digits === 0n) return { isPassed: false, message: l10n.enterAmount };
-    const account = source.currencyAccountConfigInfos.get(this.currencyId);
-    // The typed amount is in display units: yuan for an account shown in yuan, its own unit otherwise.
-    const displayRate =
-      account && BalanceUtils.isShownInYuan(source, this.currencyId) ? account.rateToRmb : 1;
-    if (exceedsTimesRate(amount, displayRate, this.chargeMaxAmount)) {
+    const source = { currencyAccountConfigInfos: this.global?.currencyAccountConfigInfos ?? new Map() };
+    const amount = this.typedAccountAmount();
+    if (!amount) return { isPassed: false, message: l10n.enterAmount };
+    if (amount > BigInt(this.chargeMaxAmount)) {
       return {
         isPassed: false,
         message: l10n.rechargeAboveMaximum(
@@ -185,9 +197,8 @@ export class RechargeViewModel extends ZorbelViewModel {
 
   async _createRechargeOrder(currencyId: number, payType: PayType): Promise<void> {
     const account = this.global?.currencyAccountConfigInfos.get(currencyId);
-    const typed = readDecimal(this.inputText);
-    if (!account || !typed) return;
-    const amount = roundTimesRate(typed, account.rateToRmb);
+    const amount = this.typedAccountAmount();
+    if (!account || amount === undefined) return;
     if (amount <= 0n || amount > BigInt(INT32_MAX)) {
       this.showToast(ZorbelLocalizations.of().enterAmount);
       return;
@@ -216,6 +227,7 @@ export class RechargeViewModel extends ZorbelViewModel {
 
   _handleWechatPay(chargeInfo: string): void {
     this.wechatPayPageUrl = this.wechatBridgeUrl(chargeInfo);
+    this.isWechatLaunchPending = true;
     if (this.isWechatWebViewShown) {
       this.overlayWebView.reload(this.wechatPayPageUrl);
     } else {
@@ -227,7 +239,7 @@ export class RechargeViewModel extends ZorbelViewModel {
   async _handleAliPay(chargeInfo: string): Promise<void> {
     const navigator = this.context.navigator;
     const decide = async (request: NavigationRequest): Promise<NavigationDecision> => {
-      Logger.log(`拦截URL = ${request.url}`);
+      Logger.log(`拦截URL = ${maskUrlQuery(request.url)}`);
       const action = alipayNavigationAction(
         request.url,
         this.settings.paymentHost,
