@@ -1,9 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { type GrpcStatus, GrpcStatusSchema } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
-import { CallLog } from "./calls";
-import { ControlRegistry, globalControls, globalHttpRoutes, HttpRoutes } from "./registry";
-import { ScriptBook } from "./script";
-import { type CheckResult, type HeaderSource, type Need, Sessions } from "./sessions";
+import { ControlRegistry, globalControls, globalHttpRoutes, HttpRoutes } from "./http/registry";
+import { CallLog } from "./rpc/calls";
+import { ScriptBook } from "./rpc/script";
+import { type CheckResult, type HeaderSource, type Need, Sessions } from "./rpc/sessions";
 import { DevState, type DevStateOptions } from "./state";
 
 /** What every service implementation, control handler and HTTP route of one local backend shares. */

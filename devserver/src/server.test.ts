@@ -8,10 +8,10 @@ import { Code, ConnectError, createClient, type Transport } from "@connectrpc/co
 import { grpcWebChannelFactory } from "@zorbel/wire/channel";
 import { createNodeChannel } from "@zorbel/wire/channel_node";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { CallRecord } from "./calls";
-import { CASH, DEMO_USER_TOKEN, XIAOMING } from "./fixtures";
-import { HttpError } from "./http_util";
-import { registerControl, registerHttpRoute } from "./registry";
+import { CASH, DEMO_USER_TOKEN, XIAOMING } from "./fixtures/seed";
+import { HttpError } from "./http/http_util";
+import { registerControl, registerHttpRoute } from "./http/registry";
+import type { CallRecord } from "./rpc/calls";
 import { type DevServer, isApiPath, startDevServer } from "./server";
 import { devServices, methodPath } from "./services";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CASH, COINS, createSeed, LIHUA, XIAOMING } from "./fixtures";
-import { LedgerError, PLATFORM } from "./ledger";
+import { CASH, COINS, createSeed, LIHUA, XIAOMING } from "./fixtures/seed";
+import { LedgerError, PLATFORM } from "./ledger/ledger";
 import { DevState, defineSlice } from "./state";
 
 const orders = defineSlice("test.orders", () => [] as string[]);

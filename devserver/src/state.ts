@@ -1,5 +1,5 @@
-import { createSeed } from "./fixtures";
-import { Ledger, PLATFORM } from "./ledger";
+import { createSeed } from "./fixtures/seed";
+import { Ledger, PLATFORM } from "./ledger/ledger";
 
 /** A user account. Times are seconds since the epoch, as the services send them. */
 export interface DevUser {

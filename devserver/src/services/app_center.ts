@@ -10,7 +10,7 @@ import {
   LoadFAQsRspSchema,
 } from "@zorbel/wire/grpc/tarnis/app_center/app_center_pb";
 import { type DevContext, deniedStatus, statusOf } from "../context";
-import { createAbouts, createFaqs } from "../fixtures_app";
+import { createAbouts, createFaqs } from "../fixtures/app";
 
 /** The local backend's app_center.AppCenter. */
 export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppCenter>> {

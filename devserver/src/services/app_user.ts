@@ -18,16 +18,16 @@ import {
   InviteRuleSchema,
   LoadInviteInfoRsqSchema,
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
-import { appVersionImplementation } from "../app_version";
 import { type DevContext, deniedStatus, statusOf } from "../context";
-import { createInviteInfo } from "../fixtures_app";
-import { friendsOf } from "../friends";
+import { createInviteInfo } from "../fixtures/app";
 import type { DevUser } from "../state";
-import "../uploads";
-import { extrasOf } from "../user_profiles";
-import "../wechat_web";
+import { friendsOf } from "../users/friends";
+import { appVersionImplementation } from "./app_version";
+import "../http/uploads";
+import { extrasOf } from "../users/user_profiles";
+import "../pages/wechat_web";
+import { shareOverrideOf } from "../control/users";
 import { accountImplementation } from "./app_user_account";
-import { shareOverrideOf } from "./app_user_control";
 import { verifyImplementation } from "./app_user_verify";
 
 /** The wire form of a demo user. */

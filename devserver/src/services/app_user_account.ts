@@ -17,16 +17,16 @@ import {
   UpdateUserRspSchema,
   UpdateWechatRspSchema,
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
-import { startOfTodaySeconds } from "../china_day";
 import { type DevContext, statusOf } from "../context";
-import { createFriendTags } from "../fixtures_trade";
-import { type DevFriend, friendsOf } from "../friends";
-import { maskAccount, maskIdCard, maskName } from "../masking";
-import { pageAfter } from "../paging";
+import { createFriendTags } from "../fixtures/trade";
+import { issueUpload, uploadsOf } from "../http/uploads";
+import { servedWechatProfile } from "../pages/wechat_web";
 import { defineSlice } from "../state";
-import { issueUpload, uploadsOf } from "../uploads";
-import { extrasOf, identityHolder, isIdCardNumber, wechatHolder } from "../user_profiles";
-import { servedWechatProfile } from "../wechat_web";
+import { type DevFriend, friendsOf } from "../users/friends";
+import { maskAccount, maskIdCard, maskName } from "../users/masking";
+import { extrasOf, identityHolder, isIdCardNumber, wechatHolder } from "../users/user_profiles";
+import { startOfTodaySeconds } from "../util/china_day";
+import { pageAfter } from "../util/paging";
 import { activeUser, refusal, signedInUser, uploadIdOfTarget } from "./app_user_common";
 import { relyOnCheckedCode } from "./tarnis_auth";
 

@@ -1,7 +1,7 @@
 import type { GrpcStatus, UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { type DevContext, deniedStatus, statusOf } from "../context";
 import type { DevUser } from "../state";
-import { isWaitingDestruction } from "../user_profiles";
+import { isWaitingDestruction } from "../users/user_profiles";
 
 /** Status codes of the user service's own refusals. */
 export const APP_USER_CODES = {

@@ -16,9 +16,9 @@ import {
   RequestIdCardUploadUrlRspSchema,
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { type DevContext, statusOf } from "../context";
-import { FACE_PAGE_PATH } from "../face_pages";
-import { issueUpload } from "../uploads";
-import { FACE, IDCARD, newFaceSession, recognise, SIDES, verifyStateOf } from "../verification";
+import { issueUpload } from "../http/uploads";
+import { FACE_PAGE_PATH } from "../pages/face_pages";
+import { FACE, IDCARD, newFaceSession, recognise, SIDES, verifyStateOf } from "../users/verification";
 import { activeUser, refusal, uploadIdOfTarget } from "./app_user_common";
 
 // The user service's real-name verification: the provider's configuration, the two ID-card upload

@@ -2,8 +2,8 @@ import { createClient, createRouterTransport } from "@connectrpc/connect";
 import { AccountStatus, TarnisAuth } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createContext, type DevContext } from "../context";
-import { DEMO_GUEST_TOKEN, DEMO_USER_TOKEN } from "../fixtures";
-import { signedAuthRequest as req } from "../test_backend";
+import { DEMO_GUEST_TOKEN, DEMO_USER_TOKEN } from "../fixtures/seed";
+import { signedAuthRequest as req } from "../testing/test_backend";
 import { DESERT_WAIT_SECONDS, implementation, SMS_CODE_TTL_MS, SMS_RESEND_MS } from "./tarnis_auth";
 
 let clock: number;

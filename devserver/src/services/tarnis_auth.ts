@@ -17,13 +17,13 @@ import {
   type TokenRsp,
   TokenRspSchema,
 } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
-import { pushBounded } from "../bounded";
 import { type DevContext, statusOf } from "../context";
 import { authAppId, authAppSecret } from "../dev_secrets";
-import { fields, HttpError } from "../http_util";
-import { registerControl } from "../registry";
-import type { Session } from "../sessions";
+import { fields, HttpError } from "../http/http_util";
+import { registerControl } from "../http/registry";
+import type { Session } from "../rpc/sessions";
 import { type DevUser, defineSlice } from "../state";
+import { pushBounded } from "../util/bounded";
 
 /** Status codes of the sign-in service's own refusals. */
 export const AUTH_CODES = {

@@ -4,8 +4,8 @@ import { CampaignType, EventSchema, EventType } from "@zorbel/wire/grpc/grpcbase
 import { TarnisCta } from "@zorbel/wire/grpc/tarnis/tarnis_cta/tarnis_cta_pb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createContext, type DevContext } from "../context";
-import { DEMO_GUEST_TOKEN } from "../fixtures";
-import { TASK_HALL_CAMPAIGN, TASK_HALL_POSITION } from "../fixtures_cta";
+import { TASK_HALL_CAMPAIGN, TASK_HALL_POSITION } from "../fixtures/cta";
+import { DEMO_GUEST_TOKEN } from "../fixtures/seed";
 import { type DevServer, startDevServer } from "../server";
 import { implementation, MAX_CTA_EVENTS } from "./tarnis_cta";
 

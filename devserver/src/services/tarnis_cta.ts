@@ -9,12 +9,12 @@ import {
   ItemDataSchema,
 } from "@zorbel/wire/grpc/grpcbase/cta_model/cta_model_pb";
 import type { TarnisCta } from "@zorbel/wire/grpc/tarnis/tarnis_cta/tarnis_cta_pb";
-import { pushBounded } from "../bounded";
 import { type DevContext, deniedStatus, statusOf } from "../context";
-import { type CtaSeedCampaign, createCtaSeed } from "../fixtures_cta";
-import { HttpError } from "../http_util";
-import { registerControl, registerHttpRoute } from "../registry";
+import { type CtaSeedCampaign, createCtaSeed } from "../fixtures/cta";
+import { HttpError } from "../http/http_util";
+import { registerControl, registerHttpRoute } from "../http/registry";
 import { defineSlice } from "../state";
+import { pushBounded } from "../util/bounded";
 
 /** One event that the positions service received, as the control API shows it. */
 export interface CtaEventRecord {

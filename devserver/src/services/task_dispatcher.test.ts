@@ -1,8 +1,8 @@
 import { ApplyStatus, AuditLogType, LinkType } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { beforeEach, describe, expect, it } from "vitest";
-import { CASH, XIAOMING } from "../fixtures";
-import { HOSTILE_PRECAUTIONS } from "../fixtures_market";
-import { type MarketHarness, PNG, useMarket } from "../market_testing";
+import { HOSTILE_PRECAUTIONS } from "../fixtures/market";
+import { CASH, XIAOMING } from "../fixtures/seed";
+import { type MarketHarness, PNG, useMarket } from "../testing/market_testing";
 
 // The workers' rules, through real gRPC calls against a whole backend.
 

@@ -12,7 +12,7 @@ import type {
 } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import type { TaskDispatcher } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import type { DevContext } from "../context";
-import { APPLIED_TAB_STATUSES, APPLY, LINK, LOG, TAGS, TASK_STATUS } from "../fixtures_market";
+import { APPLIED_TAB_STATUSES, APPLY, LINK, LOG, TAGS, TASK_STATUS } from "../fixtures/market";
 import {
   type Application,
   actionName,
@@ -34,10 +34,10 @@ import {
   slotUpload,
   submissionOrder,
   taskByKey,
-} from "../market";
-import "../market_control";
-import { ok, serve } from "../market_rpc";
-import { targetOf } from "../uploads";
+} from "../market/market";
+import "../control/market";
+import { targetOf } from "../http/uploads";
+import { ok, serve } from "../rpc/serve";
 
 // The workers' side of the marketplace. Codes of its refusals (12xxx) are listed in the backend's
 // README; 12005 (give up a task that is not in progress) is the one the app treats as done.

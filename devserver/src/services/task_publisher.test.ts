@@ -13,10 +13,10 @@ import {
   UploadImgType,
 } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
 import { beforeEach, describe, expect, it } from "vitest";
-import { CASH, LIHUA, WANGFANG, XIAOMING } from "../fixtures";
-import { PLATFORM } from "../ledger";
-import { startOfLocalDay } from "../market";
-import { type MarketHarness, useMarket } from "../market_testing";
+import { CASH, LIHUA, WANGFANG, XIAOMING } from "../fixtures/seed";
+import { PLATFORM } from "../ledger/ledger";
+import { startOfLocalDay } from "../market/market";
+import { type MarketHarness, useMarket } from "../testing/market_testing";
 
 // The publishers' rules, through real gRPC calls against a whole backend.
 

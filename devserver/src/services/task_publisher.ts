@@ -10,9 +10,7 @@ import type {
   TaskSummarySchema,
 } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
 import type { TaskPublisher } from "@zorbel/wire/grpc/tarnis/task_publisher/task_publisher_pb";
-import { optionsImplementation } from "../app_options";
 import type { DevContext } from "../context";
-import { CASH } from "../fixtures";
 import {
   APPLIED_TAB_STATUSES,
   APPLY,
@@ -21,7 +19,9 @@ import {
   PUBLISHED_TAB_STATUSES,
   TAGS,
   TASK_STATUS,
-} from "../fixtures_market";
+} from "../fixtures/market";
+import { CASH } from "../fixtures/seed";
+import { targetOf } from "../http/uploads";
 import {
   actionName,
   addTask,
@@ -51,9 +51,9 @@ import {
   takePrepayment,
   taskById,
   taskOptions,
-} from "../market";
-import { ok, serve, text } from "../market_rpc";
-import { targetOf } from "../uploads";
+} from "../market/market";
+import { ok, serve, text } from "../rpc/serve";
+import { optionsImplementation } from "./app_options";
 import { tagListOf } from "./task_dispatcher";
 
 // The publishers' side of the marketplace. Refusal codes (13xxx) are listed in the backend's README.

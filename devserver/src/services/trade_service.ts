@@ -39,7 +39,6 @@ import {
   type TradeService,
   WithdrawProgressInfoSchema,
 } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
-import { startOfTodayMs } from "../china_day";
 import { type DevContext, deniedStatus, statusOf } from "../context";
 import {
   ALIPAY,
@@ -56,11 +55,9 @@ import {
   W_PROCESSING,
   W_SUCCESS,
   WECHAT,
-} from "../fixtures_trade";
-import type { LedgerEntry } from "../ledger";
-import { maskAccount } from "../masking";
-import { pageAfter } from "../paging";
-import { ALIPAY_PAGE_PATH, WECHAT_PAGE_PATH } from "../pay_pages";
+} from "../fixtures/trade";
+import type { LedgerEntry } from "../ledger/ledger";
+import { ALIPAY_PAGE_PATH, WECHAT_PAGE_PATH } from "../pages/pay_pages";
 import {
   type DevWithdrawal,
   displayUnit,
@@ -72,15 +69,18 @@ import {
   tradeRecords,
   withdrawalById,
   withdrawSettings,
-} from "../trade_store";
+} from "../trade/trade_store";
+import { maskAccount } from "../users/masking";
 import {
   extrasOf,
   hasAlipayPayee,
   hasIdentity,
   hasWechatPayee,
   isWaitingDestruction,
-} from "../user_profiles";
-import "./trade_control";
+} from "../users/user_profiles";
+import { startOfTodayMs } from "../util/china_day";
+import { pageAfter } from "../util/paging";
+import "../control/trade";
 
 /** Status codes of the trade service's own refusals. */
 export const TRADE_CODES = {
