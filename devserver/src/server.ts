@@ -6,10 +6,7 @@ import type { ConnectRouter } from "@connectrpc/connect";
 import { cors } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { type CreateContextOptions, createContext, type DevContext } from "./context";
-import "./control/common";
-import "./pages/demo_assets";
-import "./pages/documents";
-import "./pages/standin_pages";
+import { ROUTE_SETS } from "./control/routes";
 import { HttpError, readJsonObject, sendJson, sendText } from "./http/http_util";
 import { serveStatic } from "./http/static_files";
 import { devInterceptor, withScripts } from "./rpc/intercept";
@@ -226,7 +223,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const quiet = options.quiet ?? false;
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
 
-  const ctx = createContext(options);
+  const ctx = createContext({ ...options, routes: options.routes ?? ROUTE_SETS });
   const impls = devServices.map((s) => ({
     service: s.service,
     impl: withScripts(ctx, s.service, s.implementation(ctx)),

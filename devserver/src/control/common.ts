@@ -1,11 +1,15 @@
 import { fields, HttpError } from "../http/http_util";
-import { registerControl } from "../http/registry";
+import { RouteSet } from "../http/registry";
 import type { ScriptEntry } from "../rpc/script";
 
-// The control API that every local backend offers; service files add theirs with `registerControl`.
+// The control API that every local backend offers; the other areas declare theirs in their own route
+// sets, and `routes.ts` lists them all.
+
+/** The control routes that every area shares. */
+export const commonRoutes = new RouteSet();
 
 /** `POST /control/reset`: state, tokens, scripts and call log back to the seed. */
-registerControl(
+commonRoutes.control(
   "reset",
   (_body, ctx) => {
     ctx.reset();
@@ -21,7 +25,7 @@ registerControl(
  * up, one per call. {method, clear: true} drops the method's entries, {clear: true} all of them.
  * {list: true} answers the entries still queued.
  */
-registerControl(
+commonRoutes.control(
   "script",
   (body, ctx) => {
     if (fields.optionalBool(body, "list")) return { pending: ctx.script.pending() };
@@ -71,7 +75,7 @@ registerControl(
  * (method path, protocol, token present and its value, time, request as JSON, answered status);
  * `clear: true` empties the log after reading.
  */
-registerControl(
+commonRoutes.control(
   "calls",
   (body, ctx) => {
     const calls = ctx.calls.list({
@@ -90,7 +94,7 @@ registerControl(
 );
 
 /** `POST /control/expire-token` {token} or {all: true}: the token(s) count as expired from now on (8010). */
-registerControl(
+commonRoutes.control(
   "expire-token",
   (body, ctx) => {
     if (fields.optionalBool(body, "all")) return { expired: ctx.sessions.expireAll() };
@@ -102,7 +106,7 @@ registerControl(
 );
 
 /** `POST /control/issue-token` {kind: "guest" | "user", userId?}: a new token, as a sign-in would hand out. */
-registerControl(
+commonRoutes.control(
   "issue-token",
   (body, ctx) => {
     const kind = fields.string(body, "kind");
@@ -122,7 +126,7 @@ registerControl(
 );
 
 /** `POST /control/tokens`: every token with its kind, user and expiry. */
-registerControl(
+commonRoutes.control(
   "tokens",
   (_body, ctx) => ({
     tokens: ctx.sessions.list().map((s) => ({ ...s, expired: ctx.sessions.isExpired(s) })),
@@ -134,7 +138,7 @@ registerControl(
 );
 
 /** `POST /control/routes`: every control route with a line on its JSON body and its answer. */
-registerControl(
+commonRoutes.control(
   "routes",
   (_body, ctx) => ({
     routes: ctx.control
@@ -148,7 +152,7 @@ registerControl(
  * `POST /control/ledger`: every account (user uids and the "platform:*" accounts) with its balance
  * in integer units, and the sum per currency id, which no move changes.
  */
-registerControl(
+commonRoutes.control(
   "ledger",
   (body, ctx) => {
     const snapshot = ctx.state.ledger.snapshot();

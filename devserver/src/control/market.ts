@@ -2,7 +2,7 @@ import type { DevContext } from "../context";
 import { APPLY, LINK, LOG, TASK_STATUS } from "../fixtures/market";
 import { CASH, LIHUA } from "../fixtures/seed";
 import { fields, HttpError } from "../http/http_util";
-import { registerControl } from "../http/registry";
+import { RouteSet } from "../http/registry";
 import { PLATFORM } from "../ledger/ledger";
 import {
   type Application,
@@ -123,7 +123,10 @@ export function taskView(ctx: DevContext, task: MarketTask) {
   };
 }
 
-registerControl(
+/** The marketplace's control routes. */
+export const marketRoutes = new RouteSet();
+
+marketRoutes.control(
   "market/tasks",
   (body, ctx) => {
     const publisherUid = fields.optionalString(body, "publisherUid");
@@ -143,7 +146,7 @@ registerControl(
   },
 );
 
-registerControl(
+marketRoutes.control(
   "market/audit-submission",
   (body, ctx) =>
     run(() => {
@@ -165,7 +168,7 @@ registerControl(
   },
 );
 
-registerControl(
+marketRoutes.control(
   "market/settle-appeal",
   (body, ctx) =>
     run(() => {
@@ -183,7 +186,7 @@ registerControl(
   },
 );
 
-registerControl(
+marketRoutes.control(
   "market/review-task",
   (body, ctx) =>
     run(() => {
@@ -213,7 +216,7 @@ registerControl(
   },
 );
 
-registerControl(
+marketRoutes.control(
   "market/add-task",
   (body, ctx) =>
     run(() => {
@@ -306,7 +309,7 @@ registerControl(
   },
 );
 
-registerControl(
+marketRoutes.control(
   "clock",
   (body, ctx) => {
     const seconds = fields.optionalInt(body, "advanceSeconds") ?? 0;

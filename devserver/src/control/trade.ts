@@ -1,7 +1,7 @@
 import type { DevContext } from "../context";
 import { progressButton, W_FAIL, W_NEED_VERIFY, W_PROCESSING, W_SUCCESS } from "../fixtures/trade";
 import { fields, HttpError } from "../http/http_util";
-import { registerControl } from "../http/registry";
+import { RouteSet } from "../http/registry";
 import { PLATFORM } from "../ledger/ledger";
 import {
   type DevWithdrawal,
@@ -35,7 +35,10 @@ function withdrawalJson(w: DevWithdrawal) {
   return { ...rest, returned };
 }
 
-registerControl(
+/** The wallet's control routes. */
+export const tradeRoutes = new RouteSet();
+
+tradeRoutes.control(
   "trade/pay-order",
   (body, ctx) => {
     const orderId = fields.optionalString(body, "orderId");
@@ -59,7 +62,7 @@ registerControl(
   },
 );
 
-registerControl(
+tradeRoutes.control(
   "trade/orders",
   (body, ctx) => {
     const uid = fields.optionalString(body, "uid");
@@ -83,7 +86,7 @@ const STATES: Record<string, number> = {
   verify: W_NEED_VERIFY,
 };
 
-registerControl(
+tradeRoutes.control(
   "trade/withdrawal",
   (body, ctx) => {
     const id = fields.optionalString(body, "id");
@@ -127,7 +130,7 @@ registerControl(
   },
 );
 
-registerControl(
+tradeRoutes.control(
   "trade/withdrawals",
   (body, ctx) => {
     const uid = fields.optionalString(body, "uid");
@@ -144,7 +147,7 @@ registerControl(
   },
 );
 
-registerControl(
+tradeRoutes.control(
   "trade/account",
   (body, ctx) => {
     const currencyId = fields.int(body, "currencyId");
@@ -162,7 +165,7 @@ registerControl(
   },
 );
 
-registerControl(
+tradeRoutes.control(
   "trade/credit",
   (body, ctx) => {
     const uid = fields.optionalString(body, "uid") ?? "10001";

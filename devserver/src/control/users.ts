@@ -1,6 +1,6 @@
 import type { DevContext } from "../context";
 import { fields, HttpError } from "../http/http_util";
-import { registerControl } from "../http/registry";
+import { RouteSet } from "../http/registry";
 import { defineSlice } from "../state";
 import { maskAccount, maskIdCard, maskName } from "../users/masking";
 import { type DevUserExtras, extrasOf } from "../users/user_profiles";
@@ -51,7 +51,10 @@ function bindingsJson(uid: string, e: DevUserExtras) {
   };
 }
 
-registerControl(
+/** The users' control routes (bindings, invitation share data). */
+export const userRoutes = new RouteSet();
+
+userRoutes.control(
   "user/bindings",
   (body, ctx) => {
     const uid = uidOf(ctx, body);
@@ -92,7 +95,7 @@ registerControl(
   },
 );
 
-registerControl(
+userRoutes.control(
   "invite/share",
   (body, ctx) => {
     const uid = uidOf(ctx, body);

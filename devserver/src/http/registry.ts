@@ -27,32 +27,30 @@ export interface ControlDoc {
   answer: string;
 }
 
-/** Control handlers by name; a registry with a parent falls back to it. */
+/** Control handlers by name. */
 export class ControlRegistry {
   private readonly own = new Map<string, ControlHandler>();
   private readonly docs = new Map<string, ControlDoc>();
 
-  constructor(private readonly parent?: ControlRegistry) {}
-
-  /** Adds (or replaces) the handler of `/control/<name>`; names are lower case, "a-z0-9_-", "/" between parts. */
+  /** Adds the handler of `/control/<name>`; names are lower case, "a-z0-9_-", "/" between parts, each served once. */
   register(name: string, handler: ControlHandler, doc?: ControlDoc): void {
     if (!CONTROL_NAME.test(name)) throw new Error(`invalid control name "${name}"`);
+    if (this.own.has(name)) throw new Error(`control "${name}" is declared twice`);
     this.own.set(name, handler);
     if (doc) this.docs.set(name, doc);
-    else this.docs.delete(name);
   }
 
-  /** The description given with the route, own before the parent's. */
+  /** The description given with the route. */
   doc(name: string): ControlDoc | undefined {
-    return this.docs.get(name) ?? (this.own.has(name) ? undefined : this.parent?.doc(name));
+    return this.docs.get(name);
   }
 
   get(name: string): ControlHandler | undefined {
-    return this.own.get(name) ?? this.parent?.get(name);
+    return this.own.get(name);
   }
 
   names(): string[] {
-    return [...new Set([...(this.parent?.names() ?? []), ...this.own.keys()])].sort();
+    return [...this.own.keys()].sort();
   }
 }
 
@@ -83,59 +81,60 @@ function prefixMatches(prefix: string, pathname: string): boolean {
   return prefix === "/" || pathname === prefix || pathname.startsWith(`${prefix}/`);
 }
 
-/** Plain HTTP routes by method and path prefix; the longest matching prefix wins, own routes before the parent's. */
+/** Plain HTTP routes by method and path prefix; the longest matching prefix wins. */
 export class HttpRoutes {
   private readonly own: Route[] = [];
-
-  constructor(private readonly parent?: HttpRoutes) {}
 
   /**
    * Adds a route. `method` is an HTTP method ("GET", "PUT", ...) or "*" for any; `pathPrefix`
    * matches itself and every path below it ("/upload" matches "/upload" and "/upload/a/b", not "/uploads").
+   * A method and prefix are served once.
    */
   register(method: string, pathPrefix: string, handler: HttpRouteHandler): void {
     const prefix = normalizePrefix(pathPrefix);
     const m = method.toUpperCase();
-    const i = this.own.findIndex((r) => r.method === m && r.prefix === prefix);
-    if (i >= 0) this.own.splice(i, 1);
+    if (this.own.some((r) => r.method === m && r.prefix === prefix))
+      throw new Error(`route ${m} ${prefix} is declared twice`);
     this.own.push({ method: m, prefix, handler });
   }
 
   match(method: string, pathname: string): HttpRouteHandler | undefined {
-    return this.bestRoute(method.toUpperCase(), pathname)?.handler;
-  }
-
-  private best(method: string, pathname: string): Route | undefined {
+    const m = method.toUpperCase();
     let found: Route | undefined;
     for (const r of this.own) {
-      if (r.method !== "*" && r.method !== method && !(method === "HEAD" && r.method === "GET")) continue;
+      if (r.method !== "*" && r.method !== m && !(m === "HEAD" && r.method === "GET")) continue;
       if (!prefixMatches(r.prefix, pathname)) continue;
       if (!found || r.prefix.length > found.prefix.length) found = r;
     }
-    return found;
-  }
-
-  private bestRoute(method: string, pathname: string): Route | undefined {
-    const own = this.best(method, pathname);
-    const inherited = this.parent?.bestRoute(method, pathname);
-    if (own && (!inherited || own.prefix.length >= inherited.prefix.length)) return own;
-    return inherited;
+    return found?.handler;
   }
 }
-
-/** Handlers that every server of this process serves; files register theirs at module level. */
-export const globalControls = new ControlRegistry();
-export const globalHttpRoutes = new HttpRoutes();
 
 /**
- * Serves `POST /control/<name>` on every local backend of this process. `doc` is what
- * `POST /control/routes` tells of it; every route the app's tests rely on should have one.
+ * The control and HTTP routes that one file serves. A file declares its set at module level and
+ * adds routes to it (`routes.control(...)`, `routes.http(...)`); nothing is served until the set is
+ * installed into a backend's registries, which `control/routes.ts` does for every set it lists.
  */
-export function registerControl(name: string, handler: ControlHandler, doc?: ControlDoc): void {
-  globalControls.register(name, handler, doc);
-}
+export class RouteSet {
+  private readonly controls: { name: string; handler: ControlHandler; doc?: ControlDoc }[] = [];
+  private readonly routes: Route[] = [];
 
-/** Serves plain HTTP requests below `pathPrefix` on the HTTP/1.1 listener of every local backend of this process. */
-export function registerHttpRoute(method: string, pathPrefix: string, handler: HttpRouteHandler): void {
-  globalHttpRoutes.register(method, pathPrefix, handler);
+  /**
+   * Serves `POST /control/<name>`. `doc` is what `POST /control/routes` tells of it; every route
+   * the app's tests rely on should have one.
+   */
+  control(name: string, handler: ControlHandler, doc?: ControlDoc): void {
+    this.controls.push({ name, handler, doc });
+  }
+
+  /** Serves plain HTTP requests below `pathPrefix` on the HTTP/1.1 listener (see `HttpRoutes.register`). */
+  http(method: string, pathPrefix: string, handler: HttpRouteHandler): void {
+    this.routes.push({ method, prefix: pathPrefix, handler });
+  }
+
+  /** Adds every route of the set to a backend's registries. */
+  installInto(control: ControlRegistry, http: HttpRoutes): void {
+    for (const c of this.controls) control.register(c.name, c.handler, c.doc);
+    for (const r of this.routes) http.register(r.method, r.prefix, r.handler);
+  }
 }

@@ -5,7 +5,7 @@ import { type UploadURL, UploadURLSchema } from "@zorbel/wire/grpc/grpcbase/grpc
 import type { DevContext } from "../context";
 import { defineSlice } from "../state";
 import { fields, HttpError, readBody, sendText } from "./http_util";
-import { registerControl, registerHttpRoute } from "./registry";
+import { RouteSet } from "./registry";
 
 // Pre-signed upload targets: a service hands out an `UploadURL` (PUT to /upload/<id>?sig=... with
 // the headers it lists); the PUT must carry those headers, answers 200 and keeps the bytes, which
@@ -122,7 +122,10 @@ function idOf(url: URL): string {
   }
 }
 
-registerHttpRoute("PUT", "/upload", async (req, res, ctx, url) => {
+/** The upload targets' PUT and GET routes and their control routes. */
+export const uploadRoutes = new RouteSet();
+
+uploadRoutes.http("PUT", "/upload", async (req, res, ctx, url) => {
   cors(res);
   const upload = uploadsOf(ctx).get(idOf(url));
   if (!upload) throw new HttpError(404, "unknown upload target");
@@ -155,7 +158,7 @@ registerHttpRoute("PUT", "/upload", async (req, res, ctx, url) => {
   res.end();
 });
 
-registerHttpRoute("GET", "/upload", (_req, res, ctx, url) => {
+uploadRoutes.http("GET", "/upload", (_req, res, ctx, url) => {
   cors(res);
   const upload = uploadsOf(ctx).get(idOf(url));
   if (!upload?.bytes) throw new HttpError(404, "nothing uploaded here");
@@ -171,7 +174,7 @@ registerHttpRoute("GET", "/upload", (_req, res, ctx, url) => {
  * `POST /control/uploads` {purpose?}: the upload targets handed out, with their state (size,
  * content type, time of upload, refused attempts) and the address that shows the bytes.
  */
-registerControl(
+uploadRoutes.control(
   "uploads",
   (body, ctx) => {
     const purpose = fields.optionalString(body, "purpose");
@@ -197,7 +200,7 @@ registerControl(
 );
 
 /** `POST /control/uploads/issue` {purpose?, contentType?}: a new target, as a service would hand it out. */
-registerControl(
+uploadRoutes.control(
   "uploads/issue",
   (body, ctx) => {
     const target = issueUpload(ctx, fields.optionalString(body, "purpose") ?? "test", {

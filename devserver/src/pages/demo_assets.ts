@@ -1,5 +1,5 @@
 import { escapeHtml, sendText } from "../http/http_util";
-import { registerHttpRoute } from "../http/registry";
+import { RouteSet } from "../http/registry";
 
 // Placeholder pictures for the demo data: GET /demo/<name>.svg draws a coloured tile with the name.
 
@@ -18,7 +18,10 @@ export function placeholderSvg(name: string): string {
   );
 }
 
-registerHttpRoute("GET", "/demo", (_req, res, _ctx, url) => {
+/** The demo pictures. */
+export const demoAssetRoutes = new RouteSet();
+
+demoAssetRoutes.http("GET", "/demo", (_req, res, _ctx, url) => {
   const m = /^\/demo\/([A-Za-z0-9_-]{1,64})\.svg$/.exec(url.pathname);
   if (!m) {
     sendText(res, 404, "not found");

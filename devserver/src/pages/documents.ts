@@ -2,7 +2,7 @@
 // hosts short demo versions so that the in-app web page has something to show.
 
 import { escapeHtml } from "../http/http_util";
-import { registerHttpRoute } from "../http/registry";
+import { RouteSet } from "../http/registry";
 import { WEB_VIEW_BRIDGE_TAG } from "./standin_pages";
 
 export interface HostedDocument {
@@ -92,24 +92,22 @@ export function findDocument(pathname: string): HostedDocument | undefined {
   return HOSTED_DOCUMENTS.find((d) => d.path === pathname);
 }
 
-/** Serves every hosted document at its path on the HTTP/1.1 listener. */
-export function registerDocuments(): void {
-  for (const doc of HOSTED_DOCUMENTS) {
-    const html = Buffer.from(renderDocument(doc), "utf8");
-    registerHttpRoute("GET", doc.path, (req, res, _ctx, url) => {
-      if (url.pathname !== doc.path) {
-        res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
-        return;
-      }
-      res.writeHead(200, {
-        "Content-Type": "text/html; charset=utf-8",
-        "Content-Length": html.length,
-        "Cache-Control": "no-cache",
-        "X-Content-Type-Options": "nosniff",
-      });
-      res.end(req.method === "HEAD" ? undefined : html);
-    });
-  }
-}
+/** Every hosted document at its path on the HTTP/1.1 listener. */
+export const documentRoutes = new RouteSet();
 
-registerDocuments();
+for (const doc of HOSTED_DOCUMENTS) {
+  const html = Buffer.from(renderDocument(doc), "utf8");
+  documentRoutes.http("GET", doc.path, (req, res, _ctx, url) => {
+    if (url.pathname !== doc.path) {
+      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
+      return;
+    }
+    res.writeHead(200, {
+      "Content-Type": "text/html; charset=utf-8",
+      "Content-Length": html.length,
+      "Cache-Control": "no-cache",
+      "X-Content-Type-Options": "nosniff",
+    });
+    res.end(req.method === "HEAD" ? undefined : html);
+  });
+}

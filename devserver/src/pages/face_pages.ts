@@ -1,5 +1,6 @@
+import type { DevContext } from "../context";
 import { fields, HttpError, sendHtml, sendJson, sendText } from "../http/http_util";
-import { registerControl, registerHttpRoute } from "../http/registry";
+import { RouteSet } from "../http/registry";
 import { maskIdCard, maskName } from "../users/masking";
 import { FACE, faceSessionOf, IDCARD, type Side, settleFace, verifyStateOf } from "../users/verification";
 import { WEB_VIEW_BRIDGE_TAG } from "./standin_pages";
@@ -69,7 +70,10 @@ function facePage(session: string, sig: string): string {
 /** Where the face page lives; a hosted page of the backend ends in ".html", as the app's web view expects. */
 export const FACE_PAGE_PATH = "/stand-in/faceid/verify.html";
 
-registerHttpRoute("GET", FACE_PAGE_PATH, (req, res, ctx, url) => {
+/** The face verification stand-in page and its control routes. */
+export const facePageRoutes = new RouteSet();
+
+facePageRoutes.http("GET", FACE_PAGE_PATH, (req, res, ctx, url) => {
   const session = url.searchParams.get("session") ?? "";
   const sig = url.searchParams.get("sig") ?? "";
   if (url.pathname !== FACE_PAGE_PATH || !faceSessionOf(ctx, session, sig)) {
@@ -79,7 +83,7 @@ registerHttpRoute("GET", FACE_PAGE_PATH, (req, res, ctx, url) => {
   sendHtml(res, 200, facePage(session, sig), req);
 });
 
-registerHttpRoute("*", "/stand-in/faceid/result", (req, res, ctx, url) => {
+facePageRoutes.http("*", "/stand-in/faceid/result", (req, res, ctx, url) => {
   if (req.method !== "POST") throw new HttpError(405, "use POST");
   const found = faceSessionOf(ctx, url.searchParams.get("session") ?? "", url.searchParams.get("sig") ?? "");
   if (!found) throw new HttpError(404, "认证链接无效或已过期");
@@ -98,10 +102,7 @@ const OCR_RESULTS: Record<string, number> = {
   not_start: IDCARD.NOT_START,
 };
 
-function userOrThrow(
-  ctx: Parameters<Parameters<typeof registerControl>[1]>[1],
-  body: Record<string, unknown>,
-): string {
+function userOrThrow(ctx: DevContext, body: Record<string, unknown>): string {
   const uid = fields.optionalString(body, "uid") ?? "10001";
   if (!ctx.state.user(uid)) throw new HttpError(404, `unknown user "${uid}"`);
   return uid;
@@ -124,7 +125,7 @@ function stateJson(ctx: Parameters<typeof verifyStateOf>[0], uid: string) {
 const STATE_ANSWER =
   "{uid, portrait, issue (IDcardResult: 0 none, 1 not started, 2 pending, 3 pass, 4 not pass), scripted, face (FaceIdVerifyResult: 0 none, 1 not started, 2 pending, 3 pass, 4 not pass, 5 manual not pass), identity: {realName, idcardNum} masked | null}";
 
-registerControl(
+facePageRoutes.control(
   "verify/ocr",
   (body, ctx) => {
     const uid = userOrThrow(ctx, body);
@@ -145,7 +146,7 @@ registerControl(
   },
 );
 
-registerControl(
+facePageRoutes.control(
   "verify/face",
   (body, ctx) => {
     const uid = userOrThrow(ctx, body);
@@ -160,7 +161,7 @@ registerControl(
   },
 );
 
-registerControl("verify/state", (body, ctx) => stateJson(ctx, userOrThrow(ctx, body)), {
+facePageRoutes.control("verify/state", (body, ctx) => stateJson(ctx, userOrThrow(ctx, body)), {
   body: '{uid?: string (default "10001")}',
   answer: STATE_ANSWER,
 });

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import type { DevContext } from "../context";
 import { escapeHtml, HttpError, sendHtml, sendJson } from "../http/http_util";
-import { registerHttpRoute } from "../http/registry";
+import { RouteSet } from "../http/registry";
 import {
   type DevChargeOrder,
   displayUnit,
@@ -130,7 +130,10 @@ function cashierBody(ctx: DevContext, order: DevChargeOrder, provider: string, o
     </div>`;
 }
 
-registerHttpRoute("GET", ALIPAY_PAGE_PATH, (req, res, ctx, url) => {
+/** The payment stand-in pages. */
+export const payPageRoutes = new RouteSet();
+
+payPageRoutes.http("GET", ALIPAY_PAGE_PATH, (req, res, ctx, url) => {
   const order = url.pathname === ALIPAY_PAGE_PATH ? orderOf(ctx, url) : undefined;
   if (order?.payType !== 1) return sendHtml(res, 404, errorPage("订单不存在或已失效"), req);
   const startApp = `alipays://platformapi/startapp?appId=20000067&url=${encodeURIComponent(ctx.url(url.pathname + url.search))}`;
@@ -150,7 +153,7 @@ registerHttpRoute("GET", ALIPAY_PAGE_PATH, (req, res, ctx, url) => {
   );
 });
 
-registerHttpRoute("GET", WECHAT_PAGE_PATH, (req, res, ctx, url) => {
+payPageRoutes.http("GET", WECHAT_PAGE_PATH, (req, res, ctx, url) => {
   const order = url.pathname === WECHAT_PAGE_PATH ? orderOf(ctx, url) : undefined;
   if (order?.payType !== 2) return sendHtml(res, 404, errorPage("订单不存在或已失效"), req);
   const redirect = url.searchParams.get("redirect_url") ?? "";
@@ -190,7 +193,7 @@ function isOwnWechatPage(ctx: DevContext, req: IncomingMessage, wxurl: string): 
   );
 }
 
-registerHttpRoute("GET", BRIDGE_PAGE_PATH, (req, res, ctx, url) => {
+payPageRoutes.http("GET", BRIDGE_PAGE_PATH, (req, res, ctx, url) => {
   const wxurl = url.searchParams.get("wxurl") ?? "";
   if (url.pathname !== BRIDGE_PAGE_PATH || !isOwnWechatPage(ctx, req, wxurl))
     return sendHtml(res, 400, errorPage("支付参数无效"), req);
@@ -203,7 +206,7 @@ registerHttpRoute("GET", BRIDGE_PAGE_PATH, (req, res, ctx, url) => {
   sendHtml(res, 200, page("微信支付", body, script), req);
 });
 
-registerHttpRoute("*", PAY_CONFIRM_PATH, (req, res, ctx, url) => {
+payPageRoutes.http("*", PAY_CONFIRM_PATH, (req, res, ctx, url) => {
   if (req.method !== "POST") throw new HttpError(405, "use POST");
   const order = orderOf(ctx, url);
   if (!order) throw new HttpError(404, "订单不存在或已失效");

@@ -13,7 +13,7 @@
 // {source: "zorbel-webview-host", type: "query", id}. Any page of the backend (the hosted
 // documents too) cooperates by including `WEB_VIEW_BRIDGE_TAG`.
 import { escapeHtml, sendText } from "../http/http_util";
-import { registerHttpRoute } from "../http/registry";
+import { RouteSet } from "../http/registry";
 
 export const WEB_VIEW_BRIDGE_PATH = "/webview-bridge.js";
 
@@ -173,7 +173,10 @@ export function renderStandInPage(page: StandInPage): string {
 
 const PAGE_PATH = /^\/stand-in\/webview\/([a-z_]{1,32})\.html$/;
 
-registerHttpRoute("GET", WEB_VIEW_BRIDGE_PATH, (req, res, _ctx, url) => {
+/** The web-view bridge script and the stand-in web pages. */
+export const standInPageRoutes = new RouteSet();
+
+standInPageRoutes.http("GET", WEB_VIEW_BRIDGE_PATH, (req, res, _ctx, url) => {
   if (url.pathname !== WEB_VIEW_BRIDGE_PATH) {
     sendText(res, 404, "not found");
     return;
@@ -190,7 +193,7 @@ registerHttpRoute("GET", WEB_VIEW_BRIDGE_PATH, (req, res, _ctx, url) => {
   res.end(req.method === "HEAD" ? undefined : body);
 });
 
-registerHttpRoute("GET", "/stand-in/webview", (req, res, _ctx, url) => {
+standInPageRoutes.http("GET", "/stand-in/webview", (req, res, _ctx, url) => {
   const m = PAGE_PATH.exec(url.pathname);
   const page = m ? STAND_IN_PAGES.find((p) => p.name === m[1]) : undefined;
   if (!page) {

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { DevContext } from "../context";
 import { fields } from "../http/http_util";
-import { registerControl, registerHttpRoute } from "../http/registry";
+import { RouteSet } from "../http/registry";
 import { defineSlice } from "../state";
 
 // A stand-in of WeChat's web interface for the WeChat sign-in of the payee binding:
@@ -71,7 +71,10 @@ function queryKeys(url: URL): string[] {
   return [...url.searchParams.keys()];
 }
 
-registerHttpRoute("GET", "/sns/oauth2/access_token", (_req, res, ctx, url) => {
+/** The WeChat web API stand-in and its control routes. */
+export const wechatRoutes = new RouteSet();
+
+wechatRoutes.http("GET", "/sns/oauth2/access_token", (_req, res, ctx, url) => {
   const state = ctx.state.slice(wechatSlice);
   const q = url.searchParams;
   const code = q.get("code") ?? "";
@@ -107,7 +110,7 @@ registerHttpRoute("GET", "/sns/oauth2/access_token", (_req, res, ctx, url) => {
   );
 });
 
-registerHttpRoute("GET", "/sns/userinfo", (_req, res, ctx, url) => {
+wechatRoutes.http("GET", "/sns/userinfo", (_req, res, ctx, url) => {
   const state = ctx.state.slice(wechatSlice);
   const profile = state.tokens.get(url.searchParams.get("access_token") ?? "");
   const ok = profile !== undefined && url.searchParams.get("openid") === profile.openid;
@@ -137,7 +140,7 @@ registerHttpRoute("GET", "/sns/userinfo", (_req, res, ctx, url) => {
 });
 
 /** `POST /control/wechat/code` {nickname?, openid?, unionid?}: a one-time authorisation code for that profile. */
-registerControl(
+wechatRoutes.control(
   "wechat/code",
   (body, ctx) => {
     const code = `wxcode_${randomBytes(8).toString("hex")}`;
@@ -156,10 +159,14 @@ registerControl(
 );
 
 /** `POST /control/wechat/requests`: the WeChat web requests received (path, query keys in order, accepted). */
-registerControl("wechat/requests", (_body, ctx) => ({ requests: ctx.state.slice(wechatSlice).requests }), {
-  body: "{}",
-  answer: "{requests: [{path, keys, ok}]}: the WeChat web requests received, query values never kept",
-});
+wechatRoutes.control(
+  "wechat/requests",
+  (_body, ctx) => ({ requests: ctx.state.slice(wechatSlice).requests }),
+  {
+    body: "{}",
+    answer: "{requests: [{path, keys, ok}]}: the WeChat web requests received, query values never kept",
+  },
+);
 
 export function wechatRequests(ctx: DevContext): WechatWebState["requests"] {
   return ctx.state.slice(wechatSlice).requests;

@@ -19,16 +19,14 @@ import {
   LoadInviteInfoRsqSchema,
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { type DevContext, deniedStatus, statusOf } from "../context";
+import { shareOverrideOf } from "../control/users";
 import { createInviteInfo } from "../fixtures/app";
 import type { DevUser } from "../state";
 import { friendsOf } from "../users/friends";
-import { appVersionImplementation } from "./app_version";
-import "../http/uploads";
 import { extrasOf } from "../users/user_profiles";
-import "../pages/wechat_web";
-import { shareOverrideOf } from "../control/users";
 import { accountImplementation } from "./app_user_account";
 import { verifyImplementation } from "./app_user_verify";
+import { appVersionImplementation } from "./app_version";
 
 /** The wire form of a demo user. */
 export function appUserOf(ctx: DevContext, user: DevUser): AppUser {

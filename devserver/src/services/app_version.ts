@@ -3,7 +3,7 @@ import type { UpgradeType } from "@zorbel/wire/grpc/grpcbase/app_version_model/a
 import type { AppUserService } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { type DevContext, statusOf } from "../context";
 import { fields, HttpError } from "../http/http_util";
-import { registerControl } from "../http/registry";
+import { RouteSet } from "../http/registry";
 import { defineSlice } from "../state";
 
 // The newest published app version, as app_user.AppUserService/DiscoverNewAppVersion answers it:
@@ -61,7 +61,10 @@ export function appVersionImplementation(ctx: DevContext): Partial<ServiceImpl<t
   };
 }
 
-registerControl(
+/** The version check's control route. */
+export const versionRoutes = new RouteSet();
+
+versionRoutes.control(
   "version/next",
   (body, ctx) => {
     const slice = ctx.state.slice(versionSlice);

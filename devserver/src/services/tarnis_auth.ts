@@ -20,7 +20,7 @@ import {
 import { type DevContext, statusOf } from "../context";
 import { authAppId, authAppSecret } from "../dev_secrets";
 import { fields, HttpError } from "../http/http_util";
-import { registerControl } from "../http/registry";
+import { RouteSet } from "../http/registry";
 import type { Session } from "../rpc/sessions";
 import { type DevUser, defineSlice } from "../state";
 import { pushBounded } from "../util/bounded";
@@ -330,11 +330,14 @@ export function relyOnCheckedCode(ctx: DevContext, phone: string, template: stri
   return false;
 }
 
+/** The sign-in service's control routes. */
+export const authRoutes = new RouteSet();
+
 /**
  * `POST /control/last-sms-code` {phone?}: the newest SMS code sent (to that phone), as
  * {phone, msgId, code}; 404 when none was sent since the last reset.
  */
-registerControl(
+authRoutes.control(
   "last-sms-code",
   (body, ctx) => {
     const phone = fields.optionalString(body, "phone");
@@ -353,7 +356,7 @@ registerControl(
  * (seconds since the epoch; 0 ends the waiting period, a past time lets the destruction complete
  * at the next sign-in).
  */
-registerControl(
+authRoutes.control(
   "desert-at",
   (body, ctx) => {
     const phone = fields.string(body, "phone");

@@ -12,7 +12,7 @@ import type { TarnisCta } from "@zorbel/wire/grpc/tarnis/tarnis_cta/tarnis_cta_p
 import { type DevContext, deniedStatus, statusOf } from "../context";
 import { type CtaSeedCampaign, createCtaSeed } from "../fixtures/cta";
 import { HttpError } from "../http/http_util";
-import { registerControl, registerHttpRoute } from "../http/registry";
+import { RouteSet } from "../http/registry";
 import { defineSlice } from "../state";
 import { pushBounded } from "../util/bounded";
 
@@ -114,8 +114,11 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
   };
 }
 
+/** The position service's control route and the layout files it serves. */
+export const ctaRoutes = new RouteSet();
+
 // The events received since the last reset (the newest MAX_CTA_EVENTS), oldest first. Body `{ "clear": true }` also empties the list.
-registerControl(
+ctaRoutes.control(
   "cta-events",
   (body, ctx) => {
     const list = ctx.state.slice(events);
@@ -137,7 +140,7 @@ const contentTypes: Record<string, string> = {
   html: "text/html; charset=utf-8",
 };
 
-registerHttpRoute("GET", "/cta", async (_req, res, _ctx, url) => {
+ctaRoutes.http("GET", "/cta", async (_req, res, _ctx, url) => {
   const name = url.pathname.slice("/cta/".length);
   const match = /^[a-z0-9_-]+\.(svg|html)$/.exec(name);
   if (!match) throw new HttpError(404, "not found");

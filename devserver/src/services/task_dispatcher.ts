@@ -13,6 +13,7 @@ import type {
 import type { TaskDispatcher } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import type { DevContext } from "../context";
 import { APPLIED_TAB_STATUSES, APPLY, LINK, LOG, TAGS, TASK_STATUS } from "../fixtures/market";
+import { targetOf } from "../http/uploads";
 import {
   type Application,
   actionName,
@@ -35,8 +36,6 @@ import {
   submissionOrder,
   taskByKey,
 } from "../market/market";
-import "../control/market";
-import { targetOf } from "../http/uploads";
 import { ok, serve } from "../rpc/serve";
 
 // The workers' side of the marketplace. Codes of its refusals (12xxx) are listed in the backend's

@@ -80,7 +80,6 @@ import {
 } from "../users/user_profiles";
 import { startOfTodayMs } from "../util/china_day";
 import { pageAfter } from "../util/paging";
-import "../control/trade";
 
 /** Status codes of the trade service's own refusals. */
 export const TRADE_CODES = {
