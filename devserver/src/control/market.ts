@@ -10,7 +10,6 @@ import {
   applicationKey,
   applicationsOf,
   baseOf,
-  DAY_SECONDS,
   MAX_QUANTITY,
   MAX_UNIT_PRICE,
   type MarketTask,
@@ -24,10 +23,10 @@ import {
   setTaskStatus,
   settle,
   settleAppeal,
-  startOfLocalDay,
   taskByKey,
   taskOptions,
 } from "../market/market";
+import { DAY_SECONDS, startOfChinaDay } from "../util/china_day";
 
 // Control routes of the marketplace: what the platform's staff and the publishers' reviewers do,
 // and the clock. Every body is JSON (POST); refusals answer HTTP 409 with the rule's Chinese text.
@@ -258,7 +257,7 @@ marketRoutes.control(
           description: fields.optionalString(body, "description") ?? "控制接口添加的任务",
           // The audit option 21 is 24 hours.
           ...taskOptions(limitedTimeOptionId, 21, applyOptionId),
-          taskEndAt: startOfLocalDay(now) + 30 * DAY_SECONDS,
+          taskEndAt: startOfChinaDay(now) + 30 * DAY_SECONDS,
           link: {
             type: linkType,
             value:

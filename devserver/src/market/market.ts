@@ -15,6 +15,7 @@ import { CASH } from "../fixtures/seed";
 import { type DevUpload, newUpload, uploadsOf } from "../http/uploads";
 import { PLATFORM } from "../ledger/ledger";
 import { type DevTask, defineSlice } from "../state";
+import { DAY_SECONDS, startOfChinaDay } from "../util/china_day";
 import { pageBelow } from "../util/paging";
 
 // The marketplace's state, shared by the task-dispatcher (workers) and the task-publisher services:
@@ -23,9 +24,6 @@ import { pageBelow } from "../util/paging";
 // ledger: prepayments into `PLATFORM.escrow`, service fees into `PLATFORM.fees`, rewards out of the
 // escrow to the worker, refunds back to the publisher.
 
-export const DAY_SECONDS = 24 * 3600;
-/** Offset of the service's local time (China, no daylight saving) from UTC. */
-const LOCAL_OFFSET_SECONDS = 8 * 3600;
 /** Items per page of every list. */
 export const PAGE_SIZE = 10;
 /** Service fee in percent of the task's total price (rounded up to the cent). */
@@ -151,13 +149,8 @@ export function taskOptions(limitedTimeOptionId: number, auditOptionId: number, 
   };
 }
 
-/** Local midnight (UTC+8) of the day that holds `seconds`. */
-export function startOfLocalDay(seconds: number): number {
-  return Math.floor((seconds + LOCAL_OFFSET_SECONDS) / DAY_SECONDS) * DAY_SECONDS - LOCAL_OFFSET_SECONDS;
-}
-
 function taskFromSeed(t: MarketTaskSeed, now: number, escrow: number): MarketTask {
-  const day = startOfLocalDay(now);
+  const day = startOfChinaDay(now);
   return {
     taskId: t.taskId,
     taskKey: `T${t.taskId}`,
@@ -300,7 +293,7 @@ export function latestApplication(ctx: DevContext, uid: string, taskKey: string)
 
 /** The refusal of a new attempt by the task's apply limit, or undefined when one is allowed. */
 export function applyLimitRefusal(ctx: DevContext, uid: string, task: MarketTask): Refusal | undefined {
-  const dayStart = startOfLocalDay(ctx.state.nowSeconds());
+  const dayStart = startOfChinaDay(ctx.state.nowSeconds());
   const counted = applicationsOf(
     ctx,
     (a) => a.uid === uid && a.taskKey === task.taskKey && a.status !== APPLY.GIVEN_UP,

@@ -25,7 +25,7 @@ import { defineSlice } from "../state";
 import { type DevFriend, friendsOf } from "../users/friends";
 import { maskAccount, maskIdCard, maskName } from "../users/masking";
 import { extrasOf, identityHolder, isIdCardNumber, wechatHolder } from "../users/user_profiles";
-import { startOfTodaySeconds } from "../util/china_day";
+import { startOfChinaDay } from "../util/china_day";
 import { pageAfter } from "../util/paging";
 import { activeUser, refusal, signedInUser, uploadIdOfTarget } from "./app_user_common";
 import { relyOnCheckedCode } from "./tarnis_auth";
@@ -206,7 +206,7 @@ export function accountImplementation(ctx: DevContext): Partial<ServiceImpl<type
       const u = signedInUser(ctx, hc);
       if ("status" in u) return create(LoadFriendsPageRspSchema, { status: u.status });
       const friends = friendsOf(ctx, u.user.uid);
-      const today = startOfTodaySeconds(ctx.state.nowSeconds());
+      const today = startOfChinaDay(ctx.state.nowSeconds());
       return create(LoadFriendsPageRspSchema, {
         status: statusOf(),
         friendInfo: create(FriendPageSchema, {
@@ -222,7 +222,7 @@ export function accountImplementation(ctx: DevContext): Partial<ServiceImpl<type
       if ("status" in u) return create(LoadFriendListRspSchema, { status: u.status });
       const tag = createFriendTags().find((t) => t.id === req.tagId);
       if (!tag) return create(LoadFriendListRspSchema, { status: refusal("tagUnknown", "标签不存在") });
-      const today = startOfTodaySeconds(ctx.state.nowSeconds());
+      const today = startOfChinaDay(ctx.state.nowSeconds());
       const friends = friendsOf(ctx, u.user.uid).filter(
         (f) => tag.filter === "all" || (tag.filter === "today" ? f.bindAt >= today : f.amount > 0),
       );

@@ -28,7 +28,6 @@ import {
   applicationKey,
   applicationsOf,
   baseOf,
-  DAY_SECONDS,
   issuePublisherUpload,
   MAX_QUANTITY,
   MAX_UNIT_PRICE,
@@ -46,13 +45,13 @@ import {
   rejectSubmission,
   setTaskStatus,
   settle,
-  startOfLocalDay,
   submissionOrder,
   takePrepayment,
   taskById,
   taskOptions,
 } from "../market/market";
 import { ok, serve, text } from "../rpc/serve";
+import { DAY_SECONDS, startOfChinaDay } from "../util/china_day";
 import { optionsImplementation } from "./app_options";
 import { tagListOf } from "./task_dispatcher";
 
@@ -133,7 +132,7 @@ function validForm(ctx: DevContext, uid: string, form: TaskForm) {
   const quantity = checkQuantity(form.limitedNum);
   const limitedTimeOptionId = optionId(form.limitedTime, 1, 13007, "请选择任务限时");
   const auditOptionId = optionId(form.auditLimitedTime, 2, 13008, "请选择审核周期");
-  const today = startOfLocalDay(ctx.state.nowSeconds());
+  const today = startOfChinaDay(ctx.state.nowSeconds());
   if (form.taskEndAt < BigInt(today)) refuse(13009, "截止日期不能早于今天");
   if (form.taskEndAt > BigInt(today + 366 * DAY_SECONDS)) refuse(13009, "截止日期不能晚于一年后");
   const applyOptionId = optionId(form.applyLimitedType, 3, 13010, "请选择参与限次");
@@ -189,7 +188,7 @@ function validForm(ctx: DevContext, uid: string, form: TaskForm) {
     limitedTimeOptionId,
     auditOptionId,
     applyOptionId,
-    taskEndAt: startOfLocalDay(Number(form.taskEndAt)),
+    taskEndAt: startOfChinaDay(Number(form.taskEndAt)),
     link: { type: link.type, value: linkValue, tips: linkTips },
     steps,
     forms,

@@ -78,7 +78,7 @@ import {
   hasWechatPayee,
   isWaitingDestruction,
 } from "../users/user_profiles";
-import { startOfTodayMs } from "../util/china_day";
+import { startOfChinaDayMs } from "../util/china_day";
 import { pageAfter } from "../util/paging";
 
 /** Status codes of the trade service's own refusals. */
@@ -249,7 +249,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
       if (!accountOf(req.currencyId)) {
         return create(GetBalanceRspSchema, { status: refuse("accountMissing", "账户不存在") });
       }
-      const today = startOfTodayMs(ctx.state.now());
+      const today = startOfChinaDayMs(ctx.state.now());
       const sums = { todayIn: 0, todayOut: 0, historyIn: 0, historyOut: 0 };
       for (const e of ctx.state.ledger.entriesOf(u.uid, req.currencyId)) {
         if (NOT_INCOME.has(e.kind)) continue;

@@ -10,8 +10,8 @@ import { TaskDispatcher } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_di
 import { TaskPublisher } from "@zorbel/wire/grpc/tarnis/task_publisher/task_publisher_pb";
 import { afterAll, beforeAll, beforeEach, expect } from "vitest";
 import { CASH, DEMO_PUBLISHER_TOKEN, DEMO_USER_TOKEN, LIHUA, WANGFANG } from "../fixtures/seed";
-import { startOfLocalDay } from "../market/market";
 import type { DevServer } from "../server";
+import { startOfChinaDay } from "../util/china_day";
 import { startTestBackend, withToken } from "./test_backend";
 
 // What the marketplace's tests share, on top of the common test backend: its two clients, the demo
@@ -118,7 +118,7 @@ export async function publishCodeTask(
     limitedNum: BigInt(task.quantity),
     limitedTime: option(1, 11),
     auditLimitedTime: option(2, 21),
-    taskEndAt: BigInt(startOfLocalDay(h.server.state.nowSeconds()) + 7 * 86400),
+    taskEndAt: BigInt(startOfChinaDay(h.server.state.nowSeconds()) + 7 * 86400),
     applyLimitedType: option(3, 31),
     steps: [{ tips: "截图", imageUrls: [shot?.uploadUrl ?? ""], auditIdx: 0 }],
     linkInfo: { tips: "复制口令", type: LinkType.CODE, value: task.code },

@@ -11,7 +11,7 @@ import {
 } from "../fixtures/trade";
 import { PLATFORM } from "../ledger/ledger";
 import { type DevCurrencyAccount, defineSlice } from "../state";
-import { startOfTodayMs } from "../util/china_day";
+import { startOfChinaDayMs } from "../util/china_day";
 
 // The trade service's own records: charge orders and withdrawals. Their money moves only through
 // the ledger; these records say what each move belongs to.
@@ -106,7 +106,9 @@ function seedHistory(ctx: DevContext): void {
   for (const r of h.recharges) {
     const amount = r.amount ?? out - recharged;
     recharged += amount;
-    const at = r.today ? Math.max(now - r.daysAgo * DAY_MS, startOfTodayMs(now)) : now - r.daysAgo * DAY_MS;
+    const at = r.today
+      ? Math.max(now - r.daysAgo * DAY_MS, startOfChinaDayMs(now))
+      : now - r.daysAgo * DAY_MS;
     steps.push({
       at,
       run: () => {

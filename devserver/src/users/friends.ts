@@ -1,7 +1,7 @@
 import type { DevContext } from "../context";
 import { LIHUA, WANGFANG, XIAOMING } from "../fixtures/ids";
 import { defineSlice } from "../state";
-import { startOfTodaySeconds } from "../util/china_day";
+import { startOfChinaDay } from "../util/china_day";
 
 // The friends each user brought through the invitation campaign (app_user_model.AppUserGrowthInfo):
 // the first demo user has 23, over three pages of the friends list, three of them invited today.
@@ -22,7 +22,7 @@ const DAY = 24 * HOUR;
 const PLANS = ["邀请好友得现金", "安卓好友专属计划"];
 
 function seedFriends(now: number): Map<string, DevFriend[]> {
-  const today = startOfTodaySeconds(now);
+  const today = startOfChinaDay(now);
   const many: DevFriend[] = [];
   for (let i = 0; i < 23; i++) {
     many.push({

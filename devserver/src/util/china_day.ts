@@ -1,14 +1,14 @@
-// The services count "today" in China's time (UTC+8), whatever the machine's time zone.
+// The services count days in China's time (UTC+8, no daylight saving), whatever the machine's time zone.
 
-const DAY_MS = 24 * 3600 * 1000;
-const CHINA_OFFSET_MS = 8 * 3600 * 1000;
+export const DAY_SECONDS = 24 * 3600;
+const CHINA_OFFSET_SECONDS = 8 * 3600;
 
-/** Milliseconds since the epoch at which today began in China. */
-export function startOfTodayMs(nowMs: number): number {
-  return Math.floor((nowMs + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
+/** Seconds since the epoch at which the day that holds `seconds` began in China. */
+export function startOfChinaDay(seconds: number): number {
+  return Math.floor((seconds + CHINA_OFFSET_SECONDS) / DAY_SECONDS) * DAY_SECONDS - CHINA_OFFSET_SECONDS;
 }
 
-/** Seconds since the epoch at which today began in China. */
-export function startOfTodaySeconds(nowSeconds: number): number {
-  return startOfTodayMs(nowSeconds * 1000) / 1000;
+/** `startOfChinaDay` for a time in milliseconds, answered in milliseconds. */
+export function startOfChinaDayMs(ms: number): number {
+  return startOfChinaDay(ms / 1000) * 1000;
 }
