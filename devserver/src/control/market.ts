@@ -9,7 +9,6 @@ import {
   addTask,
   applicationKey,
   applicationsOf,
-  baseOf,
   MAX_QUANTITY,
   MAX_UNIT_PRICE,
   type MarketTask,
@@ -102,18 +101,17 @@ const STATUS_NAMES = Object.fromEntries(Object.entries(TASK_STATUS).map(([k, v])
 >;
 
 export function taskView(ctx: DevContext, task: MarketTask) {
-  const base = baseOf(ctx, task.taskKey);
   return {
     taskId: task.taskId,
     taskKey: task.taskKey,
-    name: base.name,
-    publisherUid: base.publisherUid,
+    name: task.name,
+    publisherUid: task.publisherUid,
     status: STATUS_NAMES[task.status] ?? String(task.status),
-    price: base.price,
-    quantity: base.quantity,
-    remaining: base.remaining,
+    price: task.price,
+    quantity: task.quantity,
+    remaining: task.remaining,
     escrow: task.escrow,
-    tagIds: base.tagIds,
+    tagIds: task.tagIds,
     linkType: task.link.type,
     forms: task.forms.length,
     screenshots: task.screenshotDemos.length,
@@ -130,7 +128,7 @@ marketRoutes.control(
   (body, ctx) => {
     const publisherUid = fields.optionalString(body, "publisherUid");
     const tasks = [...market(ctx).tasks.values()]
-      .filter((t) => publisherUid === undefined || baseOf(ctx, t.taskKey).publisherUid === publisherUid)
+      .filter((t) => publisherUid === undefined || t.publisherUid === publisherUid)
       .map((t) => taskView(ctx, t));
     const uid = fields.optionalString(body, "uid");
     const apps = applicationsOf(ctx, (a) => uid === undefined || a.uid === uid).map((a) =>
@@ -203,7 +201,7 @@ marketRoutes.control(
         task.canEdit = fields.optionalBool(body, "canEdit") ?? true;
         task.tip = fields.optionalString(body, "tip") ?? "";
         setTaskStatus(ctx, task, TASK_STATUS.AUDIT_NOT_PASSED);
-        baseOf(ctx, task.taskKey).remaining = 0;
+        task.remaining = 0;
         refundTask(ctx, task, "发布审核未通过退款", true);
       }
       return taskView(ctx, task);
@@ -241,52 +239,47 @@ marketRoutes.control(
       const stepPictures = fields.optionalInt(body, "stepPictures") ?? 1;
       if (stepPictures < 1 || stepPictures > 5) throw new HttpError(400, '"stepPictures" must be 1 to 5');
       const now = ctx.state.nowSeconds();
-      const task = addTask(
-        ctx,
-        {
-          name,
-          iconUrl: "/demo/task-new.svg",
-          type: 2,
-          publisherUid,
-          price: { currencyId: CASH, amount: price },
-          quantity,
+      const task = addTask(ctx, {
+        name,
+        iconUrl: "/demo/task-new.svg",
+        type: 2,
+        publisherUid,
+        price: { currencyId: CASH, amount: price },
+        quantity,
+        status: TASK_STATUS.ONLINE,
+        actionTypeId: 1,
+        description: fields.optionalString(body, "description") ?? "控制接口添加的任务",
+        // The audit option 21 is 24 hours.
+        ...taskOptions(limitedTimeOptionId, 21, applyOptionId),
+        taskEndAt: startOfChinaDay(now) + 30 * DAY_SECONDS,
+        link: {
+          type: linkType,
+          value:
+            linkType === LINK.QR_CODE
+              ? "/demo/qr-new.svg"
+              : linkType === LINK.CODE
+                ? "ZB-TEST"
+                : "https://example.invalid/test",
+          tips: "按提示操作",
         },
-        {
-          status: TASK_STATUS.ONLINE,
-          actionTypeId: 1,
-          description: fields.optionalString(body, "description") ?? "控制接口添加的任务",
-          // The audit option 21 is 24 hours.
-          ...taskOptions(limitedTimeOptionId, 21, applyOptionId),
-          taskEndAt: startOfChinaDay(now) + 30 * DAY_SECONDS,
-          link: {
-            type: linkType,
-            value:
-              linkType === LINK.QR_CODE
-                ? "/demo/qr-new.svg"
-                : linkType === LINK.CODE
-                  ? "ZB-TEST"
-                  : "https://example.invalid/test",
-            tips: "按提示操作",
+        copyContents: [],
+        steps: [
+          {
+            tips: "完成后截图",
+            imageUrls:
+              stepPictures === 1
+                ? ["/demo/step-new.svg"]
+                : Array.from({ length: stepPictures }, (_, i) => `/demo/step-new-${i + 1}.svg`),
+            auditIdx: 0,
           },
-          copyContents: [],
-          steps: [
-            {
-              tips: "完成后截图",
-              imageUrls:
-                stepPictures === 1
-                  ? ["/demo/step-new.svg"]
-                  : Array.from({ length: stepPictures }, (_, i) => `/demo/step-new-${i + 1}.svg`),
-              auditIdx: 0,
-            },
-          ],
-          forms: Array.from({ length: forms }, (_, i) => ({ key: `f${i + 1}`, label: `请填写信息${i + 1}` })),
-          screenshotDemos: Array.from({ length: screenshots }, () => "/demo/step-new.svg"),
-          precautionsContent: fields.optionalString(body, "precautionsContent") ?? "",
-          remark: "",
-          canEdit: false,
-          tip: "",
-        },
-      );
+        ],
+        forms: Array.from({ length: forms }, (_, i) => ({ key: `f${i + 1}`, label: `请填写信息${i + 1}` })),
+        screenshotDemos: Array.from({ length: screenshots }, () => "/demo/step-new.svg"),
+        precautionsContent: fields.optionalString(body, "precautionsContent") ?? "",
+        remark: "",
+        canEdit: false,
+        tip: "",
+      });
       // The prepayment of a task added by the control API enters from outside, like seeded money.
       ctx.state.ledger.transfer({
         from: PLATFORM.external,

@@ -11,16 +11,15 @@ import {
   seededTaskFigures,
   TASK_STATUS,
 } from "../fixtures/market";
-import { CASH } from "../fixtures/seed";
+import { BASE_TIME, CASH } from "../fixtures/seed";
 import { type DevUpload, newUpload, uploadsOf } from "../http/uploads";
 import { PLATFORM } from "../ledger/ledger";
-import { type DevTask, defineSlice } from "../state";
+import { defineSlice } from "../state";
 import { DAY_SECONDS, startOfChinaDay } from "../util/china_day";
 import { pageBelow } from "../util/paging";
 
 // The marketplace's state, shared by the task-dispatcher (workers) and the task-publisher services:
-// a published task is one `DevTask` (in `ctx.state.tasks`, the part every service reads) plus its
-// `MarketTask` here; a worker's attempt at a task is an `Application`. Money moves only through the
+// a published task is one `MarketTask`; a worker's attempt at a task is an `Application`. Money moves only through the
 // ledger: prepayments into `PLATFORM.escrow`, service fees into `PLATFORM.fees`, rewards out of the
 // escrow to the worker, refunds back to the publisher.
 
@@ -36,9 +35,25 @@ export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
 export const PRICE_RULE_TIP =
   "预付费用 = 任务单价 × 任务数量 + 服务费；服务费为任务总费用的15%，不足1分按1分计。审核未通过的任务全额退回，下架后退款退回未使用的任务费用（服务费不退）。";
 
+/** A published task: what workers and its publisher see of it, and what the market keeps for it. */
 export interface MarketTask {
   taskId: number;
   taskKey: string;
+  name: string;
+  iconUrl: string;
+  /** task_model.TaskType number. */
+  type: number;
+  /** task_model.SettlementType number. */
+  settlementType: number;
+  publisherUid: string;
+  /** The worker's reward per accepted submission. */
+  price: { currencyId: number; amount: number };
+  /** Quantity published and quantity still open for applying. */
+  quantity: number;
+  remaining: number;
+  /** Tag ids of the task hall tabs that list it. */
+  tagIds: number[];
+  createdAt: number;
   status: number;
   actionTypeId: number;
   description: string;
@@ -149,11 +164,25 @@ export function taskOptions(limitedTimeOptionId: number, auditOptionId: number, 
   };
 }
 
-function taskFromSeed(t: MarketTaskSeed, now: number, escrow: number): MarketTask {
+function taskFromSeed(
+  t: MarketTaskSeed,
+  now: number,
+  figures: { remaining: number; escrow: number },
+): MarketTask {
   const day = startOfChinaDay(now);
   return {
     taskId: t.taskId,
     taskKey: `T${t.taskId}`,
+    name: t.name,
+    iconUrl: `/demo/task-${t.taskId}.svg`,
+    type: t.actionTypeId === 4 ? 4 : 2,
+    settlementType: 3, // AUDIT
+    publisherUid: t.publisherUid,
+    price: { currencyId: CASH, amount: t.price },
+    quantity: t.quantity,
+    remaining: figures.remaining,
+    tagIds: [...t.tagIds],
+    createdAt: BASE_TIME - t.createdDaysAgo * DAY_SECONDS,
     status: t.status,
     actionTypeId: t.actionTypeId,
     description: t.description,
@@ -173,7 +202,7 @@ function taskFromSeed(t: MarketTaskSeed, now: number, escrow: number): MarketTas
     remark: t.remark ?? "",
     canEdit: t.canEdit ?? false,
     tip: t.tip ?? "",
-    escrow,
+    escrow: figures.escrow,
     feesCharged: 0,
     reports: new Map(),
   };
@@ -183,7 +212,7 @@ function seedMarket(ctx: DevContext, m: MarketState): void {
   const now = ctx.state.nowSeconds();
   const appSeeds = createApplications();
   for (const t of createMarketTasks()) {
-    m.tasks.set(`T${t.taskId}`, taskFromSeed(t, now, seededTaskFigures(t, appSeeds).escrow));
+    m.tasks.set(`T${t.taskId}`, taskFromSeed(t, now, seededTaskFigures(t, appSeeds)));
     m.nextTaskId = Math.max(m.nextTaskId, t.taskId + 1);
   }
   for (const a of appSeeds) {
@@ -232,25 +261,18 @@ export function market(ctx: DevContext): MarketState {
   return m;
 }
 
-/** The shared record of a task; every market task has one. */
-export function baseOf(ctx: DevContext, taskKey: string): DevTask {
-  const base = ctx.state.tasks.get(taskKey);
-  if (!base) throw new Error(`market task ${taskKey} has no shared record`);
-  return base;
-}
-
+/** Gives an attempt's unit back to its task. */
 export function releaseUnit(ctx: DevContext, taskKey: string): void {
-  const base = ctx.state.tasks.get(taskKey);
-  if (base) base.remaining += 1;
+  const task = ctx.state.slice(marketSlice).tasks.get(taskKey);
+  if (task) task.remaining += 1;
 }
 
-/** Changes a task's status and keeps the shared record's `online` and the shelf times true. */
+/** Changes a task's status and keeps the shelf times true. */
 export function setTaskStatus(ctx: DevContext, task: MarketTask, status: number): void {
   const now = ctx.state.nowSeconds();
   if (status === TASK_STATUS.ONLINE) task.onlineAt = now;
   if (status === TASK_STATUS.OFFLINE) task.offlineAt = now;
   task.status = status;
-  baseOf(ctx, task.taskKey).online = status === TASK_STATUS.ONLINE;
 }
 
 /** A task key "T1001", or an application key "T1001-A7" that names one attempt at it. */
@@ -401,17 +423,16 @@ export function priceOf(
 
 /** Takes a prepayment for `quantity` units: unit prices into escrow, the fee to the platform. */
 export function takePrepayment(ctx: DevContext, task: MarketTask, quantity: number, memo: string): void {
-  const base = baseOf(ctx, task.taskKey);
-  const { totalPrice, serviceFee, totalAmount } = priceOf(base.price.amount, quantity);
-  if (!ctx.state.ledger.covers(base.publisherUid, base.price.currencyId, totalAmount))
+  const { totalPrice, serviceFee, totalAmount } = priceOf(task.price.amount, quantity);
+  if (!ctx.state.ledger.covers(task.publisherUid, task.price.currencyId, totalAmount))
     refuse(13014, "余额不足，请先充值");
-  const move = { from: base.publisherUid, currencyId: base.price.currencyId, ref: task.taskKey };
+  const move = { from: task.publisherUid, currencyId: task.price.currencyId, ref: task.taskKey };
   ctx.state.ledger.transfer({
     ...move,
     to: PLATFORM.escrow,
     amount: totalPrice,
     kind: "prepay",
-    memo: `${memo}：${base.name}`,
+    memo: `${memo}：${task.name}`,
   });
   task.escrow += totalPrice;
   if (serviceFee > 0) {
@@ -420,7 +441,7 @@ export function takePrepayment(ctx: DevContext, task: MarketTask, quantity: numb
       to: PLATFORM.fees,
       amount: serviceFee,
       kind: "service_fee",
-      memo: `发布服务费：${base.name}`,
+      memo: `发布服务费：${task.name}`,
     });
     task.feesCharged += serviceFee;
   }
@@ -428,10 +449,9 @@ export function takePrepayment(ctx: DevContext, task: MarketTask, quantity: numb
 
 /** Returns what the task holds in escrow to its publisher (and the service fees when `withFees`). */
 export function refundTask(ctx: DevContext, task: MarketTask, memo: string, withFees: boolean): number {
-  const base = baseOf(ctx, task.taskKey);
   const move = {
-    to: base.publisherUid,
-    currencyId: base.price.currencyId,
+    to: task.publisherUid,
+    currencyId: task.price.currencyId,
     ref: task.taskKey,
     kind: "refund",
   };
@@ -441,7 +461,7 @@ export function refundTask(ctx: DevContext, task: MarketTask, memo: string, with
       ...move,
       from: PLATFORM.escrow,
       amount: task.escrow,
-      memo: `${memo}：${base.name}`,
+      memo: `${memo}：${task.name}`,
     });
     returned += task.escrow;
     task.escrow = 0;
@@ -451,7 +471,7 @@ export function refundTask(ctx: DevContext, task: MarketTask, memo: string, with
       ...move,
       from: PLATFORM.fees,
       amount: task.feesCharged,
-      memo: `退还服务费：${base.name}`,
+      memo: `退还服务费：${task.name}`,
     });
     returned += task.feesCharged;
     task.feesCharged = 0;
@@ -463,18 +483,17 @@ export function refundTask(ctx: DevContext, task: MarketTask, memo: string, with
 export function settle(ctx: DevContext, app: Application, remark: string, logType: number): void {
   const task = taskByKey(ctx, app.taskKey);
   if (!task) refuse(13001, "任务不存在");
-  const base = baseOf(ctx, task.taskKey);
   const now = ctx.state.nowSeconds();
   ctx.state.ledger.transfer({
     from: PLATFORM.escrow,
     to: app.uid,
-    currencyId: base.price.currencyId,
-    amount: base.price.amount,
+    currencyId: task.price.currencyId,
+    amount: task.price.amount,
     kind: "reward",
     ref: applicationKey(app),
-    memo: `任务奖励：${base.name}`,
+    memo: `任务奖励：${task.name}`,
   });
-  task.escrow -= base.price.amount;
+  task.escrow -= task.price.amount;
   app.status = APPLY.SETTLED;
   app.auditedAt = now;
   app.giveRewardAt = now;
@@ -509,7 +528,7 @@ export function progressOf(ctx: DevContext, task: MarketTask) {
     processingNum: count(APPLY.ON_GOING),
     auditPassedNum: count(APPLY.SETTLED),
     auditNotPassedNum: count(APPLY.AUDIT_NOT_PASSED, APPLY.AUDIT_NOT_PASSED_END, APPLY.APPEAL_FAIL),
-    remainingNum: baseOf(ctx, task.taskKey).remaining,
+    remainingNum: task.remaining,
     waitingAuditNum: count(APPLY.AUDITING),
     appealingNum: count(APPLY.ON_APPEAL),
   };
@@ -530,31 +549,35 @@ export function submissionOrder(app: Application): number {
   return app.submissionAt * 1_000_000 + app.aid;
 }
 
-/** Adds a task on the shared state and the market; answers it. */
+/** Adds a task to the market (listed in the hall's first tab, all units open); answers it. */
 export function addTask(
   ctx: DevContext,
-  base: Omit<DevTask, "taskKey" | "createdAt" | "remaining" | "online" | "settlementType" | "tagIds">,
   info: Omit<
     MarketTask,
-    "taskId" | "taskKey" | "escrow" | "feesCharged" | "reports" | "onlineAt" | "offlineAt"
+    | "taskId"
+    | "taskKey"
+    | "createdAt"
+    | "remaining"
+    | "settlementType"
+    | "tagIds"
+    | "escrow"
+    | "feesCharged"
+    | "reports"
+    | "onlineAt"
+    | "offlineAt"
   >,
 ): MarketTask {
   const m = market(ctx);
   const taskId = m.nextTaskId++;
   const taskKey = `T${taskId}`;
-  ctx.state.tasks.set(taskKey, {
-    ...base,
-    taskKey,
-    settlementType: 3,
-    remaining: base.quantity,
-    online: false,
-    tagIds: [1],
-    createdAt: ctx.state.nowSeconds(),
-  });
   const task: MarketTask = {
     ...info,
     taskId,
     taskKey,
+    settlementType: 3,
+    remaining: info.quantity,
+    tagIds: [1],
+    createdAt: ctx.state.nowSeconds(),
     escrow: 0,
     feesCharged: 0,
     reports: new Map(),

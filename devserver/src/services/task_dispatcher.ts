@@ -20,7 +20,6 @@ import {
   applicationKey,
   applicationsOf,
   applyLimitRefusal,
-  baseOf,
   canAppeal,
   canResubmit,
   isOpen,
@@ -62,13 +61,12 @@ export function checkTag(tagType: keyof typeof TAGS, tagId: number): void {
 }
 
 function summaryOf(ctx: DevContext, task: MarketTask): MessageInitShape<typeof TaskSummarySchema> {
-  const base = baseOf(ctx, task.taskKey);
   return {
-    name: base.name,
-    iconUrl: ctx.url(base.iconUrl),
-    settlementType: base.settlementType,
-    price: { ...base.price },
-    type: base.type,
+    name: task.name,
+    iconUrl: ctx.url(task.iconUrl),
+    settlementType: task.settlementType,
+    price: { ...task.price },
+    type: task.type,
     actionId: task.actionTypeId,
     actionName: actionName(task),
   };
@@ -78,7 +76,7 @@ function summaryExtendOf(
   ctx: DevContext,
   task: MarketTask,
 ): MessageInitShape<typeof TaskSummaryExtendSchema> {
-  const remaining = baseOf(ctx, task.taskKey).remaining;
+  const remaining = task.remaining;
   return {
     margin: `剩余${remaining}份`,
     auditPassNum: applicationsOf(ctx, (a) => a.taskKey === task.taskKey && a.status === APPLY.SETTLED).length,
@@ -161,8 +159,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
       serve(ctx, hc, "any", (uid) => {
         checkTag(100, req.tagId);
         const open = [...market(ctx).tasks.values()].filter((t) => {
-          const base = baseOf(ctx, t.taskKey);
-          if (!isOpen(ctx, t) || base.remaining <= 0 || !base.tagIds.includes(req.tagId)) return false;
+          if (!isOpen(ctx, t) || t.remaining <= 0 || !t.tagIds.includes(req.tagId)) return false;
           // A signed-in worker does not see tasks already done that cannot be taken again.
           return uid === "" || !doneFor(ctx, uid, t);
         });
@@ -199,7 +196,6 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
       serve(ctx, hc, "user", (uid) => {
         const { task, app } = attemptOf(ctx, uid, req.taskKey);
         if (!app && task.status !== TASK_STATUS.ONLINE) refuse(12006, "任务已下架");
-        const base = baseOf(ctx, task.taskKey);
         const uploads = takesUploads(ctx, app);
         const now = ctx.state.nowSeconds();
         const qr = task.link.type === LINK.QR_CODE;
@@ -237,7 +233,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
             },
             applyInfo: applyInfoOf(ctx, task, app),
             hasReportedViolations: task.reports.has(uid),
-            isDisplayReportButton: base.publisherUid !== uid,
+            isDisplayReportButton: task.publisherUid !== uid,
           },
         });
       }),
@@ -247,8 +243,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
         const parsed = parseKey(req.taskKey);
         const task = parsed && taskByKey(ctx, parsed.taskKey);
         if (!task) refuse(12001, "任务不存在");
-        const base = baseOf(ctx, task.taskKey);
-        if (base.publisherUid === uid) refuse(12017, "不能领取自己发布的任务");
+        if (task.publisherUid === uid) refuse(12017, "不能领取自己发布的任务");
         if (task.status !== TASK_STATUS.ONLINE) refuse(12006, "任务已下架");
         if (!isOpen(ctx, task)) refuse(12006, "任务已结束");
         const current = inProgressOf(ctx, uid);
@@ -259,7 +254,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
           );
         const limit = applyLimitRefusal(ctx, uid, task);
         if (limit) throw limit;
-        if (base.remaining <= 0) refuse(12003, "任务已被领完");
+        if (task.remaining <= 0) refuse(12003, "任务已被领完");
         const m = market(ctx);
         const now = ctx.state.nowSeconds();
         const app: Application = {
@@ -280,7 +275,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
           appealed: false,
         };
         m.apps.set(app.aid, app);
-        base.remaining -= 1;
+        task.remaining -= 1;
         return ok();
       }),
 
@@ -352,14 +347,13 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
             tasks: page.flatMap((app) => {
               const task = taskByKey(ctx, app.taskKey);
               if (!task) return [];
-              const base = baseOf(ctx, task.taskKey);
               return [
                 {
                   key: applicationKey(app),
                   appliedTaskInfo: {
-                    name: base.name,
-                    iconUrl: ctx.url(base.iconUrl),
-                    price: { ...base.price },
+                    name: task.name,
+                    iconUrl: ctx.url(task.iconUrl),
+                    price: { ...task.price },
                     applyInfo: applyInfoOf(ctx, task, app),
                     canViewDetailsNow: app.status === APPLY.ON_GOING || canResubmit(ctx, app),
                     canResubmitNow: canResubmit(ctx, app),
@@ -381,7 +375,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
         const parsed = parseKey(req.taskKey);
         const task = parsed && taskByKey(ctx, parsed.taskKey);
         if (!task) refuse(12001, "任务不存在");
-        if (baseOf(ctx, task.taskKey).publisherUid === uid) refuse(12017, "不能举报自己发布的任务");
+        if (task.publisherUid === uid) refuse(12017, "不能举报自己发布的任务");
         if (task.reports.has(uid)) refuse(12012, "你已举报过~");
         const reason = req.reason.trim();
         if (reason === "") refuse(12013, "请输入内容！");

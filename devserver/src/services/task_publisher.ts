@@ -27,7 +27,6 @@ import {
   addTask,
   applicationKey,
   applicationsOf,
-  baseOf,
   issuePublisherUpload,
   MAX_QUANTITY,
   MAX_UNIT_PRICE,
@@ -66,7 +65,7 @@ const REVIEW_REMARK = "平台审核中，预计24小时内完成";
 /** The caller's own task by its 64-bit id; another publisher's task does not exist for them. */
 function ownTask(ctx: DevContext, uid: string, taskId: bigint): MarketTask {
   const task = taskById(ctx, taskId);
-  if (!task || baseOf(ctx, task.taskKey).publisherUid !== uid) refuse(13001, "任务不存在");
+  if (!task || task.publisherUid !== uid) refuse(13001, "任务不存在");
   return task;
 }
 
@@ -75,15 +74,14 @@ function checkTag(tagType: 102 | 103, tagId: number): void {
 }
 
 function summaryOf(ctx: DevContext, task: MarketTask): MessageInitShape<typeof TaskSummarySchema> {
-  const base = baseOf(ctx, task.taskKey);
   return {
     taskId: BigInt(task.taskId),
     actionTypeName: actionName(task),
-    name: base.name,
-    limitedNum: BigInt(base.quantity),
+    name: task.name,
+    limitedNum: BigInt(task.quantity),
     status: task.status as TaskStatus,
     platformTypeName: "",
-    iconUrl: ctx.url(base.iconUrl),
+    iconUrl: ctx.url(task.iconUrl),
   };
 }
 
@@ -98,7 +96,7 @@ function publishedOf(ctx: DevContext, task: MarketTask): MessageInitShape<typeof
     remark: task.remark,
     canEdit: task.canEdit,
     tip: task.tip,
-    price: { ...baseOf(ctx, task.taskKey).price },
+    price: { ...task.price },
   };
 }
 
@@ -239,34 +237,29 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskPublishe
         const f = validForm(ctx, uid, req.task);
         const { totalAmount } = priceOf(f.price, f.quantity);
         if (!ctx.state.ledger.covers(uid, CASH, totalAmount)) refuse(13014, "余额不足，请先充值");
-        const task = addTask(
-          ctx,
-          {
-            name: f.name,
-            iconUrl: `/demo/type-${f.actionTypeId}.svg`,
-            type: f.actionTypeId === 4 ? 4 : 2,
-            publisherUid: uid,
-            price: { currencyId: CASH, amount: f.price },
-            quantity: f.quantity,
-          },
-          {
-            status: TASK_STATUS.TO_BE_AUDIT,
-            actionTypeId: f.actionTypeId,
-            description: f.description,
-            ...taskOptions(f.limitedTimeOptionId, f.auditOptionId, f.applyOptionId),
-            taskEndAt: f.taskEndAt,
-            link: f.link,
-            copyContents: [],
-            steps: f.steps,
-            forms: f.forms,
-            // Each step picture marked as the example becomes one screenshot slot of the workers.
-            screenshotDemos: f.steps.filter((s) => s.auditIdx === 0).map((s) => s.imageUrls[0]),
-            precautionsContent: "",
-            remark: REVIEW_REMARK,
-            canEdit: false,
-            tip: "",
-          },
-        );
+        const task = addTask(ctx, {
+          name: f.name,
+          iconUrl: `/demo/type-${f.actionTypeId}.svg`,
+          type: f.actionTypeId === 4 ? 4 : 2,
+          publisherUid: uid,
+          price: { currencyId: CASH, amount: f.price },
+          quantity: f.quantity,
+          status: TASK_STATUS.TO_BE_AUDIT,
+          actionTypeId: f.actionTypeId,
+          description: f.description,
+          ...taskOptions(f.limitedTimeOptionId, f.auditOptionId, f.applyOptionId),
+          taskEndAt: f.taskEndAt,
+          link: f.link,
+          copyContents: [],
+          steps: f.steps,
+          forms: f.forms,
+          // Each step picture marked as the example becomes one screenshot slot of the workers.
+          screenshotDemos: f.steps.filter((s) => s.auditIdx === 0).map((s) => s.imageUrls[0]),
+          precautionsContent: "",
+          remark: REVIEW_REMARK,
+          canEdit: false,
+          tip: "",
+        });
         takePrepayment(ctx, task, f.quantity, "发布任务预付");
         return ok();
       }),
@@ -274,19 +267,18 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskPublishe
     loadTaskDetails: (req, hc) =>
       serve(ctx, hc, "user", (uid) => {
         const task = ownTask(ctx, uid, req.taskId);
-        const base = baseOf(ctx, task.taskKey);
         const qr = task.link.type === LINK.QR_CODE;
         return ok({
           taskDetails: {
             summary: summaryOf(ctx, task),
             description: task.description,
-            price: { ...base.price },
+            price: { ...task.price },
             progressStatistics: progressMessage(ctx, task),
             limitedTimeSeconds: BigInt(task.limitedTimeSeconds),
             auditLimitedTimeSeconds: BigInt(task.auditHours * 3600),
             taskEndAt: BigInt(task.taskEndAt),
             applyLimitedType: task.applyLimited as ApplyLimitedType,
-            createdAt: BigInt(base.createdAt),
+            createdAt: BigInt(task.createdAt),
             onlineAt: BigInt(task.onlineAt),
             offlineAt: BigInt(task.offlineAt),
             steps: task.steps.map((s) => ({
@@ -311,11 +303,10 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskPublishe
         if (task.status !== TASK_STATUS.ONLINE && task.status !== TASK_STATUS.OFFLINE)
           refuse(13015, "当前状态不能加量");
         const quantity = checkQuantity(req.quantity);
-        const base = baseOf(ctx, task.taskKey);
-        if (base.quantity + quantity > MAX_TASK_TOTAL) refuse(13021, `任务总量不能超过${MAX_TASK_TOTAL}`);
+        if (task.quantity + quantity > MAX_TASK_TOTAL) refuse(13021, `任务总量不能超过${MAX_TASK_TOTAL}`);
         takePrepayment(ctx, task, quantity, "任务加量预付");
-        base.quantity += quantity;
-        base.remaining += quantity;
+        task.quantity += quantity;
+        task.remaining += quantity;
         return ok();
       }),
 
@@ -332,7 +323,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskPublishe
         if (busy.some((a) => a.status === APPLY.AUDITING)) refuse(13017, "需审核完任务才能发起退款");
         if (busy.length) refuse(13017, "还有进行中或申诉中的任务，暂不能退款");
         refundTask(ctx, task, "任务退款", false);
-        baseOf(ctx, task.taskKey).remaining = 0;
+        task.remaining = 0;
         setTaskStatus(ctx, task, TASK_STATUS.FINISHED);
         return ok();
       }),
@@ -349,7 +340,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskPublishe
       serve(ctx, hc, "user", (uid) => {
         const task = ownTask(ctx, uid, req.taskId);
         if (task.status !== TASK_STATUS.OFFLINE) refuse(13015, "只有已下架的任务可以上架");
-        if (baseOf(ctx, task.taskKey).remaining <= 0) refuse(13016, "此任务剩余数量为0，请先进行加量");
+        if (task.remaining <= 0) refuse(13016, "此任务剩余数量为0，请先进行加量");
         if (ctx.state.nowSeconds() >= task.taskEndAt + DAY_SECONDS)
           refuse(13023, "任务已过截止日期，不能上架");
         setTaskStatus(ctx, task, TASK_STATUS.ONLINE);
@@ -361,7 +352,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskPublishe
         checkTag(102, req.tagId);
         const statuses = PUBLISHED_TAB_STATUSES[req.tagId] ?? [];
         const mine = [...market(ctx).tasks.values()].filter(
-          (t) => baseOf(ctx, t.taskKey).publisherUid === uid && statuses.includes(t.status),
+          (t) => t.publisherUid === uid && statuses.includes(t.status),
         );
         const { page, next } = pageOf(mine, (t) => t.taskId, req.nextPageToken);
         return ok({
@@ -376,7 +367,6 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskPublishe
         const statuses = APPLIED_TAB_STATUSES[req.tagId] ?? [];
         const apps = applicationsOf(ctx, (a) => a.taskKey === task.taskKey && statuses.includes(a.status));
         const { page, next } = pageOf(apps, submissionOrder, req.nextPageToken);
-        const base = baseOf(ctx, task.taskKey);
         return ok({
           taskList: {
             auditTasks: page.map((app) => {
@@ -389,7 +379,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskPublishe
                 userNickname: worker?.nickName ?? "",
                 actionTypeName: actionName(task),
                 status: app.status as ApplyStatus,
-                name: base.name,
+                name: task.name,
                 id: String(task.taskId),
                 forms: task.forms
                   .filter((f) => app.forms[f.key] !== undefined)
@@ -420,7 +410,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskPublishe
         )
           refuse(13018, "提交记录不存在");
         const task = market(ctx).tasks.get(app.taskKey);
-        if (!task || baseOf(ctx, task.taskKey).publisherUid !== uid) refuse(13019, "无权审核该任务");
+        if (!task || task.publisherUid !== uid) refuse(13019, "无权审核该任务");
         if (app.status !== APPLY.AUDITING) refuse(13018, "该提交不在待审核状态");
         if (req.isPassed) {
           settle(ctx, app, "", LOG.AuditResult);
