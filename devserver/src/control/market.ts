@@ -16,7 +16,6 @@ import {
   optionValue,
   parseKey,
   progressOf,
-  Refusal,
   refundTask,
   rejectSubmission,
   setTaskStatus,
@@ -25,6 +24,7 @@ import {
   taskByKey,
   taskOptions,
 } from "../market/market";
+import { Refusal } from "../rpc/serve";
 import { DAY_SECONDS, startOfChinaDay } from "../util/china_day";
 
 // Control routes of the marketplace: what the platform's staff and the publishers' reviewers do,

@@ -14,9 +14,11 @@ import {
 import { BASE_TIME, CASH } from "../fixtures/seed";
 import { type DevUpload, newUpload, uploadsOf } from "../http/uploads";
 import { PLATFORM } from "../ledger/ledger";
+import { Refusal, refuse } from "../rpc/serve";
 import { defineSlice } from "../state";
 import { DAY_SECONDS, startOfChinaDay } from "../util/china_day";
 import { pageBelow } from "../util/paging";
+import { DISPATCHER_CODES, PUBLISHER_CODES } from "./codes";
 
 // The marketplace's state, shared by the task-dispatcher (workers) and the task-publisher services:
 // a published task is one `MarketTask`; a worker's attempt at a task is an `Application`. Money moves only through the
@@ -126,20 +128,6 @@ const marketSlice = defineSlice<MarketState>("market", () => ({
   nextTaskId: 1,
   publisherUploads: new Map(),
 }));
-
-/** A refusal answered as the response status. */
-export class Refusal extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export function refuse(code: number, msg: string): never {
-  throw new Refusal(code, msg);
-}
 
 /** The option's `value` of the publish form's lists, by option type and id. */
 export function optionValue(type: number, id: number): string | undefined {
@@ -321,9 +309,9 @@ export function applyLimitRefusal(ctx: DevContext, uid: string, task: MarketTask
     (a) => a.uid === uid && a.taskKey === task.taskKey && a.status !== APPLY.GIVEN_UP,
   );
   if (task.applyLimited === 0 && counted.length > 0)
-    return new Refusal(12004, "每人只能参与一次，你已参与过该任务");
+    return new Refusal(DISPATCHER_CODES.applyLimit, "每人只能参与一次，你已参与过该任务");
   if (task.applyLimited === 1 && counted.some((a) => a.appliedAt >= dayStart))
-    return new Refusal(12004, "今天已参与过该任务，明天再来吧");
+    return new Refusal(DISPATCHER_CODES.applyLimit, "今天已参与过该任务，明天再来吧");
   return undefined;
 }
 
@@ -425,7 +413,7 @@ export function priceOf(
 export function takePrepayment(ctx: DevContext, task: MarketTask, quantity: number, memo: string): void {
   const { totalPrice, serviceFee, totalAmount } = priceOf(task.price.amount, quantity);
   if (!ctx.state.ledger.covers(task.publisherUid, task.price.currencyId, totalAmount))
-    refuse(13014, "余额不足，请先充值");
+    refuse(PUBLISHER_CODES.balanceShort, "余额不足，请先充值");
   const move = { from: task.publisherUid, currencyId: task.price.currencyId, ref: task.taskKey };
   ctx.state.ledger.transfer({
     ...move,
@@ -482,7 +470,7 @@ export function refundTask(ctx: DevContext, task: MarketTask, memo: string, with
 /** Settles an attempt: the unit price goes from escrow to the worker. */
 export function settle(ctx: DevContext, app: Application, remark: string, logType: number): void {
   const task = taskByKey(ctx, app.taskKey);
-  if (!task) refuse(13001, "任务不存在");
+  if (!task) refuse(PUBLISHER_CODES.taskMissing, "任务不存在");
   const now = ctx.state.nowSeconds();
   ctx.state.ledger.transfer({
     from: PLATFORM.escrow,
@@ -510,7 +498,7 @@ export function rejectSubmission(ctx: DevContext, app: Application, reason: stri
 
 /** Settles an appeal: passed pays the reward, refused ends the attempt and frees its unit. */
 export function settleAppeal(ctx: DevContext, app: Application, pass: boolean, remark: string): void {
-  if (app.status !== APPLY.ON_APPEAL) refuse(12011, "该任务不在申诉中");
+  if (app.status !== APPLY.ON_APPEAL) refuse(DISPATCHER_CODES.cannotAppeal, "该任务不在申诉中");
   if (pass) {
     settle(ctx, app, remark, LOG.AppealResult);
     return;
@@ -541,7 +529,9 @@ export function holdsUnit(app: Application): boolean {
 
 /** One page of a marketplace list (see `pageBelow`); a token that is not a key is refused. */
 export function pageOf<T>(items: T[], idOf: (item: T) => number, token: string): { page: T[]; next: string } {
-  return pageBelow(items, token, PAGE_SIZE, idOf) ?? refuse(12015, "分页参数无效");
+  return (
+    pageBelow(items, token, PAGE_SIZE, idOf) ?? refuse(DISPATCHER_CODES.pageTokenInvalid, "分页参数无效")
+  );
 }
 
 /** Sort key of attempts in the lists: latest submission first (then latest attempt). */

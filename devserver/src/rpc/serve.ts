@@ -1,13 +1,53 @@
 import type { GrpcStatus } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { type DevContext, statusOf } from "../context";
 import { LedgerError } from "../ledger/ledger";
-import { Refusal, refuse } from "../market/market";
 import type { HeaderSource, Need } from "./sessions";
 
-// How the marketplace's methods answer: every rule that refuses throws a `Refusal`, which becomes
-// the response status (code and Chinese message); a request never ends in a transport error.
+// How every service refuses: a rule that refuses calls `refuse(code, message)` with a code from its
+// service's table, which throws a `Refusal`; the method answers it as the response status (code and
+// Chinese message). A request never ends in a transport error for a refusal.
 
 type Call = { requestHeader: HeaderSource };
+
+/** A refusal by a service's rule, answered as the response status. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Refuses the call with a code of the service's table and a Chinese message (throws a `Refusal`). */
+export function refuse(code: number, msg: string): never {
+  throw new Refusal(code, msg);
+}
+
+/** The response status that a thrown error answers; undefined for an error that is a fault. */
+function statusOfThrown(e: unknown): GrpcStatus | undefined {
+  if (e instanceof Refusal) return statusOf(e.code, e.message);
+  // A move the ledger refuses (it changed nothing) is a failed operation, not a broken call.
+  if (e instanceof LedgerError) return statusOf(1000, "操作失败，请稍后重试！");
+  return undefined;
+}
+
+/** A service implementation whose every method answers a thrown `Refusal` as its response status. */
+export function answeringRefusals<T extends object>(impl: T): T {
+  const wrapped: Record<string, unknown> = {};
+  for (const [name, method] of Object.entries(impl)) {
+    wrapped[name] = async (...args: unknown[]) => {
+      try {
+        return await (method as (...a: unknown[]) => unknown)(...args);
+      } catch (e) {
+        const status = statusOfThrown(e);
+        if (status) return { status };
+        throw e;
+      }
+    };
+  }
+  return wrapped as T;
+}
 
 /**
  * Runs one method for the caller: checks the token (`need`), then `run` with the caller's uid ("" for
@@ -24,9 +64,8 @@ export async function serve<R extends object>(
   try {
     return await run(check.session.userId ?? "");
   } catch (e) {
-    if (e instanceof Refusal) return { status: statusOf(e.code, e.message) };
-    // A move the ledger refuses (it changed nothing) is a failed operation, not a broken call.
-    if (e instanceof LedgerError) return { status: statusOf(1000, "操作失败，请稍后重试！") };
+    const status = statusOfThrown(e);
+    if (status) return { status };
     throw e;
   }
 }
