@@ -4,7 +4,9 @@ import type { AppUserService } from "@zorbel/wire/grpc/tarnis/app_user/app_user_
 import { type DevContext, statusOf } from "../context";
 import { fields, HttpError } from "../http/http_util";
 import { RouteSet } from "../http/registry";
+import { refuse } from "../rpc/serve";
 import { defineSlice } from "../state";
+import { APP_USER_CODES } from "./app_user_common";
 
 // The newest published app version, as app_user.AppUserService/DiscoverNewAppVersion answers it:
 // only a version newer than the caller's. The control API sets what it answers next.
@@ -40,7 +42,7 @@ export function appVersionImplementation(ctx: DevContext): Partial<ServiceImpl<t
     async discoverNewAppVersion(req, hc) {
       const check = ctx.auth(hc, "any");
       if (!check.ok) return { status: statusOf(check.code, check.msg) };
-      if (req.versionCode < 0n) return { status: statusOf(1000, "版本号无效") };
+      if (req.versionCode < 0n) refuse(APP_USER_CODES.versionInvalid, "版本号无效");
       const latest = ctx.state.slice(versionSlice).latest;
       if (!latest || BigInt(latest.versionCode) <= req.versionCode) return { status: statusOf(), data: {} };
       return {
