@@ -129,27 +129,27 @@ uploadRoutes.http("PUT", "/upload", async (req, res, ctx, url) => {
   cors(res);
   const upload = uploadsOf(ctx).get(idOf(url));
   if (!upload) throw new HttpError(404, "unknown upload target");
-  const refuse = (status: number, text: string) => {
+  const rejectPut = (status: number, text: string) => {
     upload.refused++;
     sendText(res, status, text);
   };
-  if (url.searchParams.get("sig") !== upload.sig) return refuse(403, "signature does not match");
-  if (ctx.state.nowSeconds() > upload.expiresAt) return refuse(403, "upload target expired");
+  if (url.searchParams.get("sig") !== upload.sig) return rejectPut(403, "signature does not match");
+  if (ctx.state.nowSeconds() > upload.expiresAt) return rejectPut(403, "upload target expired");
   for (const [name, value] of Object.entries(upload.headers)) {
-    if (req.headers[name.toLowerCase()] !== value) return refuse(403, `header ${name} missing or changed`);
+    if (req.headers[name.toLowerCase()] !== value) return rejectPut(403, `header ${name} missing or changed`);
   }
   const declared = Number(req.headers["content-length"] ?? 0);
-  if (declared > upload.maxBytes) return refuse(413, `larger than ${upload.maxBytes} bytes`);
+  if (declared > upload.maxBytes) return rejectPut(413, `larger than ${upload.maxBytes} bytes`);
   let bytes: Buffer;
   try {
     bytes = await readBody(req, upload.maxBytes);
   } catch (e) {
     if (e instanceof HttpError && e.status === 413)
-      return refuse(413, `larger than ${upload.maxBytes} bytes`);
+      return rejectPut(413, `larger than ${upload.maxBytes} bytes`);
     throw e;
   }
   const picture = pictureTypeOf(bytes);
-  if (upload.picturesOnly && !picture) return refuse(415, "only JPEG, PNG, GIF or WebP pictures");
+  if (upload.picturesOnly && !picture) return rejectPut(415, "only JPEG, PNG, GIF or WebP pictures");
   upload.bytes = bytes;
   // A picture is served as what it is, whatever the handed-out header said.
   upload.contentType = (upload.picturesOnly && picture) || upload.headers["Content-Type"];

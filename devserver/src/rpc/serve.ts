@@ -1,13 +1,27 @@
 import type { GrpcStatus } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { type DevContext, statusOf } from "../context";
 import { LedgerError } from "../ledger/ledger";
-import type { HeaderSource, Need } from "./sessions";
+import {
+  type HeaderSource,
+  type Need,
+  SIGN_IN_REQUIRED,
+  TOKEN_EXPIRED,
+  USER_RIGHT_REQUIRED,
+} from "./sessions";
 
 // How every service refuses: a rule that refuses calls `refuse(code, message)` with a code from its
 // service's table, which throws a `Refusal`; the method answers it as the response status (code and
 // Chinese message). A request never ends in a transport error for a refusal.
 
 type Call = { requestHeader: HeaderSource };
+
+/** The refusals every service answers: a token that does not do, and a money move the ledger refuses. */
+export const COMMON_CODES = {
+  operationFailed: 1000,
+  signInRequired: SIGN_IN_REQUIRED,
+  userRightRequired: USER_RIGHT_REQUIRED,
+  tokenExpired: TOKEN_EXPIRED,
+} as const;
 
 /** A refusal by a service's rule, answered as the response status. */
 export class Refusal extends Error {
@@ -28,7 +42,7 @@ export function refuse(code: number, msg: string): never {
 function statusOfThrown(e: unknown): GrpcStatus | undefined {
   if (e instanceof Refusal) return statusOf(e.code, e.message);
   // A move the ledger refuses (it changed nothing) is a failed operation, not a broken call.
-  if (e instanceof LedgerError) return statusOf(1000, "操作失败，请稍后重试！");
+  if (e instanceof LedgerError) return statusOf(COMMON_CODES.operationFailed, "操作失败，请稍后重试！");
   return undefined;
 }
 

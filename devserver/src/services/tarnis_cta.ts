@@ -13,6 +13,7 @@ import { type DevContext, deniedStatus, statusOf } from "../context";
 import { type CtaSeedCampaign, createCtaSeed } from "../fixtures/cta";
 import { HttpError } from "../http/http_util";
 import { RouteSet } from "../http/registry";
+import { answeringRefusals, refuse } from "../rpc/serve";
 import { defineSlice } from "../state";
 import { pushBounded } from "../util/bounded";
 
@@ -38,8 +39,13 @@ function findCampaign(ctx: DevContext, positionId: number): CtaSeedCampaign | un
   return createCtaSeed(ctx.httpUrl).find((c) => c.positionId === positionId);
 }
 
+/** Status codes of the position service's own refusals. */
+export const CTA_CODES = {
+  eventMissing: 400,
+} as const;
+
 export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof TarnisCta>> {
-  return {
+  return answeringRefusals({
     async loadPositionUI(req, hc) {
       const check = ctx.auth(hc, "any");
       if (!check.ok) return { status: deniedStatus(check) };
@@ -91,7 +97,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
       const check = ctx.auth(hc, "any");
       if (!check.ok) return { status: deniedStatus(check) };
       const e = req.event;
-      if (!e) return { status: statusOf(400, "缺少事件") };
+      if (!e) refuse(CTA_CODES.eventMissing, "缺少事件");
       pushBounded(
         ctx.state.slice(events),
         {
@@ -111,7 +117,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
       );
       return { status: statusOf() };
     },
-  };
+  });
 }
 
 /** The position service's control route and the layout files it serves. */
