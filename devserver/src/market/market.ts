@@ -577,5 +577,3 @@ export function addTask(
   m.tasks.set(taskKey, task);
   return task;
 }
-
-export { CASH };
