@@ -102,8 +102,3 @@ export function createContext(options: CreateContextOptions = {}): DevContext {
 export function statusOf(code = 0, msg = ""): GrpcStatus {
   return create(GrpcStatusSchema, { code, msg });
 }
-
-/** The status of a call whose token did not do (from `ctx.auth`). */
-export function deniedStatus(result: CheckResult): GrpcStatus {
-  return result.ok ? statusOf(0, "") : statusOf(result.code, result.msg);
-}

@@ -4,6 +4,7 @@ import { LedgerError } from "../ledger/ledger";
 import {
   type HeaderSource,
   type Need,
+  type Session,
   SIGN_IN_REQUIRED,
   TOKEN_EXPIRED,
   USER_RIGHT_REQUIRED,
@@ -36,6 +37,13 @@ export class Refusal extends Error {
 /** Refuses the call with a code of the service's table and a Chinese message (throws a `Refusal`). */
 export function refuse(code: number, msg: string): never {
   throw new Refusal(code, msg);
+}
+
+/** The caller's session for a method that needs `need`; refuses a token that does not do (8004/8008/8010). */
+export function callerSession(ctx: DevContext, call: Parameters<DevContext["auth"]>[0], need: Need): Session {
+  const check = ctx.auth(call, need);
+  if (!check.ok) refuse(check.code, check.msg);
+  return check.session;
 }
 
 /** The response status that a thrown error answers; undefined for an error that is a fault. */
@@ -73,10 +81,8 @@ export async function serve<R extends object>(
   need: Need,
   run: (uid: string) => R | Promise<R>,
 ): Promise<R | { status: GrpcStatus }> {
-  const check = ctx.auth(call, need);
-  if (!check.ok) return { status: statusOf(check.code, check.msg) };
   try {
-    return await run(check.session.userId ?? "");
+    return await run(callerSession(ctx, call, need).userId ?? "");
   } catch (e) {
     const status = statusOfThrown(e);
     if (status) return { status };

@@ -9,15 +9,15 @@ import {
   LoadOptionsListRspSchema,
   type TaskPublisher,
 } from "@zorbel/wire/grpc/tarnis/task_publisher/task_publisher_pb";
-import { type DevContext, deniedStatus, statusOf } from "../context";
+import { type DevContext, statusOf } from "../context";
 import { createOptionLists } from "../fixtures/app";
+import { answeringRefusals, callerSession } from "../rpc/serve";
 
 /** task_publisher.TaskPublisher/LoadOptionsList: the choice lists of the publishing form. */
 export function optionsImplementation(ctx: DevContext): Partial<ServiceImpl<typeof TaskPublisher>> {
-  return {
+  return answeringRefusals({
     async loadOptionsList(req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return create(LoadOptionsListRspSchema, { status: deniedStatus(check) });
+      callerSession(ctx, hc, "any");
       const list = createOptionLists().get(req.type);
       if (!list)
         return create(LoadOptionsListRspSchema, {
@@ -42,5 +42,5 @@ export function optionsImplementation(ctx: DevContext): Partial<ServiceImpl<type
         }),
       });
     },
-  };
+  });
 }

@@ -1,6 +1,6 @@
 import type { UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import type { DevContext } from "../context";
-import { refuse } from "../rpc/serve";
+import { callerSession, refuse } from "../rpc/serve";
 import type { DevUser } from "../state";
 import { isWaitingDestruction } from "../users/user_profiles";
 
@@ -33,9 +33,7 @@ type Call = Parameters<DevContext["auth"]>[0];
 
 /** The signed-in user of a call; refuses the call of anyone else. */
 export function signedInUser(ctx: DevContext, hc: Call): DevUser {
-  const check = ctx.auth(hc, "user");
-  if (!check.ok) refuse(check.code, check.msg);
-  const user = ctx.state.user(check.session.userId);
+  const user = ctx.state.user(callerSession(ctx, hc, "user").userId);
   if (!user) refuse(APP_USER_CODES.userMissing, "用户不存在");
   return user;
 }

@@ -4,7 +4,7 @@ import type { AppUserService } from "@zorbel/wire/grpc/tarnis/app_user/app_user_
 import { type DevContext, statusOf } from "../context";
 import { fields, HttpError } from "../http/http_util";
 import { RouteSet } from "../http/registry";
-import { refuse } from "../rpc/serve";
+import { callerSession, refuse } from "../rpc/serve";
 import { defineSlice } from "../state";
 import { APP_USER_CODES } from "./app_user_common";
 
@@ -40,8 +40,7 @@ const versionSlice = defineSlice<{ latest: DevAppVersion | null }>("app.version"
 export function appVersionImplementation(ctx: DevContext): Partial<ServiceImpl<typeof AppUserService>> {
   return {
     async discoverNewAppVersion(req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return { status: statusOf(check.code, check.msg) };
+      callerSession(ctx, hc, "any");
       if (req.versionCode < 0n) refuse(APP_USER_CODES.versionInvalid, "版本号无效");
       const latest = ctx.state.slice(versionSlice).latest;
       if (!latest || BigInt(latest.versionCode) <= req.versionCode) return { status: statusOf(), data: {} };

@@ -9,11 +9,11 @@ import {
   ItemDataSchema,
 } from "@zorbel/wire/grpc/grpcbase/cta_model/cta_model_pb";
 import type { TarnisCta } from "@zorbel/wire/grpc/tarnis/tarnis_cta/tarnis_cta_pb";
-import { type DevContext, deniedStatus, statusOf } from "../context";
+import { type DevContext, statusOf } from "../context";
 import { type CtaSeedCampaign, createCtaSeed } from "../fixtures/cta";
 import { HttpError } from "../http/http_util";
 import { RouteSet } from "../http/registry";
-import { answeringRefusals, refuse } from "../rpc/serve";
+import { answeringRefusals, callerSession, refuse } from "../rpc/serve";
 import { defineSlice } from "../state";
 import { pushBounded } from "../util/bounded";
 
@@ -47,8 +47,7 @@ export const CTA_CODES = {
 export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof TarnisCta>> {
   return answeringRefusals({
     async loadPositionUI(req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return { status: deniedStatus(check) };
+      callerSession(ctx, hc, "any");
       const seed = findCampaign(ctx, req.positionId);
       if (!seed) {
         // A position without a module: the client shows nothing.
@@ -68,8 +67,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
     },
 
     async loadPositionData(req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return { status: deniedStatus(check) };
+      callerSession(ctx, hc, "any");
       const seed = findCampaign(ctx, req.positionId);
       if (!seed || seed.campaignId !== req.campaignId) {
         return { status: statusOf(), data: create(ItemDataSchema, { items: [], nextPageToken: "" }) };
@@ -94,8 +92,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
     },
 
     async logEvent(req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return { status: deniedStatus(check) };
+      const session = callerSession(ctx, hc, "any");
       const e = req.event;
       if (!e) refuse(CTA_CODES.eventMissing, "缺少事件");
       pushBounded(
@@ -111,7 +108,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
           itemId: e.itemId,
           itemViewId: e.itemViewId,
           receivedAt: ctx.state.now(),
-          sessionKind: check.session.kind,
+          sessionKind: session.kind,
         },
         MAX_CTA_EVENTS,
       );

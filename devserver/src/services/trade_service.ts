@@ -38,7 +38,7 @@ import {
   type TradeService,
   WithdrawProgressInfoSchema,
 } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
-import { type DevContext, deniedStatus, statusOf } from "../context";
+import { type DevContext, statusOf } from "../context";
 import {
   ALIPAY,
   buttonForStatus,
@@ -57,7 +57,7 @@ import {
 } from "../fixtures/trade";
 import type { LedgerEntry } from "../ledger/ledger";
 import { ALIPAY_PAGE_PATH, WECHAT_PAGE_PATH } from "../pages/pay_pages";
-import { answeringRefusals, refuse } from "../rpc/serve";
+import { answeringRefusals, callerSession, refuse } from "../rpc/serve";
 import {
   type DevWithdrawal,
   displayUnit,
@@ -204,9 +204,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
   installTradeSeed(ctx);
   /** The signed-in user's uid; refuses the call of anyone else. */
   const userOf = (hc: Parameters<DevContext["auth"]>[0]): string => {
-    const check = ctx.auth(hc, "user");
-    if (!check.ok) refuse(check.code, check.msg);
-    return check.session.userId ?? "";
+    return callerSession(ctx, hc, "user").userId ?? "";
   };
   /** Like `userOf`, and refuses an account that waits for its destruction. */
   const activeUserOf = (hc: Parameters<DevContext["auth"]>[0]): string => {
@@ -229,8 +227,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
 
   return answeringRefusals({
     async getAccounts(_req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return create(GetAccountsRspSchema, { status: deniedStatus(check) });
+      callerSession(ctx, hc, "any");
       return create(GetAccountsRspSchema, {
         status: statusOf(),
         data: create(GetAccountsDataSchema, {
@@ -269,8 +266,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
     },
 
     async loadTagList(req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return create(LoadTagListRspSchema, { status: deniedStatus(check) });
+      callerSession(ctx, hc, "any");
       const tags =
         req.tagType === FRIEND_TAG_TYPE ? createFriendTags() : createOrderLogTags().get(req.tagType);
       if (!tags) refuse(TRADE_CODES.tagTypeUnknown, "标签类型不存在");
