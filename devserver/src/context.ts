@@ -1,9 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { type GrpcStatus, GrpcStatusSchema } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
-import { CallLog } from "./calls";
-import { ControlRegistry, globalControls, globalHttpRoutes, HttpRoutes } from "./registry";
-import { ScriptBook } from "./script";
-import { type CheckResult, type HeaderSource, type Need, Sessions } from "./sessions";
+import { ControlRegistry, HttpRoutes, type RouteSet } from "./http/registry";
+import { CallLog } from "./rpc/calls";
+import { ScriptBook } from "./rpc/script";
+import { type CheckResult, type HeaderSource, type Need, Sessions } from "./rpc/sessions";
 import { DevState, type DevStateOptions } from "./state";
 
 /** What every service implementation, control handler and HTTP route of one local backend shares. */
@@ -16,11 +16,11 @@ export interface DevContext {
   readonly script: ScriptBook;
   /** The calls received, newest last. */
   readonly calls: CallLog;
-  /** Control handlers of this server (falls back to those registered with `registerControl`). */
+  /** Control handlers of this server (see `control/routes.ts`). */
   readonly control: ControlRegistry;
   /** The paths ("/pkg.Service/Method") of every routed method. */
   readonly methods: Set<string>;
-  /** Plain HTTP routes of this server (falls back to those registered with `registerHttpRoute`). */
+  /** Plain HTTP routes of this server (see `control/routes.ts`). */
   readonly http: HttpRoutes;
   /** Base address of the HTTP/1.1 listener, such as "http://127.0.0.1:8765"; "" until it listens. */
   httpUrl: string;
@@ -48,6 +48,8 @@ export interface CreateContextOptions extends DevStateOptions {
   maxSessions?: number;
   /** No log lines. */
   quiet?: boolean;
+  /** The control and HTTP routes served (`startDevServer` serves every set of `control/routes.ts`). */
+  routes?: readonly RouteSet[];
 }
 
 export function createContext(options: CreateContextOptions = {}): DevContext {
@@ -64,8 +66,8 @@ export function createContext(options: CreateContextOptions = {}): DevContext {
     sessions,
     script: new ScriptBook(),
     calls: new CallLog(),
-    control: new ControlRegistry(globalControls),
-    http: new HttpRoutes(globalHttpRoutes),
+    control: new ControlRegistry(),
+    http: new HttpRoutes(),
     methods: new Set(),
     httpUrl: "",
     url(path: string): string {
@@ -92,15 +94,11 @@ export function createContext(options: CreateContextOptions = {}): DevContext {
       if (!options.quiet) console.log(`[devserver] ${line}`);
     },
   };
+  for (const routes of options.routes ?? []) routes.installInto(ctx.control, ctx.http);
   return ctx;
 }
 
 /** A response status (`GrpcStatus`): code 0 is success. */
 export function statusOf(code = 0, msg = ""): GrpcStatus {
   return create(GrpcStatusSchema, { code, msg });
-}
-
-/** The status of a call whose token did not do (from `ctx.auth`). */
-export function deniedStatus(result: CheckResult): GrpcStatus {
-  return result.ok ? statusOf(0, "") : statusOf(result.code, result.msg);
 }

@@ -1,5 +1,5 @@
 export type { DevContext } from "./context";
-export { deniedStatus, statusOf } from "./context";
-export { registerControl, registerHttpRoute } from "./registry";
+export { statusOf } from "./context";
+export { RouteSet } from "./http/registry";
 export type { DevServer, DevServerOptions } from "./server";
 export { startDevServer } from "./server";

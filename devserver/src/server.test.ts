@@ -8,19 +8,21 @@ import { Code, ConnectError, createClient, type Transport } from "@connectrpc/co
 import { grpcWebChannelFactory } from "@zorbel/wire/channel";
 import { createNodeChannel } from "@zorbel/wire/channel_node";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { CallRecord } from "./calls";
-import { CASH, DEMO_USER_TOKEN, XIAOMING } from "./fixtures";
-import { HttpError } from "./http_util";
-import { registerControl, registerHttpRoute } from "./registry";
+import { ROUTE_SETS } from "./control/routes";
+import { CASH, DEMO_USER_TOKEN, XIAOMING } from "./fixtures/seed";
+import { HttpError } from "./http/http_util";
+import { RouteSet } from "./http/registry";
+import type { CallRecord } from "./rpc/calls";
 import { type DevServer, isApiPath, startDevServer } from "./server";
 import { devServices, methodPath } from "./services";
 
-// Routes that this test adds to every server of the process, registered before the server starts.
-registerControl("test/echo", (body, ctx) => ({ echo: body, users: ctx.state.users.size }));
-registerControl("test/fail", () => {
+// Routes that this test's server serves besides the backend's own.
+const testRoutes = new RouteSet();
+testRoutes.control("test/echo", (body, ctx) => ({ echo: body, users: ctx.state.users.size }));
+testRoutes.control("test/fail", () => {
   throw new HttpError(409, "busy");
 });
-registerHttpRoute("PUT", "/test-upload", async (req, res) => {
+testRoutes.http("PUT", "/test-upload", async (req, res) => {
   let size = 0;
   for await (const chunk of req) size += (chunk as Buffer).length;
   res.writeHead(200, { "Content-Type": "text/plain" });
@@ -46,6 +48,7 @@ beforeAll(async () => {
     staticDir,
     quiet: true,
     appOrigins: [VITE_ORIGIN],
+    routes: [...ROUTE_SETS, testRoutes],
   });
   grpcWeb = grpcWebChannelFactory({ host: "127.0.0.1", port: server.httpPort, secure: false });
   grpc = createNodeChannel({ host: "127.0.0.1", port: server.grpcPort, secure: false });

@@ -6,15 +6,12 @@ import type { ConnectRouter } from "@connectrpc/connect";
 import { cors } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { type CreateContextOptions, createContext, type DevContext } from "./context";
-import "./control";
-import "./demo_assets";
-import "./documents";
-import "./standin_pages";
-import { HttpError, readJsonObject, sendJson, sendText } from "./http_util";
-import { devInterceptor, withScripts } from "./intercept";
+import { ROUTE_SETS } from "./control/routes";
+import { HttpError, readJsonObject, sendJson, sendText } from "./http/http_util";
+import { serveStatic } from "./http/static_files";
+import { devInterceptor, withScripts } from "./rpc/intercept";
 import { devServices, methodPath } from "./services";
 import type { DevState } from "./state";
-import { serveStatic } from "./static_files";
 
 export const DEFAULT_HOST = "127.0.0.1";
 export const DEFAULT_HTTP_PORT = 8765;
@@ -226,7 +223,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const quiet = options.quiet ?? false;
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
 
-  const ctx = createContext(options);
+  const ctx = createContext({ ...options, routes: options.routes ?? ROUTE_SETS });
   const impls = devServices.map((s) => ({
     service: s.service,
     impl: withScripts(ctx, s.service, s.implementation(ctx)),

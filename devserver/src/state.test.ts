@@ -1,17 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { CASH, COINS, createSeed, LIHUA, XIAOMING } from "./fixtures";
-import { LedgerError, PLATFORM } from "./ledger";
+import { CASH, COINS, createSeed, LIHUA, XIAOMING } from "./fixtures/seed";
+import { LedgerError, PLATFORM } from "./ledger/ledger";
 import { DevState, defineSlice } from "./state";
 
 const orders = defineSlice("test.orders", () => [] as string[]);
 
 describe("DevState", () => {
-  it("loads the demo seed: users with phone and nick name, currency accounts, balances, tasks", () => {
+  it("loads the demo seed: users with phone and nick name, currency accounts, balances", () => {
     const state = new DevState();
     expect(state.userByPhone("13800138000")?.nickName).toBe("小明");
     expect(state.currencyAccounts.get(CASH)).toMatchObject({ accountName: "现金余额", rateToRmb: 100 });
     expect(state.balance(LIHUA, CASH)).toBe(50000);
-    expect([...state.tasks.values()].every((t) => state.user(t.publisherUid))).toBe(true);
     for (const b of createSeed().balances) {
       expect(state.currencyAccounts.has(b.currencyId)).toBe(true);
       expect(state.users.has(b.uid) || Object.values(PLATFORM).includes(b.uid as never)).toBe(true);
@@ -61,13 +60,10 @@ describe("DevState", () => {
     let resets = 0;
     state.onReset(() => resets++);
     state.slice(orders).push("o1");
-    const remaining = state.tasks.get("T1001")!.remaining;
-    state.tasks.get("T1001")!.remaining = remaining + 1;
     state.users.clear();
     expect(state.nextId("o")).toBe("o1");
     state.reset();
     expect(state.slice(orders)).toEqual([]);
-    expect(state.tasks.get("T1001")?.remaining).toBe(remaining);
     expect(state.users.size).toBe(createSeed().users.length);
     expect(state.nextId("o")).toBe("o1");
     expect(resets).toBe(1);

@@ -1,5 +1,5 @@
-import { createSeed } from "./fixtures";
-import { Ledger, PLATFORM } from "./ledger";
+import { createSeed } from "./fixtures/seed";
+import { Ledger, PLATFORM } from "./ledger/ledger";
 
 /** A user account. Times are seconds since the epoch, as the services send them. */
 export interface DevUser {
@@ -41,29 +41,6 @@ export interface DevBalance {
   balance: number;
 }
 
-/** A published task, reduced to what every service needs; richer parts live in slices. */
-export interface DevTask {
-  taskKey: string;
-  name: string;
-  iconUrl: string;
-  /** task_model.TaskType number. */
-  type: number;
-  /** task_model.SettlementType number. */
-  settlementType: number;
-  publisherUid: string;
-  /** The worker's reward per accepted submission. */
-  price: { currencyId: number; amount: number };
-  /** Quantity published and quantity still open for applying. */
-  quantity: number;
-  remaining: number;
-  online: boolean;
-  /** Tag ids of the task hall tabs that list it. */
-  tagIds: number[];
-  createdAt: number;
-  /** Free-form extras a service may keep with the task (steps, forms, ...). */
-  extra?: Record<string, unknown>;
-}
-
 /** A token present right after start and after every reset. */
 export interface DevSeedSession {
   token: string;
@@ -76,7 +53,6 @@ export interface DevSeed {
   users: DevUser[];
   currencyAccounts: DevCurrencyAccount[];
   balances: DevBalance[];
-  tasks: DevTask[];
   sessions: DevSeedSession[];
 }
 
@@ -110,7 +86,6 @@ export class DevState {
   readonly currencyAccounts = new Map<number, DevCurrencyAccount>();
   /** Every balance, the platform's accounts included; money moves only by ledger entries. */
   readonly ledger: Ledger;
-  readonly tasks = new Map<string, DevTask>();
   /** The seeded tokens, handed to the session store. */
   seedSessions: DevSeedSession[] = [];
 
@@ -141,14 +116,12 @@ export class DevState {
     this.ledger.clear();
     for (const a of seed.currencyAccounts)
       for (const owner of Object.values(PLATFORM)) this.ledger.open(owner, a.currencyId, 0);
-    this.tasks.clear();
     this.slices.clear();
     this.idCounter = 0;
     this.clockOffsetMs = 0;
     for (const u of seed.users) this.users.set(u.uid, u);
     for (const a of seed.currencyAccounts) this.currencyAccounts.set(a.currencyId, a);
     for (const b of seed.balances) this.ledger.open(b.uid, b.currencyId, b.balance);
-    for (const t of seed.tasks) this.tasks.set(t.taskKey, t);
     this.seedSessions = seed.sessions;
   }
 

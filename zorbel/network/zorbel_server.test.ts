@@ -1,5 +1,5 @@
 import { TokenManager } from "@zorbel/auth/util/token_manager";
-import { CASH, DEMO_USER_TOKEN } from "@zorbel/devserver/fixtures";
+import { CASH, DEMO_USER_TOKEN } from "@zorbel/devserver/fixtures/seed";
 import { type DevServer, startDevServer } from "@zorbel/devserver/server";
 import { MemoryKeyValueStore, setKeyValueStore } from "@zorbel/platform/kv";
 import { type Channel, setChannelFactory } from "@zorbel/wire/channel";

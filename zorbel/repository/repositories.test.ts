@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { TokenManager } from "@zorbel/auth/util/token_manager";
-import { DEMO_USER_TOKEN } from "@zorbel/devserver/fixtures";
+import { DEMO_USER_TOKEN } from "@zorbel/devserver/fixtures/seed";
 import { type DevServer, startDevServer } from "@zorbel/devserver/server";
 import { MemoryKeyValueStore, setKeyValueStore } from "@zorbel/platform/kv";
 import { setChannelFactory } from "@zorbel/wire/channel";

@@ -1,5 +1,5 @@
 import { fireEvent, render } from "@testing-library/react";
-import { createCtaSeed } from "@zorbel/devserver/fixtures_cta";
+import { createCtaSeed } from "@zorbel/devserver/fixtures/cta";
 import fc from "fast-check";
 import { act } from "react";
 import { createRoot } from "react-dom/client";

@@ -9,15 +9,15 @@ import {
   LoadAboutUSRspSchema,
   LoadFAQsRspSchema,
 } from "@zorbel/wire/grpc/tarnis/app_center/app_center_pb";
-import { type DevContext, deniedStatus, statusOf } from "../context";
-import { createAbouts, createFaqs } from "../fixtures_app";
+import { type DevContext, statusOf } from "../context";
+import { createAbouts, createFaqs } from "../fixtures/app";
+import { answeringRefusals, callerSession } from "../rpc/serve";
 
 /** The local backend's app_center.AppCenter. */
 export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppCenter>> {
-  return {
+  return answeringRefusals({
     async loadFAQs(_req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return create(LoadFAQsRspSchema, { status: deniedStatus(check) });
+      callerSession(ctx, hc, "any");
       return create(LoadFAQsRspSchema, {
         status: statusOf(),
         faqs: create(FAQsSchema, { list: createFaqs().map((f) => create(FAQSchema, f)) }),
@@ -25,12 +25,11 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppC
     },
 
     async loadAboutUS(_req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return create(LoadAboutUSRspSchema, { status: deniedStatus(check) });
+      callerSession(ctx, hc, "any");
       return create(LoadAboutUSRspSchema, {
         status: statusOf(),
         abouts: create(AboutsSchema, { list: createAbouts().map((a) => create(AboutSchema, a)) }),
       });
     },
-  };
+  });
 }

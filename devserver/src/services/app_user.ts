@@ -18,17 +18,17 @@ import {
   InviteRuleSchema,
   LoadInviteInfoRsqSchema,
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
-import { appVersionImplementation } from "../app_version";
-import { type DevContext, deniedStatus, statusOf } from "../context";
-import { createInviteInfo } from "../fixtures_app";
-import { friendsOf } from "../friends";
+import { type DevContext, statusOf } from "../context";
+import { shareOverrideOf } from "../control/users";
+import { createInviteInfo } from "../fixtures/app";
+import { answeringRefusals } from "../rpc/serve";
 import type { DevUser } from "../state";
-import "../uploads";
-import { extrasOf } from "../user_profiles";
-import "../wechat_web";
+import { friendsOf } from "../users/friends";
+import { extrasOf } from "../users/user_profiles";
 import { accountImplementation } from "./app_user_account";
-import { shareOverrideOf } from "./app_user_control";
+import { signedInUser } from "./app_user_common";
 import { verifyImplementation } from "./app_user_verify";
+import { appVersionImplementation } from "./app_version";
 
 /** The wire form of a demo user. */
 export function appUserOf(ctx: DevContext, user: DevUser): AppUser {
@@ -77,16 +77,13 @@ function bindingsOf(
 
 /** The local backend's app_user.AppUserService; methods not written here answer UNIMPLEMENTED. */
 export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppUserService>> {
-  return {
+  return answeringRefusals({
     ...accountImplementation(ctx),
     ...verifyImplementation(ctx),
     // The version check lives in its own file.
     ...appVersionImplementation(ctx),
     async currentUser(_req, hc) {
-      const check = ctx.auth(hc, "user");
-      if (!check.ok) return create(CurrentUserRspSchema, { status: deniedStatus(check) });
-      const user = ctx.state.user(check.session.userId);
-      if (!user) return create(CurrentUserRspSchema, { status: statusOf(1001, "用户不存在") });
+      const user = signedInUser(ctx, hc);
       return create(CurrentUserRspSchema, {
         status: statusOf(),
         data: create(CurrentUserRsp_DataSchema, { user: appUserOf(ctx, user) }),
@@ -94,10 +91,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppU
     },
 
     async loadInviteInfo(_req, hc) {
-      const check = ctx.auth(hc, "user");
-      if (!check.ok) return create(LoadInviteInfoRsqSchema, { status: deniedStatus(check) });
-      const user = ctx.state.user(check.session.userId);
-      if (!user) return create(LoadInviteInfoRsqSchema, { status: statusOf(1001, "用户不存在") });
+      const user = signedInUser(ctx, hc);
       const friends = friendsOf(ctx, user.uid);
       const earned = friends.reduce((sum, f) => sum + f.amount, 0);
       const info = { ...createInviteInfo(user.uid, user.promoCode, friends.length, earned) };
@@ -126,5 +120,5 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppU
         }),
       });
     },
-  };
+  });
 }

@@ -3,9 +3,15 @@ import { AppUserService } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { TarnisAuth } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { createContext } from "../context";
-import { DEMO_GUEST_TOKEN, DEMO_PUBLISHER_TOKEN, DEMO_USER_TOKEN, WANGFANG, XIAOMING } from "../fixtures";
-import { signedAuthRequest as signed, useTestBackend, withToken } from "../test_backend";
-import { DEV_WECHAT_APP_ID, DEV_WECHAT_APP_SECRET } from "../wechat_web";
+import {
+  DEMO_GUEST_TOKEN,
+  DEMO_PUBLISHER_TOKEN,
+  DEMO_USER_TOKEN,
+  WANGFANG,
+  XIAOMING,
+} from "../fixtures/seed";
+import { DEV_WECHAT_APP_ID, DEV_WECHAT_APP_SECRET } from "../pages/wechat_web";
+import { signedAuthRequest as signed, useTestBackend, withToken } from "../testing/test_backend";
 import { implementation } from "./app_user";
 
 const backend = useTestBackend();

@@ -5,7 +5,6 @@ import {
   AppUserProfileSchema,
   type IDCardProfile,
 } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
-import type { GrpcStatus } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import {
   type AppUserService,
   FriendListSchema,
@@ -17,17 +16,18 @@ import {
   UpdateUserRspSchema,
   UpdateWechatRspSchema,
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
-import { startOfTodaySeconds } from "../china_day";
 import { type DevContext, statusOf } from "../context";
-import { createFriendTags } from "../fixtures_trade";
-import { type DevFriend, friendsOf } from "../friends";
-import { maskAccount, maskIdCard, maskName } from "../masking";
-import { pageAfter } from "../paging";
+import { createFriendTags } from "../fixtures/trade";
+import { issueUpload, uploadsOf } from "../http/uploads";
+import { servedWechatProfile } from "../pages/wechat_web";
+import { refuse } from "../rpc/serve";
 import { defineSlice } from "../state";
-import { issueUpload, uploadsOf } from "../uploads";
-import { extrasOf, identityHolder, isIdCardNumber, wechatHolder } from "../user_profiles";
-import { servedWechatProfile } from "../wechat_web";
-import { activeUser, refusal, signedInUser, uploadIdOfTarget } from "./app_user_common";
+import { type DevFriend, friendsOf } from "../users/friends";
+import { maskAccount, maskIdCard, maskName } from "../users/masking";
+import { extrasOf, identityHolder, isIdCardNumber, wechatHolder } from "../users/user_profiles";
+import { startOfChinaDay } from "../util/china_day";
+import { pageAfter } from "../util/paging";
+import { APP_USER_CODES, activeUser, signedInUser, uploadIdOfTarget } from "./app_user_common";
 import { relyOnCheckedCode } from "./tarnis_auth";
 
 // The user service's profile edits, payee bindings and friend lists.
@@ -74,21 +74,21 @@ function identityOf(
   ctx: DevContext,
   uid: string,
   p: IDCardProfile | undefined,
-): { realName: string; idcardNum: string } | { status: GrpcStatus } {
+): { realName: string; idcardNum: string } {
   const realName = p?.realName ?? "";
   const idcardNum = p?.idcardNum ?? "";
   if (realName.trim() === "" || [...realName].length > 20)
-    return { status: refusal("realNameMissing", "请输入真实姓名") };
+    refuse(APP_USER_CODES.realNameMissing, "请输入真实姓名");
   if (idcardNum !== "" && !isIdCardNumber(idcardNum))
-    return { status: refusal("idCardInvalid", "请输入正确的身份证号") };
+    refuse(APP_USER_CODES.idCardInvalid, "请输入正确的身份证号");
   const known = extrasOf(ctx.state, uid).identity;
   if (
     (known?.idcardNum && idcardNum && known.idcardNum !== idcardNum) ||
     (known?.realName && known.realName !== realName)
   )
-    return { status: refusal("identityMismatch", "身份信息与已绑定的信息不一致") };
+    refuse(APP_USER_CODES.identityMismatch, "身份信息与已绑定的信息不一致");
   if (idcardNum && identityHolder(ctx.state, idcardNum, uid))
-    return { status: refusal("identityTaken", "相同身份信息仅可被一个账号验证使用") };
+    refuse(APP_USER_CODES.identityTaken, "相同身份信息仅可被一个账号验证使用");
   return { realName, idcardNum };
 }
 
@@ -108,87 +108,76 @@ function growthInfo(f: DevFriend) {
 export function accountImplementation(ctx: DevContext): Partial<ServiceImpl<typeof AppUserService>> {
   return {
     async updateUser(req, hc) {
-      const u = activeUser(ctx, hc);
-      if ("status" in u) return create(UpdateUserRspSchema, { status: u.status });
+      const user = activeUser(ctx, hc);
       const p = req.profile;
       const has = (f: keyof typeof AppUserProfileSchema.field) =>
         p !== undefined && isFieldSet(p, AppUserProfileSchema.field[f]);
       // A gender number this schema does not list arrives as an unknown field.
       const unknownGender =
         p?.$unknown?.some((u) => u.no === AppUserProfileSchema.field.gender.number) ?? false;
-      if (unknownGender)
-        return create(UpdateUserRspSchema, { status: refusal("genderInvalid", "性别参数无效") });
+      if (unknownGender) refuse(APP_USER_CODES.genderInvalid, "性别参数无效");
       if (!p || (!has("nickName") && !has("gender") && !has("headImgUrl")))
-        return create(UpdateUserRspSchema, { status: refusal("profileMissing", "没有需要修改的资料") });
+        refuse(APP_USER_CODES.profileMissing, "没有需要修改的资料");
       const nameProblem = has("nickName") ? nickNameProblem(p.nickName) : undefined;
-      if (nameProblem)
-        return create(UpdateUserRspSchema, { status: refusal("nickNameInvalid", nameProblem) });
+      if (nameProblem) refuse(APP_USER_CODES.nickNameInvalid, nameProblem);
       if (has("gender") && p.gender !== 1 && p.gender !== 2)
-        return create(UpdateUserRspSchema, { status: refusal("genderInvalid", "性别参数无效") });
-      const avatar = has("headImgUrl") ? avatarUploadOf(ctx, u.user.uid, p.headImgUrl) : undefined;
-      if (has("headImgUrl") && !avatar)
-        return create(UpdateUserRspSchema, { status: refusal("avatarInvalid", "头像地址无效，请重新上传") });
-      if (has("nickName")) u.user.nickName = p.nickName;
-      if (has("gender")) u.user.gender = p.gender;
-      if (avatar) u.user.headImgUrl = `/upload/${avatar}`;
+        refuse(APP_USER_CODES.genderInvalid, "性别参数无效");
+      const avatar = has("headImgUrl") ? avatarUploadOf(ctx, user.uid, p.headImgUrl) : undefined;
+      if (has("headImgUrl") && !avatar) refuse(APP_USER_CODES.avatarInvalid, "头像地址无效，请重新上传");
+      if (has("nickName")) user.nickName = p.nickName;
+      if (has("gender")) user.gender = p.gender;
+      if (avatar) user.headImgUrl = `/upload/${avatar}`;
       ctx.log(
-        `user ${u.user.uid} changed ${["nickName", "gender", "headImgUrl"].filter((f) => has(f as never)).join(", ")}`,
+        `user ${user.uid} changed ${["nickName", "gender", "headImgUrl"].filter((f) => has(f as never)).join(", ")}`,
       );
       return create(UpdateUserRspSchema, { status: statusOf() });
     },
 
     async getHeadImgUploadUrlV2(_req, hc) {
-      const u = activeUser(ctx, hc);
-      if ("status" in u) return create(GetHeadImgUploadUrlV2RspSchema, { status: u.status });
+      const user = activeUser(ctx, hc);
       const target = issueUpload(ctx, "avatar");
       const id = uploadIdOfTarget(target);
-      ctx.state.slice(avatarTargets).set(id, u.user.uid);
+      ctx.state.slice(avatarTargets).set(id, user.uid);
       return create(GetHeadImgUploadUrlV2RspSchema, { status: statusOf(), data: target });
     },
 
     async updateAlipay(req, hc) {
-      const answer = (status: GrpcStatus) => create(UpdateAliPayRspSchema, { status });
-      const u = activeUser(ctx, hc);
-      if ("status" in u) return answer(u.status);
-      const uid = u.user.uid;
+      const user = activeUser(ctx, hc);
+      const { uid } = user;
       const account = req.alipayProfile?.alipayAccount ?? "";
       if (!PHONE.test(account) && !EMAIL.test(account))
-        return answer(refusal("alipayAccountInvalid", "请输入正确的支付宝账号"));
+        refuse(APP_USER_CODES.alipayAccountInvalid, "请输入正确的支付宝账号");
       const name = req.alipayProfile?.alipayName ?? "";
       if (name.trim() === "" || [...name].length > 20)
-        return answer(refusal("realNameMissing", "请输入真实姓名"));
+        refuse(APP_USER_CODES.realNameMissing, "请输入真实姓名");
       const identity = identityOf(ctx, uid, req.idcardProfile);
-      if ("status" in identity) return answer(identity.status);
       const e = extrasOf(ctx.state, uid);
       const mustConfirm = e.alipay?.isClear === 1;
       if (e.alipay?.account && !mustConfirm && e.alipay.account !== account)
-        return answer(refusal("alipayBound", "支付宝账号已绑定，不可修改"));
+        refuse(APP_USER_CODES.alipayBound, "支付宝账号已绑定，不可修改");
       // An account that must be confirmed is bound only with a code sent to that very number and checked.
       if (mustConfirm && !relyOnCheckedCode(ctx, account, BINDING_TEMPLATE))
-        return answer(refusal("codeNotChecked", "请先获取并填写发送到该手机号的验证码"));
+        refuse(APP_USER_CODES.codeNotChecked, "请先获取并填写发送到该手机号的验证码");
       e.alipay = { account, name, isClear: 0 };
       keepIdentity(ctx, uid, identity);
       ctx.log(
         `user ${uid} bound AliPay ${maskAccount(account)} (${maskName(name)}), identity ${maskName(identity.realName)} ${maskIdCard(identity.idcardNum)}`,
       );
-      return answer(statusOf());
+      return create(UpdateAliPayRspSchema, { status: statusOf() });
     },
 
     async updateWechat(req, hc) {
-      const answer = (status: GrpcStatus) => create(UpdateWechatRspSchema, { status });
-      const u = activeUser(ctx, hc);
-      if ("status" in u) return answer(u.status);
-      const uid = u.user.uid;
+      const user = activeUser(ctx, hc);
+      const { uid } = user;
       const openid = req.wechatProfile?.weixinOpenid ?? "";
       const served = openid ? servedWechatProfile(ctx, openid) : undefined;
       if (!served || served.unionid !== (req.wechatProfile?.weixinUnionid ?? ""))
-        return answer(refusal("wechatInvalid", "微信授权信息无效，请重新授权"));
-      if (wechatHolder(ctx.state, openid, uid)) return answer(refusal("wechatTaken", "该微信已绑定其他账号"));
+        refuse(APP_USER_CODES.wechatInvalid, "微信授权信息无效，请重新授权");
+      if (wechatHolder(ctx.state, openid, uid)) refuse(APP_USER_CODES.wechatTaken, "该微信已绑定其他账号");
       const e = extrasOf(ctx.state, uid);
       if (e.wechat?.openid && e.wechat.openid !== openid)
-        return answer(refusal("wechatBound", "微信账号已绑定，不可修改"));
+        refuse(APP_USER_CODES.wechatBound, "微信账号已绑定，不可修改");
       const identity = identityOf(ctx, uid, req.idcardProfile);
-      if ("status" in identity) return answer(identity.status);
       e.wechat = {
         openid,
         unionid: served.unionid,
@@ -199,14 +188,13 @@ export function accountImplementation(ctx: DevContext): Partial<ServiceImpl<type
       ctx.log(
         `user ${uid} bound WeChat ${served.nickname}, identity ${maskName(identity.realName)} ${maskIdCard(identity.idcardNum)}`,
       );
-      return answer(statusOf());
+      return create(UpdateWechatRspSchema, { status: statusOf() });
     },
 
     async loadFriendsPage(_req, hc) {
-      const u = signedInUser(ctx, hc);
-      if ("status" in u) return create(LoadFriendsPageRspSchema, { status: u.status });
-      const friends = friendsOf(ctx, u.user.uid);
-      const today = startOfTodaySeconds(ctx.state.nowSeconds());
+      const user = signedInUser(ctx, hc);
+      const friends = friendsOf(ctx, user.uid);
+      const today = startOfChinaDay(ctx.state.nowSeconds());
       return create(LoadFriendsPageRspSchema, {
         status: statusOf(),
         friendInfo: create(FriendPageSchema, {
@@ -218,17 +206,15 @@ export function accountImplementation(ctx: DevContext): Partial<ServiceImpl<type
     },
 
     async loadFriendList(req, hc) {
-      const u = signedInUser(ctx, hc);
-      if ("status" in u) return create(LoadFriendListRspSchema, { status: u.status });
+      const user = signedInUser(ctx, hc);
       const tag = createFriendTags().find((t) => t.id === req.tagId);
-      if (!tag) return create(LoadFriendListRspSchema, { status: refusal("tagUnknown", "标签不存在") });
-      const today = startOfTodaySeconds(ctx.state.nowSeconds());
-      const friends = friendsOf(ctx, u.user.uid).filter(
+      if (!tag) refuse(APP_USER_CODES.tagUnknown, "标签不存在");
+      const today = startOfChinaDay(ctx.state.nowSeconds());
+      const friends = friendsOf(ctx, user.uid).filter(
         (f) => tag.filter === "all" || (tag.filter === "today" ? f.bindAt >= today : f.amount > 0),
       );
       const paged = pageAfter(friends, req.pageToken, FRIEND_PAGE, (f) => `f${f.promoCode}`);
-      if (!paged)
-        return create(LoadFriendListRspSchema, { status: refusal("pageTokenInvalid", "分页参数无效") });
+      if (!paged) refuse(APP_USER_CODES.pageTokenInvalid, "分页参数无效");
       return create(LoadFriendListRspSchema, {
         status: statusOf(),
         list: create(FriendListSchema, { nextToken: paged.next, userList: paged.page.map(growthInfo) }),

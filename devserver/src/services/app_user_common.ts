@@ -1,10 +1,12 @@
-import type { GrpcStatus, UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
-import { type DevContext, deniedStatus, statusOf } from "../context";
+import type { UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
+import type { DevContext } from "../context";
+import { callerSession, refuse } from "../rpc/serve";
 import type { DevUser } from "../state";
-import { isWaitingDestruction } from "../user_profiles";
+import { isWaitingDestruction } from "../users/user_profiles";
 
 /** Status codes of the user service's own refusals. */
 export const APP_USER_CODES = {
+  versionInvalid: 1000,
   userMissing: 1001,
   accountDestroying: 1100,
   profileMissing: 1102,
@@ -27,29 +29,21 @@ export const APP_USER_CODES = {
   pageTokenInvalid: 1131,
 } as const;
 
-export type AppUserRefusal = keyof typeof APP_USER_CODES;
-
-export function refusal(key: AppUserRefusal, msg: string): GrpcStatus {
-  return statusOf(APP_USER_CODES[key], msg);
-}
-
 type Call = Parameters<DevContext["auth"]>[0];
 
-/** The signed-in user of a call, or the status that refuses it. */
-export function signedInUser(ctx: DevContext, hc: Call): { user: DevUser } | { status: GrpcStatus } {
-  const check = ctx.auth(hc, "user");
-  if (!check.ok) return { status: deniedStatus(check) };
-  const user = ctx.state.user(check.session.userId);
-  if (!user) return { status: refusal("userMissing", "用户不存在") };
-  return { user };
+/** The signed-in user of a call; refuses the call of anyone else. */
+export function signedInUser(ctx: DevContext, hc: Call): DevUser {
+  const user = ctx.state.user(callerSession(ctx, hc, "user").userId);
+  if (!user) refuse(APP_USER_CODES.userMissing, "用户不存在");
+  return user;
 }
 
 /** Like `signedInUser`, and refuses an account that waits for its destruction. */
-export function activeUser(ctx: DevContext, hc: Call): { user: DevUser } | { status: GrpcStatus } {
-  const u = signedInUser(ctx, hc);
-  if ("user" in u && isWaitingDestruction(ctx.state, u.user.uid))
-    return { status: refusal("accountDestroying", "账号注销中，无法进行此操作") };
-  return u;
+export function activeUser(ctx: DevContext, hc: Call): DevUser {
+  const user = signedInUser(ctx, hc);
+  if (isWaitingDestruction(ctx.state, user.uid))
+    refuse(APP_USER_CODES.accountDestroying, "账号注销中，无法进行此操作");
+  return user;
 }
 
 /** The upload id of a target this backend handed out ("" for any other address). */

@@ -2,8 +2,8 @@ import type { Client } from "@connectrpc/connect";
 import type { UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { AppUserService } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { beforeAll, describe, expect, it } from "vitest";
-import { DEMO_USER_TOKEN, XIAOMING } from "../fixtures";
-import { useTestBackend, withToken } from "../test_backend";
+import { DEMO_USER_TOKEN, XIAOMING } from "../fixtures/seed";
+import { useTestBackend, withToken } from "../testing/test_backend";
 
 const backend = useTestBackend();
 let users: Client<typeof AppUserService>;

@@ -16,20 +16,20 @@ import {
   RequestIdCardUploadUrlRspSchema,
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { type DevContext, statusOf } from "../context";
-import { FACE_PAGE_PATH } from "../face_pages";
-import { issueUpload } from "../uploads";
-import { FACE, IDCARD, newFaceSession, recognise, SIDES, verifyStateOf } from "../verification";
-import { activeUser, refusal, uploadIdOfTarget } from "./app_user_common";
+import { issueUpload } from "../http/uploads";
+import { FACE_PAGE_PATH } from "../pages/face_pages";
+import { refuse } from "../rpc/serve";
+import { FACE, IDCARD, newFaceSession, recognise, SIDES, verifyStateOf } from "../users/verification";
+import { APP_USER_CODES, activeUser, uploadIdOfTarget } from "./app_user_common";
 
 // The user service's real-name verification: the provider's configuration, the two ID-card upload
 // targets, the recognition of the photos, the face page's address and the face check's result.
 
 export function verifyImplementation(ctx: DevContext): Partial<ServiceImpl<typeof AppUserService>> {
-  const unsupported = () => refusal("platformUnsupported", "不支持的认证平台");
+  const unsupported = () => refuse(APP_USER_CODES.platformUnsupported, "不支持的认证平台");
   return {
     async getFaceIdVerifyConfig(_req, hc) {
-      const u = activeUser(ctx, hc);
-      if ("status" in u) return create(GetFaceIdVerifyConfigRspSchema, { status: u.status });
+      activeUser(ctx, hc);
       return create(GetFaceIdVerifyConfigRspSchema, {
         status: statusOf(),
         configs: create(FaceIdVerifyConfigDataSchema, {
@@ -46,11 +46,9 @@ export function verifyImplementation(ctx: DevContext): Partial<ServiceImpl<typeo
     },
 
     async requestIdCardUploadUrl(req, hc) {
-      const u = activeUser(ctx, hc);
-      if ("status" in u) return create(RequestIdCardUploadUrlRspSchema, { status: u.status });
-      if (req.platform !== FaceIdPlatform.PLATFORM_KUANGSHI)
-        return create(RequestIdCardUploadUrlRspSchema, { status: unsupported() });
-      const v = verifyStateOf(ctx, u.user.uid);
+      const user = activeUser(ctx, hc);
+      if (req.platform !== FaceIdPlatform.PLATFORM_KUANGSHI) unsupported();
+      const v = verifyStateOf(ctx, user.uid);
       const portrait = issueUpload(ctx, "idcard-portrait");
       const issue = issueUpload(ctx, "idcard-issue");
       v.sides.portrait = { uploadId: uploadIdOfTarget(portrait), status: IDCARD.NOT_START };
@@ -65,9 +63,8 @@ export function verifyImplementation(ctx: DevContext): Partial<ServiceImpl<typeo
     },
 
     async getCheckIdCardOcrResult(_req, hc) {
-      const u = activeUser(ctx, hc);
-      if ("status" in u) return create(GetCheckIdCardOcrResultRspSchema, { status: u.status });
-      const v = recognise(ctx, u.user.uid);
+      const user = activeUser(ctx, hc);
+      const v = recognise(ctx, user.uid);
       const passed = SIDES.every((s) => v.sides[s].status === IDCARD.PASS);
       return create(GetCheckIdCardOcrResultRspSchema, {
         status: statusOf(),
@@ -81,16 +78,12 @@ export function verifyImplementation(ctx: DevContext): Partial<ServiceImpl<typeo
     },
 
     async getFaceIdVerifyJumpUrl(req, hc) {
-      const u = activeUser(ctx, hc);
-      if ("status" in u) return create(GetFaceIdVerifyJumpUrlRspSchema, { status: u.status });
-      if (req.platform !== FaceIdPlatform.PLATFORM_KUANGSHI)
-        return create(GetFaceIdVerifyJumpUrlRspSchema, { status: unsupported() });
-      const v = verifyStateOf(ctx, u.user.uid);
+      const user = activeUser(ctx, hc);
+      if (req.platform !== FaceIdPlatform.PLATFORM_KUANGSHI) unsupported();
+      const v = verifyStateOf(ctx, user.uid);
       if (!SIDES.every((s) => v.sides[s].status === IDCARD.PASS))
-        return create(GetFaceIdVerifyJumpUrlRspSchema, {
-          status: refusal("ocrNotPassed", "请先完成身份证识别"),
-        });
-      const face = newFaceSession(ctx, u.user.uid);
+        refuse(APP_USER_CODES.ocrNotPassed, "请先完成身份证识别");
+      const face = newFaceSession(ctx, user.uid);
       return create(GetFaceIdVerifyJumpUrlRspSchema, {
         status: statusOf(),
         data: create(FaceIdVerifyJumpUrlDataSchema, {
@@ -100,9 +93,8 @@ export function verifyImplementation(ctx: DevContext): Partial<ServiceImpl<typeo
     },
 
     async getFaceIdVerifyResult(_req, hc) {
-      const u = activeUser(ctx, hc);
-      if ("status" in u) return create(GetFaceIdVerifyResultRspSchema, { status: u.status });
-      const face = verifyStateOf(ctx, u.user.uid).face;
+      const user = activeUser(ctx, hc);
+      const face = verifyStateOf(ctx, user.uid).face;
       return create(GetFaceIdVerifyResultRspSchema, {
         status: statusOf(),
         data: create(FaceIdVerifyResultDataSchema, { verifyStatus: face?.result ?? FACE.NULL }),

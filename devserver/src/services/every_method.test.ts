@@ -1,8 +1,8 @@
 import { create, type DescMessage } from "@bufbuild/protobuf";
 import { ConnectError } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
-import { DEMO_USER_TOKEN } from "../fixtures";
-import { useTestBackend, withToken } from "../test_backend";
+import { DEMO_USER_TOKEN } from "../fixtures/seed";
+import { useTestBackend, withToken } from "../testing/test_backend";
 import { devServices } from "./index";
 
 // Every method of every service, called by a signed-in user with an empty request: each answers,

@@ -2,9 +2,9 @@ import { createClient, createRouterTransport } from "@connectrpc/connect";
 import { AccountStatus, TarnisAuth } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createContext, type DevContext } from "../context";
-import { DEMO_GUEST_TOKEN, DEMO_USER_TOKEN } from "../fixtures";
-import { signedAuthRequest as req } from "../test_backend";
-import { implementation, SMS_CODE_TTL_MS, SMS_RESEND_MS } from "./tarnis_auth";
+import { DEMO_GUEST_TOKEN, DEMO_USER_TOKEN } from "../fixtures/seed";
+import { signedAuthRequest as req } from "../testing/test_backend";
+import { authRoutes, implementation, SMS_CODE_TTL_MS, SMS_RESEND_MS } from "./tarnis_auth";
 
 let clock: number;
 let ctx: DevContext;
@@ -29,7 +29,7 @@ async function sendCode(phone: string, template = "3") {
 
 beforeEach(() => {
   clock = Date.UTC(2026, 11, 1);
-  ctx = createContext({ now: () => clock, quiet: true });
+  ctx = createContext({ now: () => clock, quiet: true, routes: [authRoutes] });
   const transport = createRouterTransport((router) => router.service(TarnisAuth, implementation(ctx)));
   client = createClient(TarnisAuth, transport);
 });
@@ -133,7 +133,7 @@ describe("sign-in", () => {
   });
 
   it("keeps the code itself off the console", async () => {
-    const loud = createContext({ now: () => clock });
+    const loud = createContext({ now: () => clock, routes: [authRoutes] });
     const lines: string[] = [];
     const spy = vi.spyOn(console, "log").mockImplementation((...a: unknown[]) => {
       lines.push(a.join(" "));

@@ -8,7 +8,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import { create } from "@bufbuild/protobuf";
 import type { ServiceImpl } from "@connectrpc/connect";
-import type { GrpcStatus } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import {
   AccountStatus,
   CheckVerifyCodeRspSchema,
@@ -17,13 +16,14 @@ import {
   type TokenRsp,
   TokenRspSchema,
 } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
-import { pushBounded } from "../bounded";
 import { type DevContext, statusOf } from "../context";
 import { authAppId, authAppSecret } from "../dev_secrets";
-import { fields, HttpError } from "../http_util";
-import { registerControl } from "../registry";
-import type { Session } from "../sessions";
+import { fields, HttpError } from "../http/http_util";
+import { RouteSet } from "../http/registry";
+import { answeringRefusals, refuse } from "../rpc/serve";
+import { SESSION_TEXTS, type Session, SIGN_IN_REQUIRED } from "../rpc/sessions";
 import { type DevUser, defineSlice } from "../state";
+import { pushBounded } from "../util/bounded";
 
 /** Status codes of the sign-in service's own refusals. */
 export const AUTH_CODES = {
@@ -48,7 +48,7 @@ const TEXTS = {
   sentTooOften: "验证码发送过于频繁，请60秒后再试",
 } as const;
 
-type Refusal = keyof typeof AUTH_CODES;
+type AuthRefusal = keyof typeof AUTH_CODES;
 
 /** The prefix of a development one-click token; the phone number follows it. */
 export const FLASH_TOKEN_PREFIX = "flash:";
@@ -90,8 +90,9 @@ const smsCodes = defineSlice("tarnis_auth.sms", () => ({
   sent: [] as SmsCode[],
 }));
 
-function refused(reason: Refusal): GrpcStatus {
-  return statusOf(AUTH_CODES[reason], TEXTS[reason]);
+/** Refuses the call with the reason's code and text. */
+function refused(reason: AuthRefusal): never {
+  refuse(AUTH_CODES[reason], TEXTS[reason]);
 }
 
 function maskPhone(phone: string): string {
@@ -111,13 +112,12 @@ export function expectedSign(params: Record<string, string>, secret: string): st
 }
 
 /** Refuses a map without the development application id or with a missing or wrong signature. */
-function verifyRequest(params: Record<string, string>): GrpcStatus | undefined {
-  if (params.appid !== authAppId()) return refused("appIdInvalid");
+function verifyRequest(params: Record<string, string>): void {
+  if (params.appid !== authAppId()) refused("appIdInvalid");
   const sign = params.sign ?? "";
-  if (!/^[0-9a-f]{32}$/.test(sign)) return refused("signInvalid");
+  if (!/^[0-9a-f]{32}$/.test(sign)) refused("signInvalid");
   const expected = expectedSign(params, authAppSecret());
-  if (!timingSafeEqual(Buffer.from(sign), Buffer.from(expected))) return refused("signInvalid");
-  return undefined;
+  if (!timingSafeEqual(Buffer.from(sign), Buffer.from(expected))) refused("signInvalid");
 }
 
 function accountStatusOf(ctx: DevContext, user: DevUser): AccountStatus {
@@ -137,10 +137,6 @@ function tokenAnswer(ctx: DevContext, session: Session, user?: DevUser): TokenRs
       desertAt: waiting ? BigInt(user?.desertAt ?? 0) : 0n,
     },
   });
-}
-
-function refusedToken(status: GrpcStatus): TokenRsp {
-  return create(TokenRspSchema, { status });
 }
 
 function newUser(ctx: DevContext, phone: string): DevUser {
@@ -173,28 +169,24 @@ function signInByPhone(ctx: DevContext, phone: string): TokenRsp {
 
 /**
  * Takes an SMS code for `msgId` if `code` matches: a code is good once, for a limited time and
- * for a few tries. Answers the code's record or the refusal.
+ * for a few tries. Answers the code's record; refuses a wrong or spent code.
  */
 function consumeCode(
   ctx: DevContext,
   msgId: string,
   code: string,
   accepts: (entry: SmsCode) => boolean = () => true,
-): SmsCode | GrpcStatus {
+): SmsCode {
   const entry = ctx.state.slice(smsCodes).byMsgId.get(msgId);
-  if (!entry || !accepts(entry)) return refused("codeWrong");
-  if (entry.used || ctx.state.now() >= entry.expiresAt) return refused("codeExpired");
+  if (!entry || !accepts(entry)) refused("codeWrong");
+  if (entry.used || ctx.state.now() >= entry.expiresAt) refused("codeExpired");
   if (entry.code !== code) {
     entry.attempts++;
     if (entry.attempts >= MAX_CODE_ATTEMPTS) entry.used = true;
-    return refused("codeWrong");
+    refused("codeWrong");
   }
   entry.used = true;
   return entry;
-}
-
-function isStatus(v: SmsCode | GrpcStatus): v is GrpcStatus {
-  return (v as GrpcStatus).$typeName === "grpcbase.GrpcStatus";
 }
 
 export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof TarnisAuth>> {
@@ -202,42 +194,36 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
   const sessionOf = (params: Record<string, string>, need: "any" | "user") =>
     ctx.sessions.check({ token: params.access_token ?? "" }, need);
 
-  return {
+  return answeringRefusals({
     async guestLogin(req) {
-      const bad = verifyRequest(req.params);
-      if (bad) return refusedToken(bad);
+      verifyRequest(req.params);
       return tokenAnswer(ctx, ctx.sessions.issue("guest"));
     },
 
     async flashLogin(req) {
-      const bad = verifyRequest(req.params);
-      if (bad) return refusedToken(bad);
+      verifyRequest(req.params);
       const flash = req.params.flash_token ?? "";
       const phone = flash.startsWith(FLASH_TOKEN_PREFIX) ? flash.slice(FLASH_TOKEN_PREFIX.length) : "";
-      if (req.params.flash_type !== "1" || !PHONE.test(phone)) return refusedToken(refused("flashInvalid"));
+      if (req.params.flash_type !== "1" || !PHONE.test(phone)) refused("flashInvalid");
       return signInByPhone(ctx, phone);
     },
 
     async verifyCodeLogin(req) {
-      const bad = verifyRequest(req.params);
-      if (bad) return refusedToken(bad);
+      verifyRequest(req.params);
       const entry = consumeCode(ctx, req.params.msg_id ?? "", req.params.msg_code ?? "");
-      if (isStatus(entry)) return refusedToken(entry);
       return signInByPhone(ctx, entry.phone);
     },
 
     async sendVerifyCode(req) {
-      const bad = verifyRequest(req.params);
-      if (bad) return create(SendVerifyCodeRspSchema, { status: bad });
+      verifyRequest(req.params);
       const phone = req.params.phone ?? "";
-      if (!PHONE.test(phone)) return create(SendVerifyCodeRspSchema, { status: refused("phoneInvalid") });
+      if (!PHONE.test(phone)) refused("phoneInvalid");
       const template = req.params.temp_type ?? "";
-      if (!TEMPLATES.has(template))
-        return create(SendVerifyCodeRspSchema, { status: refused("templateInvalid") });
+      if (!TEMPLATES.has(template)) refused("templateInvalid");
       const now = ctx.state.now();
       const codes = ctx.state.slice(smsCodes);
       const recent = codes.sent.some((c) => c.phone === phone && now - c.sentAt < SMS_RESEND_MS);
-      if (recent) return create(SendVerifyCodeRspSchema, { status: refused("sentTooOften") });
+      if (recent) refused("sentTooOften");
       const entry: SmsCode = {
         msgId: `msg_${ctx.state.nextId()}_${randomBytes(4).toString("hex")}`,
         phone,
@@ -258,40 +244,38 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
     },
 
     async checkVerifyCode(req) {
-      const bad = verifyRequest(req.params);
-      if (bad) return create(CheckVerifyCodeRspSchema, { status: bad });
+      verifyRequest(req.params);
       const entry = consumeCode(ctx, req.params.msg_id ?? "", req.params.msg_code ?? "");
-      if (!isStatus(entry)) entry.checkedAt = ctx.state.now();
-      return create(CheckVerifyCodeRspSchema, { status: isStatus(entry) ? entry : statusOf(0, "") });
+      entry.checkedAt = ctx.state.now();
+      return create(CheckVerifyCodeRspSchema, { status: statusOf(0, "") });
     },
 
     async refreshToken(req) {
-      const bad = verifyRequest(req.params);
-      if (bad) return refusedToken(bad);
+      verifyRequest(req.params);
       // A known token is exchanged also after it expired: that is what refreshing is for.
       const checked = sessionOf(req.params, "any");
       const old = checked.ok ? checked.session : checked.code === 8010 ? checked.session : undefined;
       const rotated = old ? ctx.sessions.rotate(old.token) : undefined;
-      if (!rotated)
-        return refusedToken(checked.ok ? statusOf(8004, "请先登录") : statusOf(checked.code, checked.msg));
+      if (!rotated) {
+        if (checked.ok) refuse(SIGN_IN_REQUIRED, SESSION_TEXTS[SIGN_IN_REQUIRED]);
+        refuse(checked.code, checked.msg);
+      }
       return tokenAnswer(ctx, rotated, ctx.state.user(rotated.userId));
     },
 
     async userAccountDesert(req) {
-      const bad = verifyRequest(req.params);
-      if (bad) return refusedToken(bad);
+      verifyRequest(req.params);
       const checked = sessionOf(req.params, "user");
-      if (!checked.ok) return refusedToken(statusOf(checked.code, checked.msg));
+      if (!checked.ok) refuse(checked.code, checked.msg);
       const user = ctx.state.user(checked.session.userId);
-      if (!user) return refusedToken(statusOf(8004, "请先登录"));
+      if (!user) refuse(SIGN_IN_REQUIRED, SESSION_TEXTS[SIGN_IN_REQUIRED]);
       // Only a code sent to confirm a destruction, to the account's own phone, confirms one.
-      const entry = consumeCode(
+      consumeCode(
         ctx,
         req.params.msg_id ?? "",
         req.params.msg_code ?? "",
         (e) => e.phone === user.phone && e.template === DESERT_TEMPLATE,
       );
-      if (isStatus(entry)) return refusedToken(entry);
       if (accountStatusOf(ctx, user) !== AccountStatus.WAITING_DESERT) {
         user.desertAt = ctx.state.nowSeconds() + DESERT_WAIT_SECONDS;
       }
@@ -300,17 +284,16 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
     },
 
     async userAccountRestoreLogin(req) {
-      const bad = verifyRequest(req.params);
-      if (bad) return refusedToken(bad);
+      verifyRequest(req.params);
       const checked = sessionOf(req.params, "user");
-      if (!checked.ok) return refusedToken(statusOf(checked.code, checked.msg));
+      if (!checked.ok) refuse(checked.code, checked.msg);
       const user = ctx.state.user(checked.session.userId);
-      if (!user) return refusedToken(statusOf(8004, "请先登录"));
+      if (!user) refuse(SIGN_IN_REQUIRED, SESSION_TEXTS[SIGN_IN_REQUIRED]);
       user.desertAt = 0;
       const rotated = ctx.sessions.rotate(checked.session.token) ?? checked.session;
       return tokenAnswer(ctx, rotated, user);
     },
-  };
+  });
 }
 
 /**
@@ -330,11 +313,14 @@ export function relyOnCheckedCode(ctx: DevContext, phone: string, template: stri
   return false;
 }
 
+/** The sign-in service's control routes. */
+export const authRoutes = new RouteSet();
+
 /**
  * `POST /control/last-sms-code` {phone?}: the newest SMS code sent (to that phone), as
  * {phone, msgId, code}; 404 when none was sent since the last reset.
  */
-registerControl(
+authRoutes.control(
   "last-sms-code",
   (body, ctx) => {
     const phone = fields.optionalString(body, "phone");
@@ -353,7 +339,7 @@ registerControl(
  * (seconds since the epoch; 0 ends the waiting period, a past time lets the destruction complete
  * at the next sign-in).
  */
-registerControl(
+authRoutes.control(
   "desert-at",
   (body, ctx) => {
     const phone = fields.string(body, "phone");

@@ -4,10 +4,10 @@ import { CampaignType, EventSchema, EventType } from "@zorbel/wire/grpc/grpcbase
 import { TarnisCta } from "@zorbel/wire/grpc/tarnis/tarnis_cta/tarnis_cta_pb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createContext, type DevContext } from "../context";
-import { DEMO_GUEST_TOKEN } from "../fixtures";
-import { TASK_HALL_CAMPAIGN, TASK_HALL_POSITION } from "../fixtures_cta";
+import { TASK_HALL_CAMPAIGN, TASK_HALL_POSITION } from "../fixtures/cta";
+import { DEMO_GUEST_TOKEN } from "../fixtures/seed";
 import { type DevServer, startDevServer } from "../server";
-import { implementation, MAX_CTA_EVENTS } from "./tarnis_cta";
+import { ctaRoutes, implementation, MAX_CTA_EVENTS } from "./tarnis_cta";
 
 let ctx: DevContext;
 let client: ReturnType<typeof createClient<typeof TarnisCta>>;
@@ -20,7 +20,7 @@ async function control(name: string, body: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
-  ctx = createContext({ now: () => Date.UTC(2026, 11, 1), quiet: true });
+  ctx = createContext({ now: () => Date.UTC(2026, 11, 1), quiet: true, routes: [ctaRoutes] });
   ctx.httpUrl = "http://127.0.0.1:8765";
   const transport = createRouterTransport((router) => router.service(TarnisCta, implementation(ctx)));
   client = createClient(TarnisCta, transport);

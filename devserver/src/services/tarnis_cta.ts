@@ -9,12 +9,13 @@ import {
   ItemDataSchema,
 } from "@zorbel/wire/grpc/grpcbase/cta_model/cta_model_pb";
 import type { TarnisCta } from "@zorbel/wire/grpc/tarnis/tarnis_cta/tarnis_cta_pb";
-import { pushBounded } from "../bounded";
-import { type DevContext, deniedStatus, statusOf } from "../context";
-import { type CtaSeedCampaign, createCtaSeed } from "../fixtures_cta";
-import { HttpError } from "../http_util";
-import { registerControl, registerHttpRoute } from "../registry";
+import { type DevContext, statusOf } from "../context";
+import { type CtaSeedCampaign, createCtaSeed } from "../fixtures/cta";
+import { HttpError } from "../http/http_util";
+import { RouteSet } from "../http/registry";
+import { answeringRefusals, callerSession, refuse } from "../rpc/serve";
 import { defineSlice } from "../state";
+import { pushBounded } from "../util/bounded";
 
 /** One event that the positions service received, as the control API shows it. */
 export interface CtaEventRecord {
@@ -38,11 +39,15 @@ function findCampaign(ctx: DevContext, positionId: number): CtaSeedCampaign | un
   return createCtaSeed(ctx.httpUrl).find((c) => c.positionId === positionId);
 }
 
+/** Status codes of the position service's own refusals. */
+export const CTA_CODES = {
+  eventMissing: 400,
+} as const;
+
 export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof TarnisCta>> {
-  return {
+  return answeringRefusals({
     async loadPositionUI(req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return { status: deniedStatus(check) };
+      callerSession(ctx, hc, "any");
       const seed = findCampaign(ctx, req.positionId);
       if (!seed) {
         // A position without a module: the client shows nothing.
@@ -62,8 +67,7 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
     },
 
     async loadPositionData(req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return { status: deniedStatus(check) };
+      callerSession(ctx, hc, "any");
       const seed = findCampaign(ctx, req.positionId);
       if (!seed || seed.campaignId !== req.campaignId) {
         return { status: statusOf(), data: create(ItemDataSchema, { items: [], nextPageToken: "" }) };
@@ -88,10 +92,9 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
     },
 
     async logEvent(req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return { status: deniedStatus(check) };
+      const session = callerSession(ctx, hc, "any");
       const e = req.event;
-      if (!e) return { status: statusOf(400, "缺少事件") };
+      if (!e) refuse(CTA_CODES.eventMissing, "缺少事件");
       pushBounded(
         ctx.state.slice(events),
         {
@@ -105,17 +108,20 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Tarn
           itemId: e.itemId,
           itemViewId: e.itemViewId,
           receivedAt: ctx.state.now(),
-          sessionKind: check.session.kind,
+          sessionKind: session.kind,
         },
         MAX_CTA_EVENTS,
       );
       return { status: statusOf() };
     },
-  };
+  });
 }
 
+/** The position service's control route and the layout files it serves. */
+export const ctaRoutes = new RouteSet();
+
 // The events received since the last reset (the newest MAX_CTA_EVENTS), oldest first. Body `{ "clear": true }` also empties the list.
-registerControl(
+ctaRoutes.control(
   "cta-events",
   (body, ctx) => {
     const list = ctx.state.slice(events);
@@ -137,7 +143,7 @@ const contentTypes: Record<string, string> = {
   html: "text/html; charset=utf-8",
 };
 
-registerHttpRoute("GET", "/cta", async (_req, res, _ctx, url) => {
+ctaRoutes.http("GET", "/cta", async (_req, res, _ctx, url) => {
   const name = url.pathname.slice("/cta/".length);
   const match = /^[a-z0-9_-]+\.(svg|html)$/.exec(name);
   if (!match) throw new HttpError(404, "not found");

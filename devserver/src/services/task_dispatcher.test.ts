@@ -1,8 +1,9 @@
 import { ApplyStatus, AuditLogType, LinkType } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { beforeEach, describe, expect, it } from "vitest";
-import { CASH, XIAOMING } from "../fixtures";
-import { HOSTILE_PRECAUTIONS } from "../fixtures_market";
-import { type MarketHarness, PNG, useMarket } from "../market_testing";
+import { HOSTILE_PRECAUTIONS } from "../fixtures/market";
+import { CASH, XIAOMING } from "../fixtures/seed";
+import { taskByKey } from "../market/market";
+import { type MarketHarness, PNG, useMarket } from "../testing/market_testing";
 
 // The workers' rules, through real gRPC calls against a whole backend.
 
@@ -122,9 +123,9 @@ describe("applying", () => {
   });
 
   it("takes a unit, hands out one upload target per slot and shows the task in progress", async () => {
-    const before = h.server.state.tasks.get("T1001")?.remaining ?? 0;
+    const before = taskByKey(h.server.ctx, "T1001")?.remaining ?? 0;
     expect(code(await d().applyTask({ taskKey: "T1001" }, h.as.second))).toBe(0);
-    expect(h.server.state.tasks.get("T1001")?.remaining).toBe(before - 1);
+    expect(taskByKey(h.server.ctx, "T1001")?.remaining).toBe(before - 1);
     const info = await details("T1001", h.as.second);
     expect(info?.applyInfo?.status).toBe(ApplyStatus.ON_GOING);
     const targets = info?.details?.auditInfo?.screenshots.map((s) => s.uploadImg?.uploadUrl) ?? [];
@@ -163,12 +164,12 @@ describe("applying", () => {
 
 describe("giving up and the time limit", () => {
   it("answers 12005 for a task that is not in progress, and frees the unit once", async () => {
-    const before = h.server.state.tasks.get("T1001")?.remaining ?? 0;
+    const before = taskByKey(h.server.ctx, "T1001")?.remaining ?? 0;
     expect(code(await d().giveUpTask({ taskKey: "T1001" }, h.as.worker))).toBe(0);
-    expect(h.server.state.tasks.get("T1001")?.remaining).toBe(before + 1);
+    expect(taskByKey(h.server.ctx, "T1001")?.remaining).toBe(before + 1);
     expect(code(await d().giveUpTask({ taskKey: "T1001" }, h.as.worker))).toBe(12005);
     expect(code(await d().giveUpTask({ taskKey: "T1002" }, h.as.worker))).toBe(12005);
-    expect(h.server.state.tasks.get("T1001")?.remaining).toBe(before + 1);
+    expect(taskByKey(h.server.ctx, "T1001")?.remaining).toBe(before + 1);
   });
 
   it("gives up a task past its time limit when it is next read", async () => {
@@ -278,11 +279,11 @@ describe("rejection, resubmission and appeal", () => {
     const key = "T1007-A6";
     expect(code(await d().appealAudit({ taskKey: key, msg: "截图是完整的" }, h.as.worker))).toBe(0);
     expect(code(await d().submitAudit({ taskKey: key, forms: [] }, h.as.worker))).toBe(12009);
-    const remaining = h.server.state.tasks.get("T1007")?.remaining ?? 0;
+    const remaining = taskByKey(h.server.ctx, "T1007")?.remaining ?? 0;
     expect(
       (await h.control("market/settle-appeal", { aid: 6, pass: false, remark: "截图确不完整" })).json.status,
     ).toBe("APPEAL_FAIL");
-    expect(h.server.state.tasks.get("T1007")?.remaining).toBe(remaining + 1);
+    expect(taskByKey(h.server.ctx, "T1007")?.remaining).toBe(remaining + 1);
     const card = (await applied(14)).find((t) => t.key === key);
     expect(card?.appliedTaskInfo).toMatchObject({ canResubmitNow: false, canAppealNow: false });
     expect((await h.control("market/settle-appeal", { aid: 6, pass: true })).status).toBe(409);

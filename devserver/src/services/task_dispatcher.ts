@@ -12,14 +12,15 @@ import type {
 } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import type { TaskDispatcher } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import type { DevContext } from "../context";
-import { APPLIED_TAB_STATUSES, APPLY, LINK, LOG, TAGS, TASK_STATUS } from "../fixtures_market";
+import { APPLIED_TAB_STATUSES, APPLY, LINK, LOG, TAGS, TASK_STATUS } from "../fixtures/market";
+import { targetOf } from "../http/uploads";
+import { DISPATCHER_CODES } from "../market/codes";
 import {
   type Application,
   actionName,
   applicationKey,
   applicationsOf,
   applyLimitRefusal,
-  baseOf,
   canAppeal,
   canResubmit,
   isOpen,
@@ -28,16 +29,13 @@ import {
   market,
   pageOf,
   parseKey,
-  refuse,
   releaseUnit,
   slotTarget,
   slotUpload,
   submissionOrder,
   taskByKey,
-} from "../market";
-import "../market_control";
-import { ok, serve } from "../market_rpc";
-import { targetOf } from "../uploads";
+} from "../market/market";
+import { ok, refuse, serve } from "../rpc/serve";
 
 // The workers' side of the marketplace. Codes of its refusals (12xxx) are listed in the backend's
 // README; 12005 (give up a task that is not in progress) is the one the app treats as done.
@@ -49,7 +47,7 @@ const APPLIED_TIPS = "审核通过后奖励自动发放到现金余额；未通�
 
 /** The tags of a tag type this service serves (100 hall, 101 applied tasks). */
 export function tagListOf(tagType: number, served: readonly number[]) {
-  if (!served.includes(tagType)) refuse(12014, "标签类型不存在");
+  if (!served.includes(tagType)) refuse(DISPATCHER_CODES.tagUnknown, "标签类型不存在");
   const group = TAGS[tagType as keyof typeof TAGS];
   return {
     tags: group.tags.map((t, i) => ({ id: t.id, name: t.name, seq: i + 1 })),
@@ -59,17 +57,16 @@ export function tagListOf(tagType: number, served: readonly number[]) {
 }
 
 export function checkTag(tagType: keyof typeof TAGS, tagId: number): void {
-  if (!TAGS[tagType].tags.some((t) => t.id === tagId)) refuse(12014, "标签不存在");
+  if (!TAGS[tagType].tags.some((t) => t.id === tagId)) refuse(DISPATCHER_CODES.tagUnknown, "标签不存在");
 }
 
 function summaryOf(ctx: DevContext, task: MarketTask): MessageInitShape<typeof TaskSummarySchema> {
-  const base = baseOf(ctx, task.taskKey);
   return {
-    name: base.name,
-    iconUrl: ctx.url(base.iconUrl),
-    settlementType: base.settlementType,
-    price: { ...base.price },
-    type: base.type,
+    name: task.name,
+    iconUrl: ctx.url(task.iconUrl),
+    settlementType: task.settlementType,
+    price: { ...task.price },
+    type: task.type,
     actionId: task.actionTypeId,
     actionName: actionName(task),
   };
@@ -79,7 +76,7 @@ function summaryExtendOf(
   ctx: DevContext,
   task: MarketTask,
 ): MessageInitShape<typeof TaskSummaryExtendSchema> {
-  const remaining = baseOf(ctx, task.taskKey).remaining;
+  const remaining = task.remaining;
   return {
     margin: `剩余${remaining}份`,
     auditPassNum: applicationsOf(ctx, (a) => a.taskKey === task.taskKey && a.status === APPLY.SETTLED).length,
@@ -126,10 +123,11 @@ function takesUploads(ctx: DevContext, app: Application | undefined): app is App
 function attemptOf(ctx: DevContext, uid: string, key: string): { task: MarketTask; app?: Application } {
   const parsed = parseKey(key);
   const task = parsed && taskByKey(ctx, parsed.taskKey);
-  if (!parsed || !task) refuse(12001, "任务不存在");
+  if (!parsed || !task) refuse(DISPATCHER_CODES.taskMissing, "任务不存在");
   if (parsed.aid !== undefined) {
     const app = market(ctx).apps.get(parsed.aid);
-    if (!app || app.uid !== uid || app.taskKey !== task.taskKey) refuse(12001, "任务不存在");
+    if (!app || app.uid !== uid || app.taskKey !== task.taskKey)
+      refuse(DISPATCHER_CODES.taskMissing, "任务不存在");
     return { task, app };
   }
   const app = latestApplication(ctx, uid, task.taskKey);
@@ -162,8 +160,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
       serve(ctx, hc, "any", (uid) => {
         checkTag(100, req.tagId);
         const open = [...market(ctx).tasks.values()].filter((t) => {
-          const base = baseOf(ctx, t.taskKey);
-          if (!isOpen(ctx, t) || base.remaining <= 0 || !base.tagIds.includes(req.tagId)) return false;
+          if (!isOpen(ctx, t) || t.remaining <= 0 || !t.tagIds.includes(req.tagId)) return false;
           // A signed-in worker does not see tasks already done that cannot be taken again.
           return uid === "" || !doneFor(ctx, uid, t);
         });
@@ -182,7 +179,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
 
     loadProcessingTaskList: (req, hc) =>
       serve(ctx, hc, "user", (uid) => {
-        if (req.nextPageToken !== "") refuse(12015, "分页参数无效");
+        if (req.nextPageToken !== "") refuse(DISPATCHER_CODES.pageTokenInvalid, "分页参数无效");
         const app = inProgressOf(ctx, uid);
         const task = app && taskByKey(ctx, app.taskKey);
         return ok({
@@ -199,8 +196,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
     loadTaskDetails: (req, hc) =>
       serve(ctx, hc, "user", (uid) => {
         const { task, app } = attemptOf(ctx, uid, req.taskKey);
-        if (!app && task.status !== TASK_STATUS.ONLINE) refuse(12006, "任务已下架");
-        const base = baseOf(ctx, task.taskKey);
+        if (!app && task.status !== TASK_STATUS.ONLINE) refuse(DISPATCHER_CODES.taskClosed, "任务已下架");
         const uploads = takesUploads(ctx, app);
         const now = ctx.state.nowSeconds();
         const qr = task.link.type === LINK.QR_CODE;
@@ -238,7 +234,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
             },
             applyInfo: applyInfoOf(ctx, task, app),
             hasReportedViolations: task.reports.has(uid),
-            isDisplayReportButton: base.publisherUid !== uid,
+            isDisplayReportButton: task.publisherUid !== uid,
           },
         });
       }),
@@ -247,20 +243,19 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
       serve(ctx, hc, "user", (uid) => {
         const parsed = parseKey(req.taskKey);
         const task = parsed && taskByKey(ctx, parsed.taskKey);
-        if (!task) refuse(12001, "任务不存在");
-        const base = baseOf(ctx, task.taskKey);
-        if (base.publisherUid === uid) refuse(12017, "不能领取自己发布的任务");
-        if (task.status !== TASK_STATUS.ONLINE) refuse(12006, "任务已下架");
-        if (!isOpen(ctx, task)) refuse(12006, "任务已结束");
+        if (!task) refuse(DISPATCHER_CODES.taskMissing, "任务不存在");
+        if (task.publisherUid === uid) refuse(DISPATCHER_CODES.ownTask, "不能领取自己发布的任务");
+        if (task.status !== TASK_STATUS.ONLINE) refuse(DISPATCHER_CODES.taskClosed, "任务已下架");
+        if (!isOpen(ctx, task)) refuse(DISPATCHER_CODES.taskClosed, "任务已结束");
         const current = inProgressOf(ctx, uid);
         if (current)
           refuse(
-            12002,
+            DISPATCHER_CODES.attemptInProgress,
             current.taskKey === task.taskKey ? "你已领取该任务" : "你有进行中的任务，请先完成或放弃",
           );
         const limit = applyLimitRefusal(ctx, uid, task);
         if (limit) throw limit;
-        if (base.remaining <= 0) refuse(12003, "任务已被领完");
+        if (task.remaining <= 0) refuse(DISPATCHER_CODES.noUnitsLeft, "任务已被领完");
         const m = market(ctx);
         const now = ctx.state.nowSeconds();
         const app: Application = {
@@ -281,14 +276,14 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
           appealed: false,
         };
         m.apps.set(app.aid, app);
-        base.remaining -= 1;
+        task.remaining -= 1;
         return ok();
       }),
 
     giveUpTask: (req, hc) =>
       serve(ctx, hc, "user", (uid) => {
         const parsed = parseKey(req.taskKey);
-        if (!parsed || !taskByKey(ctx, parsed.taskKey)) refuse(12001, "任务不存在");
+        if (!parsed || !taskByKey(ctx, parsed.taskKey)) refuse(DISPATCHER_CODES.taskMissing, "任务不存在");
         const app =
           parsed.aid !== undefined
             ? market(ctx).apps.get(parsed.aid)
@@ -297,7 +292,7 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
                 (a) => a.uid === uid && a.taskKey === parsed.taskKey && a.status === APPLY.ON_GOING,
               )[0];
         if (!app || app.uid !== uid || app.taskKey !== parsed.taskKey || app.status !== APPLY.ON_GOING)
-          refuse(12005, "任务不在进行中");
+          refuse(DISPATCHER_CODES.notInProgress, "任务不在进行中");
         app.status = APPLY.GIVEN_UP;
         releaseUnit(ctx, app.taskKey);
         return ok();
@@ -306,21 +301,26 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
     submitAudit: (req, hc) =>
       serve(ctx, hc, "user", (uid) => {
         const { task, app } = attemptOf(ctx, uid, req.taskKey);
-        if (!app || app.status === APPLY.NOT_APPLIED) refuse(12009, "请先领取任务");
+        if (!app || app.status === APPLY.NOT_APPLIED) refuse(DISPATCHER_CODES.cannotSubmit, "请先领取任务");
         const resubmission = app.status === APPLY.AUDIT_NOT_PASSED;
-        if (app.status === APPLY.GIVEN_UP) refuse(12016, "任务已超时或已放弃，请重新领取");
-        if (resubmission && !canResubmit(ctx, app)) refuse(12010, "已没有重新提交的机会");
-        if (app.status !== APPLY.ON_GOING && !resubmission) refuse(12009, "当前状态不能提交审核");
+        if (app.status === APPLY.GIVEN_UP)
+          refuse(DISPATCHER_CODES.attemptOver, "任务已超时或已放弃，请重新领取");
+        if (resubmission && !canResubmit(ctx, app))
+          refuse(DISPATCHER_CODES.resubmitUsedUp, "已没有重新提交的机会");
+        if (app.status !== APPLY.ON_GOING && !resubmission)
+          refuse(DISPATCHER_CODES.cannotSubmit, "当前状态不能提交审核");
         const values: Record<string, string> = {};
         for (const entry of req.forms) {
-          if (!task.forms.some((f) => f.key === entry.key)) refuse(12000, "提交的信息项不存在");
+          if (!task.forms.some((f) => f.key === entry.key))
+            refuse(DISPATCHER_CODES.formKeyUnknown, "提交的信息项不存在");
           if ([...entry.value].length > MAX_FORM_VALUE)
-            refuse(12007, `提交的信息不能超过${MAX_FORM_VALUE}个字`);
+            refuse(DISPATCHER_CODES.formValueInvalid, `提交的信息不能超过${MAX_FORM_VALUE}个字`);
           values[entry.key] = entry.value.trim();
         }
-        if (task.forms.some((f) => !values[f.key])) refuse(12007, "请按要求提交信息");
+        if (task.forms.some((f) => !values[f.key]))
+          refuse(DISPATCHER_CODES.formValueInvalid, "请按要求提交信息");
         const shots = task.screenshotDemos.map((_, i) => slotUpload(ctx, app, i));
-        if (shots.some((u) => !u)) refuse(12008, "请按要求上传截图");
+        if (shots.some((u) => !u)) refuse(DISPATCHER_CODES.screenshotMissing, "请按要求上传截图");
         const now = ctx.state.nowSeconds();
         app.status = APPLY.AUDITING;
         app.submissionAt = now;
@@ -334,8 +334,9 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
     appealAudit: (req, hc) =>
       serve(ctx, hc, "user", (uid) => {
         const { app } = attemptOf(ctx, uid, req.taskKey);
-        if ([...req.msg].length > MAX_APPEAL_MSG) refuse(12011, `申诉说明不能超过${MAX_APPEAL_MSG}个字`);
-        if (!app || !canAppeal(ctx, app)) refuse(12011, "当前状态不能申诉");
+        if ([...req.msg].length > MAX_APPEAL_MSG)
+          refuse(DISPATCHER_CODES.cannotAppeal, `申诉说明不能超过${MAX_APPEAL_MSG}个字`);
+        if (!app || !canAppeal(ctx, app)) refuse(DISPATCHER_CODES.cannotAppeal, "当前状态不能申诉");
         app.status = APPLY.ON_APPEAL;
         app.appealed = true;
         app.logs.unshift({ type: LOG.Appeal, remark: req.msg.trim(), at: ctx.state.nowSeconds() });
@@ -353,14 +354,13 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
             tasks: page.flatMap((app) => {
               const task = taskByKey(ctx, app.taskKey);
               if (!task) return [];
-              const base = baseOf(ctx, task.taskKey);
               return [
                 {
                   key: applicationKey(app),
                   appliedTaskInfo: {
-                    name: base.name,
-                    iconUrl: ctx.url(base.iconUrl),
-                    price: { ...base.price },
+                    name: task.name,
+                    iconUrl: ctx.url(task.iconUrl),
+                    price: { ...task.price },
                     applyInfo: applyInfoOf(ctx, task, app),
                     canViewDetailsNow: app.status === APPLY.ON_GOING || canResubmit(ctx, app),
                     canResubmitNow: canResubmit(ctx, app),
@@ -381,12 +381,13 @@ export function implementation(ctx: DevContext): ServiceImpl<typeof TaskDispatch
       serve(ctx, hc, "user", (uid) => {
         const parsed = parseKey(req.taskKey);
         const task = parsed && taskByKey(ctx, parsed.taskKey);
-        if (!task) refuse(12001, "任务不存在");
-        if (baseOf(ctx, task.taskKey).publisherUid === uid) refuse(12017, "不能举报自己发布的任务");
-        if (task.reports.has(uid)) refuse(12012, "你已举报过~");
+        if (!task) refuse(DISPATCHER_CODES.taskMissing, "任务不存在");
+        if (task.publisherUid === uid) refuse(DISPATCHER_CODES.ownTask, "不能举报自己发布的任务");
+        if (task.reports.has(uid)) refuse(DISPATCHER_CODES.reportedBefore, "你已举报过~");
         const reason = req.reason.trim();
-        if (reason === "") refuse(12013, "请输入内容！");
-        if (reason.length > MAX_REPORT) refuse(12013, `内容不应多于 ${MAX_REPORT} 字符！`);
+        if (reason === "") refuse(DISPATCHER_CODES.reportReasonInvalid, "请输入内容！");
+        if (reason.length > MAX_REPORT)
+          refuse(DISPATCHER_CODES.reportReasonInvalid, `内容不应多于 ${MAX_REPORT} 字符！`);
         task.reports.set(uid, reason);
         return ok();
       }),

@@ -13,10 +13,10 @@ import {
   UploadImgType,
 } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
 import { beforeEach, describe, expect, it } from "vitest";
-import { CASH, LIHUA, WANGFANG, XIAOMING } from "../fixtures";
-import { PLATFORM } from "../ledger";
-import { startOfLocalDay } from "../market";
-import { type MarketHarness, useMarket } from "../market_testing";
+import { CASH, LIHUA, WANGFANG, XIAOMING } from "../fixtures/seed";
+import { PLATFORM } from "../ledger/ledger";
+import { type MarketHarness, useMarket } from "../testing/market_testing";
+import { startOfChinaDay } from "../util/china_day";
 
 // The publishers' rules, through real gRPC calls against a whole backend.
 
@@ -49,7 +49,7 @@ async function validForm(as = h.as.publisher): Promise<TaskForm> {
     limitedNum: 4n,
     limitedTime: key(OptionsType.TASK_LIMITED_TIME, 12),
     auditLimitedTime: key(OptionsType.AUDIT_LIMITED_TIME, 21),
-    taskEndAt: BigInt(startOfLocalDay(h.server.state.nowSeconds())),
+    taskEndAt: BigInt(startOfChinaDay(h.server.state.nowSeconds())),
     applyLimitedType: key(OptionsType.APPLY_LIMITED_TYPE, 31),
     steps: [
       { tips: "下载并注册", imageUrls: [await picture(UploadImgType.SCREENSHOT, as)], auditIdx: 0 },

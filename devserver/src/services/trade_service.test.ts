@@ -9,10 +9,10 @@ import {
   DEMO_USER_TOKEN,
   LIHUA,
   XIAOMING,
-} from "../fixtures";
-import { PLATFORM } from "../ledger";
-import { withToken as as, useTestBackend } from "../test_backend";
-import { extrasOf } from "../user_profiles";
+} from "../fixtures/seed";
+import { PLATFORM } from "../ledger/ledger";
+import { withToken as as, useTestBackend } from "../testing/test_backend";
+import { extrasOf } from "../users/user_profiles";
 
 const backend = useTestBackend();
 const control = backend.control;

@@ -4,7 +4,6 @@ import {
   AccountInfoSchema,
   BalanceInfoSchema,
 } from "@zorbel/wire/grpc/grpcbase/currency_model/currency_model_pb";
-import type { GrpcStatus } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { TagListSchema, TagSchema } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import {
   BaseCreateChargeRspSchema,
@@ -39,8 +38,7 @@ import {
   type TradeService,
   WithdrawProgressInfoSchema,
 } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
-import { startOfTodayMs } from "../china_day";
-import { type DevContext, deniedStatus, statusOf } from "../context";
+import { type DevContext, statusOf } from "../context";
 import {
   ALIPAY,
   buttonForStatus,
@@ -56,11 +54,10 @@ import {
   W_PROCESSING,
   W_SUCCESS,
   WECHAT,
-} from "../fixtures_trade";
-import type { LedgerEntry } from "../ledger";
-import { maskAccount } from "../masking";
-import { pageAfter } from "../paging";
-import { ALIPAY_PAGE_PATH, WECHAT_PAGE_PATH } from "../pay_pages";
+} from "../fixtures/trade";
+import type { LedgerEntry } from "../ledger/ledger";
+import { ALIPAY_PAGE_PATH, WECHAT_PAGE_PATH } from "../pages/pay_pages";
+import { answeringRefusals, callerSession, refuse } from "../rpc/serve";
 import {
   type DevWithdrawal,
   displayUnit,
@@ -72,15 +69,17 @@ import {
   tradeRecords,
   withdrawalById,
   withdrawSettings,
-} from "../trade_store";
+} from "../trade/trade_store";
+import { maskAccount } from "../users/masking";
 import {
   extrasOf,
   hasAlipayPayee,
   hasIdentity,
   hasWechatPayee,
   isWaitingDestruction,
-} from "../user_profiles";
-import "./trade_control";
+} from "../users/user_profiles";
+import { startOfChinaDayMs } from "../util/china_day";
+import { pageAfter } from "../util/paging";
 
 /** Status codes of the trade service's own refusals. */
 export const TRADE_CODES = {
@@ -203,37 +202,32 @@ function amountInfo(a: DevWithdrawAmount) {
 /** The local backend's trade_service.TradeService. */
 export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof TradeService>> {
   installTradeSeed(ctx);
-  const refuse = (key: keyof typeof TRADE_CODES, msg: string): GrpcStatus => statusOf(TRADE_CODES[key], msg);
-  /** The signed-in user's uid, or the status that refuses the call. */
-  const userOf = (hc: Parameters<DevContext["auth"]>[0]): { uid: string } | { status: GrpcStatus } => {
-    const check = ctx.auth(hc, "user");
-    if (!check.ok) return { status: deniedStatus(check) };
-    return { uid: check.session.userId ?? "" };
+  /** The signed-in user's uid; refuses the call of anyone else. */
+  const userOf = (hc: Parameters<DevContext["auth"]>[0]): string => {
+    return callerSession(ctx, hc, "user").userId ?? "";
   };
-  const activeUserOf = (hc: Parameters<DevContext["auth"]>[0]) => {
-    const u = userOf(hc);
-    if ("uid" in u && isWaitingDestruction(ctx.state, u.uid))
-      return { status: refuse("accountDestroying", "账号注销中，无法进行此操作") };
-    return u;
+  /** Like `userOf`, and refuses an account that waits for its destruction. */
+  const activeUserOf = (hc: Parameters<DevContext["auth"]>[0]): string => {
+    const uid = userOf(hc);
+    if (isWaitingDestruction(ctx.state, uid))
+      refuse(TRADE_CODES.accountDestroying, "账号注销中，无法进行此操作");
+    return uid;
   };
   const accountOf = (currencyId: number) => ctx.state.currencyAccounts.get(currencyId);
 
-  /** The withdrawal settings of a currency the signed-in user may withdraw from, or the refusal. */
+  /** The withdrawal settings of a currency the signed-in user may withdraw from; refuses any other. */
   const withdrawalSettingsFor = (hc: Parameters<DevContext["auth"]>[0], currencyId: number) => {
-    const u = userOf(hc);
-    if ("status" in u) return u;
+    userOf(hc);
     const account = accountOf(currencyId);
-    if (!account) return { status: refuse("accountMissing", "账户不存在") };
+    if (!account) refuse(TRADE_CODES.accountMissing, "账户不存在");
     const settings = withdrawSettings(currencyId);
-    if (!account.canWithdrawal || !settings)
-      return { status: refuse("cannotWithdraw", "该账户暂不支持提现") };
-    return { settings };
+    if (!account.canWithdrawal || !settings) refuse(TRADE_CODES.cannotWithdraw, "该账户暂不支持提现");
+    return settings;
   };
 
-  return {
+  return answeringRefusals({
     async getAccounts(_req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return create(GetAccountsRspSchema, { status: deniedStatus(check) });
+      callerSession(ctx, hc, "any");
       return create(GetAccountsRspSchema, {
         status: statusOf(),
         data: create(GetAccountsDataSchema, {
@@ -245,16 +239,13 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
     },
 
     async getBalance(req, hc) {
-      const u = userOf(hc);
-      if ("status" in u) return create(GetBalanceRspSchema, { status: u.status });
-      if (!accountOf(req.currencyId)) {
-        return create(GetBalanceRspSchema, { status: refuse("accountMissing", "账户不存在") });
-      }
-      const today = startOfTodayMs(ctx.state.now());
+      const uid = userOf(hc);
+      if (!accountOf(req.currencyId)) refuse(TRADE_CODES.accountMissing, "账户不存在");
+      const today = startOfChinaDayMs(ctx.state.now());
       const sums = { todayIn: 0, todayOut: 0, historyIn: 0, historyOut: 0 };
-      for (const e of ctx.state.ledger.entriesOf(u.uid, req.currencyId)) {
+      for (const e of ctx.state.ledger.entriesOf(uid, req.currencyId)) {
         if (NOT_INCOME.has(e.kind)) continue;
-        const dir = e.to === u.uid ? "In" : "Out";
+        const dir = e.to === uid ? "In" : "Out";
         sums[`history${dir}`] += e.amount;
         if (e.at >= today) sums[`today${dir}`] += e.amount;
       }
@@ -262,9 +253,9 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
         status: statusOf(),
         data: create(GetBalanceDataSchema, {
           balanceInfo: create(BalanceInfoSchema, {
-            uid: u.uid,
+            uid: uid,
             currencyId: req.currencyId,
-            balance: ctx.state.balance(u.uid, req.currencyId),
+            balance: ctx.state.balance(uid, req.currencyId),
             todayIn: Math.min(sums.todayIn, INT32_MAX),
             todayOut: Math.min(sums.todayOut, INT32_MAX),
             historyIn: Math.min(sums.historyIn, INT32_MAX),
@@ -275,11 +266,10 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
     },
 
     async loadTagList(req, hc) {
-      const check = ctx.auth(hc, "any");
-      if (!check.ok) return create(LoadTagListRspSchema, { status: deniedStatus(check) });
+      callerSession(ctx, hc, "any");
       const tags =
         req.tagType === FRIEND_TAG_TYPE ? createFriendTags() : createOrderLogTags().get(req.tagType);
-      if (!tags) return create(LoadTagListRspSchema, { status: refuse("tagTypeUnknown", "标签类型不存在") });
+      if (!tags) refuse(TRADE_CODES.tagTypeUnknown, "标签类型不存在");
       return create(LoadTagListRspSchema, {
         status: statusOf(),
         data: create(LoadTagListDataSchema, {
@@ -293,35 +283,30 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
     },
 
     async getOrderLogs(req, hc) {
-      const u = userOf(hc);
-      if ("status" in u) return create(GetOrderLogsRspSchema, { status: u.status });
+      const uid = userOf(hc);
       const tag = [...createOrderLogTags().values()].flat().find((t) => t.id === req.tagId);
-      if (!tag) return create(GetOrderLogsRspSchema, { status: refuse("tagUnknown", "标签不存在") });
+      if (!tag) refuse(TRADE_CODES.tagUnknown, "标签不存在");
       const entries = ctx.state.ledger
-        .entriesOf(u.uid, tag.currencyId)
-        .filter((e) => e.kind !== "seed" && matchesFilter(u.uid, e, tag.filter))
+        .entriesOf(uid, tag.currencyId)
+        .filter((e) => e.kind !== "seed" && matchesFilter(uid, e, tag.filter))
         .sort((a, b) => b.at - a.at || b.id - a.id);
       const paged = pageAfter(entries, req.nextPageToken, ORDER_LOG_PAGE, (e) => `c${e.id}`);
-      if (!paged)
-        return create(GetOrderLogsRspSchema, { status: refuse("pageTokenInvalid", "分页参数无效") });
+      if (!paged) refuse(TRADE_CODES.pageTokenInvalid, "分页参数无效");
       return create(GetOrderLogsRspSchema, {
         status: statusOf(),
         data: create(GetOrderLogsDataSchema, {
-          logs: paged.page.map((e) => orderLogOf(ctx, u.uid, e)),
+          logs: paged.page.map((e) => orderLogOf(ctx, uid, e)),
           nextPageToken: paged.next,
         }),
       });
     },
 
     async getChargePageInfo(req, hc) {
-      const u = userOf(hc);
-      if ("status" in u) return create(GetChargePageInfoRspSchema, { status: u.status });
+      userOf(hc);
       const account = accountOf(req.currencyId);
-      if (!account)
-        return create(GetChargePageInfoRspSchema, { status: refuse("accountMissing", "账户不存在") });
+      if (!account) refuse(TRADE_CODES.accountMissing, "账户不存在");
       const settings = createChargeSettings().get(req.currencyId);
-      if (!account.canRecharge || !settings)
-        return create(GetChargePageInfoRspSchema, { status: refuse("cannotRecharge", "该账户暂不支持充值") });
+      if (!account.canRecharge || !settings) refuse(TRADE_CODES.cannotRecharge, "该账户暂不支持充值");
       return create(GetChargePageInfoRspSchema, {
         status: statusOf(),
         data: create(GetChargePageInfoDataSchema, {
@@ -334,33 +319,25 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
     },
 
     async createCharge(req, hc) {
-      const u = activeUserOf(hc);
-      if ("status" in u) return create(CreateChargeRspSchema, { status: u.status });
+      const uid = activeUserOf(hc);
       const base = req.baseCreateChargeReq;
       const account = accountOf(base?.currencyId ?? 0);
-      if (!base || !account)
-        return create(CreateChargeRspSchema, { status: refuse("accountMissing", "账户不存在") });
+      if (!base || !account) refuse(TRADE_CODES.accountMissing, "账户不存在");
       const settings = createChargeSettings().get(account.currencyId);
-      if (!account.canRecharge || !settings)
-        return create(CreateChargeRspSchema, { status: refuse("cannotRecharge", "该账户暂不支持充值") });
+      if (!account.canRecharge || !settings) refuse(TRADE_CODES.cannotRecharge, "该账户暂不支持充值");
       if (!PAY_NAMES[base.payType] || !settings.payTypes.includes(base.payType))
-        return create(CreateChargeRspSchema, { status: refuse("payTypeUnsupported", "不支持的支付方式") });
-      if (base.amount <= 0)
-        return create(CreateChargeRspSchema, {
-          status: refuse("chargeAmountInvalid", "请输入正确的充值金额"),
-        });
+        refuse(TRADE_CODES.payTypeUnsupported, "不支持的支付方式");
+      if (base.amount <= 0) refuse(TRADE_CODES.chargeAmountInvalid, "请输入正确的充值金额");
       if (base.amount > settings.maxAmount) {
         const max = `${displayValue(account, settings.maxAmount)}${displayUnit(account)}`;
-        return create(CreateChargeRspSchema, {
-          status: refuse("chargeAmountTooLarge", `单次充值金额不能高于${max}`),
-        });
+        refuse(TRADE_CODES.chargeAmountTooLarge, `单次充值金额不能高于${max}`);
       }
       const pending = [...tradeRecords(ctx).orders.values()]
-        .filter((o) => o.uid === u.uid && o.currencyId === account.currencyId && o.status !== ORDER_PAID)
+        .filter((o) => o.uid === uid && o.currencyId === account.currencyId && o.status !== ORDER_PAID)
         .reduce((sum, o) => sum + o.amount, 0);
-      if (ctx.state.balance(u.uid, account.currencyId) + pending + base.amount > INT32_MAX)
-        return create(CreateChargeRspSchema, { status: refuse("balanceTooLarge", "充值后余额超出上限") });
-      const order = newOrder(ctx, u.uid, account.currencyId, base.payType, base.amount);
+      if (ctx.state.balance(uid, account.currencyId) + pending + base.amount > INT32_MAX)
+        refuse(TRADE_CODES.balanceTooLarge, "充值后余额超出上限");
+      const order = newOrder(ctx, uid, account.currencyId, base.payType, base.amount);
       const q = `order=${encodeURIComponent(order.orderId)}&sig=${order.sig}`;
       const chargeInfo =
         base.payType === WECHAT ? ctx.url(`${WECHAT_PAGE_PATH}?${q}`) : ctx.url(`${ALIPAY_PAGE_PATH}?${q}`);
@@ -376,11 +353,9 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
     },
 
     async getChargeOrderInfo(req, hc) {
-      const u = userOf(hc);
-      if ("status" in u) return create(GetChargeOrderInfoRspSchema, { status: u.status });
+      const uid = userOf(hc);
       const order = tradeRecords(ctx).orders.get(req.orderId);
-      if (!order || order.uid !== u.uid)
-        return create(GetChargeOrderInfoRspSchema, { status: refuse("orderMissing", "订单不存在") });
+      if (!order || order.uid !== uid) refuse(TRADE_CODES.orderMissing, "订单不存在");
       return create(GetChargeOrderInfoRspSchema, {
         status: statusOf(),
         data: create(GetChargeOrderInfoDataSchema, { orderStatus: order.status }),
@@ -388,21 +363,18 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
     },
 
     async getWithdrawPageInfo(req, hc) {
-      const w = withdrawalSettingsFor(hc, req.currencyId);
-      if ("status" in w) return create(GetWithdrawPageInfoRspSchema, { status: w.status });
+      const settings = withdrawalSettingsFor(hc, req.currencyId);
       return create(GetWithdrawPageInfoRspSchema, {
         status: statusOf(),
         data: create(GetWithdrawPageInfoDataSchema, {
-          supportedPayTypes: w.settings.payTypes,
-          withdrawNotice: w.settings.notice,
+          supportedPayTypes: settings.payTypes,
+          withdrawNotice: settings.notice,
         }),
       });
     },
 
     async loadWithdrawConfigs(req, hc) {
-      const w = withdrawalSettingsFor(hc, req.currencyId);
-      if ("status" in w) return create(LoadWithdrawConfigsRspSchema, { status: w.status });
-      const { settings } = w;
+      const settings = withdrawalSettingsFor(hc, req.currencyId);
       return create(LoadWithdrawConfigsRspSchema, {
         status: statusOf(),
         data: create(LoadWithdrawConfigsDataSchema, {
@@ -413,10 +385,8 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
     },
 
     async createWithdrawWithAmountDetailID(req, hc) {
-      const answer = (status: GrpcStatus) => create(CreateWithdrawWithAmountDetailIDRspSchema, { status });
-      const u = activeUserOf(hc);
-      if ("status" in u) return answer(u.status);
-      if (!PAY_NAMES[req.payType]) return answer(refuse("payTypeUnsupported", "不支持的提现方式"));
+      const uid = activeUserOf(hc);
+      if (!PAY_NAMES[req.payType]) refuse(TRADE_CODES.payTypeUnsupported, "不支持的提现方式");
       let found: { info: DevWithdrawAmount; custom: boolean; min: number } | undefined;
       for (const account of ctx.state.currencyAccounts.values()) {
         const s = withdrawSettings(account.currencyId);
@@ -426,38 +396,38 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
           found = { info: s.custom, custom: true, min: s.customMin };
         if (found) break;
       }
-      if (!found) return answer(refuse("detailMissing", "提现档位不存在"));
+      if (!found) refuse(TRADE_CODES.detailMissing, "提现档位不存在");
       const { info } = found;
       const account = accountOf(info.currencyId);
       const settings = withdrawSettings(info.currencyId);
       if (!account?.canWithdrawal || !settings?.payTypes.includes(req.payType))
-        return answer(refuse("cannotWithdraw", "该账户暂不支持此提现方式"));
-      const extras = extrasOf(ctx.state, u.uid);
+        refuse(TRADE_CODES.cannotWithdraw, "该账户暂不支持此提现方式");
+      const extras = extrasOf(ctx.state, uid);
       if (req.payType === WECHAT && !hasWechatPayee(extras))
-        return answer(refuse("wechatUnbound", "请先绑定微信"));
+        refuse(TRADE_CODES.wechatUnbound, "请先绑定微信");
       if (req.payType === ALIPAY && !hasAlipayPayee(extras))
-        return answer(refuse("alipayUnbound", "请先绑定支付宝"));
+        refuse(TRADE_CODES.alipayUnbound, "请先绑定支付宝");
       const amount = req.amount;
       if (found.custom) {
         if (amount < found.min || amount > info.withdrawAmountLimit) {
           const range = `${displayValue(account, found.min)}元至${displayValue(account, info.withdrawAmountLimit)}元`;
-          return answer(refuse("customOutOfBounds", `自定义金额需在${range}之间`));
+          refuse(TRADE_CODES.customOutOfBounds, `自定义金额需在${range}之间`);
         }
       } else if (amount !== info.amount) {
-        return answer(refuse("amountMismatch", "提现金额与档位不符，请重新选择"));
+        refuse(TRADE_CODES.amountMismatch, "提现金额与档位不符，请重新选择");
       }
       if (info.needBindIdentity && !hasIdentity(extras))
-        return answer(refuse("identityMissing", "请先绑定身份证信息"));
+        refuse(TRADE_CODES.identityMissing, "请先绑定身份证信息");
       const fee = feeOf(info, amount);
-      if (!ctx.state.ledger.covers(u.uid, account.currencyId, amount + fee))
-        return answer(refuse("balanceShort", "余额不足请先充值"));
+      if (!ctx.state.ledger.covers(uid, account.currencyId, amount + fee))
+        refuse(TRADE_CODES.balanceShort, "余额不足请先充值");
       if (amount > info.withdrawAmountLimit) {
         const limit = displayValue(account, info.withdrawAmountLimit);
-        return answer(refuse("aboveLimit", `提现金额超过单次提现最大金额（${limit}元）`));
+        refuse(TRADE_CODES.aboveLimit, `提现金额超过单次提现最大金额（${limit}元）`);
       }
       const w: DevWithdrawal = {
         id: ctx.state.nextId("WD"),
-        uid: u.uid,
+        uid: uid,
         currencyId: account.currencyId,
         payType: req.payType,
         detailId: info.detailId,
@@ -478,20 +448,16 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
       ctx.log(
         `withdrawal ${w.id}: ${amount} + fee ${fee} of currency ${w.currencyId} to ${PAY_NAMES[w.payType]} ${w.accountName}`,
       );
-      return answer(statusOf());
+      return create(CreateWithdrawWithAmountDetailIDRspSchema, { status: statusOf() });
     },
 
     async getWithdrawProgressInfos(req, hc) {
-      const u = userOf(hc);
-      if ("status" in u) return create(GetWithdrawProgressInfosRspSchema, { status: u.status });
+      const uid = userOf(hc);
       const mine = tradeRecords(ctx)
-        .withdrawals.filter((w) => w.uid === u.uid)
+        .withdrawals.filter((w) => w.uid === uid)
         .reverse();
       const paged = pageAfter(mine, req.nextPageToken, PROGRESS_PAGE, (w) => `w${w.id}`);
-      if (!paged)
-        return create(GetWithdrawProgressInfosRspSchema, {
-          status: refuse("pageTokenInvalid", "分页参数无效"),
-        });
+      if (!paged) refuse(TRADE_CODES.pageTokenInvalid, "分页参数无效");
       return create(GetWithdrawProgressInfosRspSchema, {
         status: statusOf(),
         data: create(GetWithdrawProgressInfosDataSchema, {
@@ -500,5 +466,5 @@ export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof Trad
         }),
       });
     },
-  };
+  });
 }
