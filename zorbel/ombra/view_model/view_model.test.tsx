@@ -284,7 +284,7 @@ describe("Page view models", () => {
 
 function withRequest<TBase extends Constructor<ViewModel>>(Base: TBase) {
   abstract class WithRequest extends Base {
-    request(): string {
+    describeSelf(): string {
       return "requested";
     }
   }
@@ -304,7 +304,7 @@ describe("Mixing into the bases", () => {
     const list = new MixedList<number>(BuildContext.root());
     list.addData([4]);
     expect(list.first()).toBe(4);
-    expect(list.request()).toBe("requested");
-    expect(new MixedViewModel(BuildContext.root()).request()).toBe("requested");
+    expect(list.describeSelf()).toBe("requested");
+    expect(new MixedViewModel(BuildContext.root()).describeSelf()).toBe("requested");
   });
 });
