@@ -3,7 +3,7 @@ import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { ZorbelLocalizations } from "./zorbel/l10n/zorbel_localizations";
 import { setRequestRunner } from "./zorbel/ombra/view_model/request_runner";
-import { ZorbelViewModelMixin } from "./zorbel/view_model/zorbel_view_model";
+import { ZorbelViewModelMixin } from "./zorbel/view_model/request_wrapper";
 
 // Screens are tested on their own, not loaded through the route table that fetches the flows'
 // texts for them: they are in place from the start (zorbel/l10n/flow_texts.test.ts checks that

@@ -20,7 +20,7 @@ import { UserRepository } from "../repository/user_repository";
 import { ZorbelColors } from "../style/colors";
 import { ThemeStyle } from "../style/theme_style";
 import { GlobalViewModel } from "../view_model/global_view_model";
-import { ZorbelViewModelMixin } from "../view_model/zorbel_view_model";
+import { ZorbelViewModelMixin } from "../view_model/request_wrapper";
 import { refusalOf, routeContract } from "./route_contract";
 import { initialRoute, routes } from "./routes";
 

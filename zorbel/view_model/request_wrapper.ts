@@ -3,7 +3,8 @@ import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import { isSignInRequiredCode, isTokenExpiredCode } from "../network/status_codes";
 import { describeError, Failure, type Result, Success } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
-import type { RequestOptions } from "../ombra/view_model/request_runner";
+import type { RequestOptions, RequestRunner } from "../ombra/view_model/request_runner";
+import type { ViewModel } from "../ombra/view_model/view_model";
 import { SignInRepair } from "./sign_in_repair";
 
 /** The default failure toast, for a failure without a message of its own. */
@@ -152,3 +153,20 @@ async function requestPass<T>(
     Logger.log("Execute " + callName + " request throws exception, exception info: " + describeError(error));
   }
 }
+
+/** The log-in check of a view model: true at once while signed in, otherwise the registered sign-in flow. */
+export function checkIfLoginOf(viewModel: ViewModel): Promise<boolean> {
+  if (SignInRepair.isSignedIn) return Promise.resolve(true);
+  return SignInRepair.signIn(viewModel.context);
+}
+
+/**
+ * The app's request wrapper and log-in check: what every view model's `request` and
+ * `checkIfLogin` run (the application hands it to the framework once, before the first view
+ * model is built). `request` runs the call, repairs the sign-in and token-expired codes by signing
+ * in or refreshing and repeating once, and reports other failures with a toast and `onFailure`.
+ */
+export const ZorbelViewModelMixin: RequestRunner = {
+  request: (viewModel, onSuccess, call, options) => runRequest(viewModel, onSuccess, call, options),
+  checkIfLogin: checkIfLoginOf,
+};

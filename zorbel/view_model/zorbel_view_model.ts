@@ -9,30 +9,18 @@ import { uploadedPictureAddress } from "../network/upload_address";
 import { getUploadClient } from "../network/upload_client";
 import { describeError } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
-import type { RequestRunner } from "../ombra/view_model/request_runner";
 import { ViewModel } from "../ombra/view_model/view_model";
-import { failureText, runRequest } from "./request_wrapper";
+import { failureText } from "./request_wrapper";
 import { SignInRepair } from "./sign_in_repair";
 
 export type { OnFailure, RequestOptions } from "./request_wrapper";
-export { defaultFailureText, failureText, runRequest } from "./request_wrapper";
-
-/** The log-in check of a view model: true at once while signed in, otherwise the registered sign-in flow. */
-export function checkIfLoginOf(viewModel: ViewModel): Promise<boolean> {
-  if (SignInRepair.isSignedIn) return Promise.resolve(true);
-  return SignInRepair.signIn(viewModel.context);
-}
-
-/**
- * The app's request wrapper and log-in check: what every view model's `request` and
- * `checkIfLogin` run (the application hands it to the framework once, before the first view
- * model is built). `request` runs the call, repairs the sign-in and token-expired codes by signing
- * in or refreshing and repeating once, and reports other failures with a toast and `onFailure`.
- */
-export const ZorbelViewModelMixin: RequestRunner = {
-  request: (viewModel, onSuccess, call, options) => runRequest(viewModel, onSuccess, call, options),
-  checkIfLogin: checkIfLoginOf,
-};
+export {
+  checkIfLoginOf,
+  defaultFailureText,
+  failureText,
+  runRequest,
+  ZorbelViewModelMixin,
+} from "./request_wrapper";
 
 /** How `terminateDestroyAccount` closes what the sign-in flow opened. */
 export interface TerminateDestroyAccountOptions {
