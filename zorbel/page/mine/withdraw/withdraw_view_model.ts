@@ -266,6 +266,8 @@ export class WithdrawViewModel extends ZorbelViewModel {
     const inputs = this.verifiedBindInputs();
     if (!inputs) return;
     const info = await wechatUserInfo((callback) => WechatUtils.getWechatUserInfo(callback));
+    // No answer from WeChat at all: nothing to report, and the next tap starts a new attempt.
+    if (info === undefined) return;
     if (!info) {
       this.showToast(l10n.wechatInfoFailed);
       return;

@@ -134,6 +134,8 @@ export class BindAccountViewModel extends ZorbelViewModel {
     }
     const inputs = this.inputs;
     const info = await wechatUserInfo((callback) => WechatUtils.getWechatUserInfo(callback));
+    // No answer from WeChat at all: nothing to report, and the next tap starts a new attempt.
+    if (info === undefined) return;
     if (!info) {
       this.showToast(l10n.wechatInfoFailedPage);
       return;
