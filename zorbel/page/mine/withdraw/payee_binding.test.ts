@@ -59,7 +59,12 @@ const endings: Array<[string, () => Promise<void>]> = [
       await vi.advanceTimersByTimeAsync(wechatAnswerAfterReturnMs);
     },
   ],
-  ["WeChat never answers and the wait runs out", () => vi.advanceTimersByTimeAsync(wechatAnswerTimeoutMs)],
+  [
+    "WeChat never answers and the wait runs out",
+    async () => {
+      await vi.advanceTimersByTimeAsync(wechatAnswerTimeoutMs);
+    },
+  ],
 ];
 
 describe("a WeChat authorisation that never answers", () => {
