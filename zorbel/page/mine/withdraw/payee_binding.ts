@@ -140,7 +140,7 @@ export function wechatProfileOf(info: WechatUserInfo): WechatProfile {
 /** The longest a binding waits for WeChat's answer to its authorisation. */
 export const wechatAnswerTimeoutMs = 60_000;
 /** How long an answer may still take once the app is back in the foreground (WeChat hands it over then). */
-export const wechatAnswerAfterReturnMs = 2_000;
+export const wechatAnswerAfterReturnMs = 1_000;
 
 /**
  * The WeChat user information, or null when the attempt failed. Undefined when WeChat never
