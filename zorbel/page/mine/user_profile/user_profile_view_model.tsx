@@ -193,13 +193,27 @@ export class UserProfileViewModel extends ZorbelViewModel {
     if (gender !== undefined) profile.gender = gender;
     if (nickName) profile.nickName = nickName;
     let ok = false;
+    this.refusalReasonShown = false;
     await this.request(
       () => {
         ok = true;
       },
       () => this.repository.updateUserProfile(profile),
+      { onFailure: this.noteRefusal },
     );
     return ok;
+  }
+
+  /** The last refused request showed the server's reason: a failure text of the page would hide it. */
+  private refusalReasonShown = false;
+  private readonly noteRefusal = (_code: number | undefined, message: string | undefined) => {
+    this.refusalReasonShown = Boolean(message);
+  };
+
+  /** The page's own failure text, unless the server's reason for the refusal is on screen. */
+  private showFailureUnlessReasonShown(text: string): void {
+    if (!this.refusalReasonShown) this.showToast(text);
+    this.refusalReasonShown = false;
   }
 
   /** The gender wheel's choice; saved on "确认". */
@@ -212,24 +226,25 @@ export class UserProfileViewModel extends ZorbelViewModel {
     const ok = await this.updateUserProfile({ gender: this.chosenGender ?? Gender.UNSPECIFIED });
     this.hideFloatingLoading();
     if (ok) await this.requestUserProfile();
-    else this.showToast(ZorbelLocalizations.of().updateUserInfoFailed);
+    else this.showFailureUnlessReasonShown(ZorbelLocalizations.of().updateUserInfoFailed);
   }
 
   private failAvatar(): void {
     this.hideFloatingLoading();
-    this.showToast(ZorbelLocalizations.of().uploadAvatarFailed);
+    this.showFailureUnlessReasonShown(ZorbelLocalizations.of().uploadAvatarFailed);
   }
 
   async modifyAvatarImage(): Promise<void> {
     let target: UploadURL | undefined;
     let granted = false;
+    this.refusalReasonShown = false;
     await this.request(
       (u: UploadURL) => {
         target = u;
         granted = true;
       },
       () => this.repository.requestHeadImgUploadUrl(),
-      { onStart: () => this.showFloatingLoading() },
+      { onStart: () => this.showFloatingLoading(), onFailure: this.noteRefusal },
     );
     if (!granted || !target) {
       this.failAvatar();
@@ -268,7 +283,7 @@ export class UserProfileViewModel extends ZorbelViewModel {
     const result = await pushNamed(this.context.navigator, RouteNames.userNameModifyPage);
     if (typeof result !== "string" || result === "") return;
     if (!(await this.updateUserProfile({ nickName: result }))) {
-      this.showToast(ZorbelLocalizations.of().updateUserInfoFailed);
+      this.showFailureUnlessReasonShown(ZorbelLocalizations.of().updateUserInfoFailed);
     }
     await this.requestUserProfile();
   }
