@@ -3,7 +3,7 @@ import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import { isSignInRequiredCode, isTokenExpiredCode } from "../network/status_codes";
 import { describeError, Failure, type Result, Success } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
-import type { RequestOptions, RequestRunner } from "../ombra/view_model/request_runner";
+import type { OnFailure, RequestOptions, RequestRunner } from "../ombra/view_model/request_runner";
 import type { ViewModel } from "../ombra/view_model/view_model";
 import { SignInRepair } from "./sign_in_repair";
 
@@ -52,6 +52,30 @@ function runCallback(fn: () => unknown): void {
 /** The toast of a failure: the server's reason when it gives one, the generic text when it gives none. */
 export function failureText(message: string | undefined): string {
   return message || defaultFailureText;
+}
+
+/**
+ * Notes whether a refused request showed the server's reason (its `onFailure` goes in the
+ * request's options), so that a page's own failure text shown afterwards does not cover it: the
+ * toast shows one text at a time.
+ */
+export class RefusalNote {
+  private isReasonShown = false;
+
+  readonly onFailure: OnFailure = (_code, message) => {
+    this.isReasonShown = Boolean(message);
+  };
+
+  /** Shows `text` unless the last refusal's reason is on screen; then forgets the refusal. */
+  showUnlessReasonShown(host: Pick<RequestHost, "showToast">, text: string): void {
+    if (!this.isReasonShown) host.showToast(text);
+    this.isReasonShown = false;
+  }
+
+  /** Forgets an earlier refusal (before a new attempt). */
+  clear(): void {
+    this.isReasonShown = false;
+  }
 }
 
 /**

@@ -18,6 +18,7 @@ export {
   checkIfLoginOf,
   defaultFailureText,
   failureText,
+  RefusalNote,
   runRequest,
   ZorbelViewModelMixin,
 } from "./request_wrapper";
