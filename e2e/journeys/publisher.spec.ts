@@ -243,9 +243,22 @@ test("review, a worker's submission, the badge, passing one submission and rejec
   const waiting = page.getByRole("article", { name: /王芳 试用记账App一周/ });
   await waiting.getByRole("button", { name: "不通过" }).click();
   const reasonDialog = page.getByRole("dialog").filter({ hasText: "审核不通过原因" });
+  // An empty reason is refused: the server's reason is what the user reads, not the generic text.
+  await reasonDialog.getByRole("button", { name: "提交" }).click();
+  await expect(toast(page, "请填写审核不通过的原因")).toBeVisible();
+  await expect(toast(page, "操作失败，请稍后重试！")).toHaveCount(0);
+  await expect(reasonDialog).toBeVisible();
+  // A slow answer after the dialog was closed by a tap outside closes nothing else.
+  await control(request, backend, "script", {
+    method: "/task_publisher.TaskPublisher/AuditTask",
+    delayMs: 1500,
+  });
   await reasonDialog.getByRole("textbox", { name: "请填写审核不通过的原因" }).fill("截图不清晰");
   await reasonDialog.getByRole("button", { name: "提交" }).click();
+  await page.mouse.click(10, 10);
+  await expect(reasonDialog).toHaveCount(0);
   await expect(toast(page, "提交成功")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "审核任务" })).toBeVisible();
   await expect(waiting).toHaveCount(0);
   await page.getByRole("tab", { name: "未通过" }).click();
   await expect(page.getByRole("article", { name: /王芳 试用记账App一周/ })).toContainText("截图不清晰");

@@ -365,3 +365,42 @@ test("withdrawal with an AliPay account waiting for its SMS confirmation, a cust
   const ledger = await control<{ sums: Record<string, number> }>(request, backend, "ledger", {});
   for (const sum of Object.values(ledger.sums)) expect(sum).toBe(0);
 });
+
+test("binding: WeChat that never answers locks nothing; AliPay binds, and a new tap asks WeChat again", async ({
+  page,
+  request,
+}) => {
+  // WeChat is installed but does not come back with an answer.
+  await page.addInitScript(() =>
+    localStorage.setItem("zorbel.dev.wechat", JSON.stringify({ installed: true })),
+  );
+  await page.clock.install();
+  await signedInMine(page, request, backend);
+  await cashRow(page).getByRole("button", { name: "提现" }).click();
+  await page.getByRole("tab", { name: "微信" }).click();
+  const wechat = page.getByRole("region", { name: "微信绑定" });
+  await wechat.getByRole("textbox", { name: "真实姓名" }).fill("小明");
+  await wechat.getByRole("button", { name: "绑定" }).click();
+  // Back from WeChat without an answer: a moment later the form is free again.
+  await backToForeground(page);
+  await page.clock.runFor(1_000);
+
+  await page.getByRole("tab", { name: "支付宝" }).click();
+  const alipay = page.getByRole("region", { name: "支付宝绑定" });
+  await alipay.getByRole("textbox", { name: "真实姓名" }).fill("小明");
+  await alipay.getByRole("button", { name: "绑定" }).click();
+  await expect(page.getByText("支付宝绑定成功")).toBeVisible();
+
+  // Now WeChat answers: a new tap starts a new authorisation, and it binds.
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "zorbel.dev.wechat",
+      JSON.stringify({ installed: true, authCode: "dev-wx-xiaoming" }),
+    ),
+  );
+  await page.getByRole("tab", { name: "微信" }).click();
+  // The name came with the AliPay binding.
+  await expect(wechat.getByRole("textbox", { name: "真实姓名" })).toHaveValue("小明");
+  await wechat.getByRole("button", { name: "绑定" }).click();
+  await expect(page.getByText("微信绑定成功")).toBeVisible();
+});

@@ -12,6 +12,7 @@ import { lazyObject } from "../network/lazy_object";
 import { ZorbelServer } from "../network/zorbel_server";
 import { Failure } from "../ombra/repository/repository";
 import { BuildContext, ViewModelProvider } from "../ombra/view_model/provider";
+import { setRequestRunner } from "../ombra/view_model/request_runner";
 import { FlashLoginViewModel } from "../page/flash_login/flash_login_view_model";
 import type { TaskPublisherRepository } from "../repository/task_publisher_repository";
 import type { TradeRepository } from "../repository/trade_repository";
@@ -19,6 +20,7 @@ import { UserRepository } from "../repository/user_repository";
 import { ZorbelColors } from "../style/colors";
 import { ThemeStyle } from "../style/theme_style";
 import { GlobalViewModel } from "../view_model/global_view_model";
+import { ZorbelViewModelMixin } from "../view_model/request_wrapper";
 import { refusalOf, routeContract } from "./route_contract";
 import { initialRoute, routes } from "./routes";
 
@@ -81,6 +83,8 @@ export class ZorbelApplication {
   readonly flashLoginViewModel: FlashLoginViewModel;
 
   constructor(options: ZorbelApplicationOptions = {}) {
+    // Every view model's requests run through the app's request wrapper.
+    setRequestRunner(ZorbelViewModelMixin);
     this.navigator = new Navigator({
       routes: options.routes ?? routes,
       initialRoute,

@@ -55,6 +55,14 @@ const authState = "wechat_sdk";
 
 type AuthHandler = (result: Result<string | undefined>) => void;
 
+/** One authorisation attempt of `getWechatUserInfo`. */
+export interface WechatAttempt {
+  /** WeChat has answered the authorisation (or it failed at once); the profile may still be on its way. */
+  readonly isAnswered: boolean;
+  /** Gives the attempt up: its callback never runs, and a late answer goes to no one. */
+  abandon(): void;
+}
+
 /** WeChat SDK registration, sign-in with WeChat to read the user's profile, and sharing. */
 export class WechatUtils {
   static _wechatAppid = "";
@@ -91,17 +99,32 @@ export class WechatUtils {
 
   /**
    * Authorises with WeChat and reads the user's profile; the callback runs once per attempt, with
-   * the profile or with null on any failure.
+   * the profile or with null on any failure. Answers the attempt, which says whether WeChat has
+   * answered and can be abandoned (when WeChat never answers): a later authorisation response
+   * then goes to no one, and the callback never runs.
    */
-  static getWechatUserInfo(callback: (info: WechatUserInfo | null) => void): void {
-    WechatUtils._authLogin(async (result) => {
+  static getWechatUserInfo(callback: (info: WechatUserInfo | null) => void): WechatAttempt {
+    const attempt = { isAnswered: false, isAbandoned: false };
+    const handler: AuthHandler = async (result) => {
+      attempt.isAnswered = true;
+      if (attempt.isAbandoned) return;
       if (result instanceof Success) {
         const info = await WechatUtils._requestWechatUserInfo(result.data ?? "");
-        callback(info instanceof Success ? (info.data ?? null) : null);
+        if (!attempt.isAbandoned) callback(info instanceof Success ? (info.data ?? null) : null);
       } else {
         callback(null);
       }
-    });
+    };
+    void WechatUtils._authLogin(handler);
+    return {
+      get isAnswered() {
+        return attempt.isAnswered;
+      },
+      abandon: () => {
+        attempt.isAbandoned = true;
+        WechatUtils._drop(handler);
+      },
+    };
   }
 
   /** Hands a web-page share to the SDK and answers its answer. */

@@ -3,8 +3,10 @@ import { TokenManager } from "@zorbel/auth/util/token_manager";
 import { MemoryKeyValueStore, setKeyValueStore } from "@zorbel/platform/kv";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Failure, type Result, Success } from "../ombra/repository/repository";
+import { BuildContext } from "../ombra/view_model/provider";
 import { defaultFailureText, type RequestOptions, runRequest } from "./request_wrapper";
 import { SignInRepair } from "./sign_in_repair";
+import { ZorbelViewModel } from "./zorbel_view_model";
 
 /** Records everything a request does, in order. */
 function harness(signedIn = false) {
@@ -70,7 +72,7 @@ describe("request wrapper", () => {
     results: Array<Result<string> | Error>;
     options?: Partial<RequestOptions>;
     /** The caller's callback that throws. */
-    throwIn?: "onSuccess" | "onFailure";
+    throwIn?: "onStart" | "onSuccess" | "onFailure";
     calls: number;
     events: string[];
   };
@@ -96,10 +98,10 @@ describe("request wrapper", () => {
       events: ["start", `toast:${defaultFailureText}`, "failure:undefined:undefined:deadline", "end"],
     },
     {
-      name: "an empty message shows an empty toast (which the page shows as nothing)",
+      name: "an empty message gives no reason: the generic text is shown",
       results: [fail(7, "")],
       calls: 1,
-      events: ["start", "toast:", "failure:7::undefined", "end"],
+      events: ["start", `toast:${defaultFailureText}`, "failure:7::undefined", "end"],
     },
     {
       name: "8004 while signed in repeats without onStart",
@@ -181,10 +183,17 @@ describe("request wrapper", () => {
       events: ["start", "end"],
     },
     {
-      name: "a throwing call wrapper logs and runs no further callback",
+      name: "a throwing call is logged and still ends the request with onEnd",
       results: [new Error("boom")],
       calls: 1,
-      events: ["start"],
+      events: ["start", "end"],
+    },
+    {
+      name: "a throwing onStart still ends the request with onEnd",
+      results: [ok()],
+      throwIn: "onStart",
+      calls: 0,
+      events: ["end"],
     },
   ];
 
@@ -203,33 +212,49 @@ describe("request wrapper", () => {
     };
     const onSuccess = row.throwIn === "onSuccess" ? boom : h.onSuccess;
     const options = h.options(
-      row.throwIn === "onFailure" ? { ...row.options, onFailure: boom } : row.options,
+      row.throwIn === "onFailure"
+        ? { ...row.options, onFailure: boom }
+        : row.throwIn === "onStart"
+          ? { ...row.options, onStart: boom }
+          : row.options,
     );
     await runRequest(h.host, onSuccess, call, options);
-    await vi.waitFor(() => expect(h.events.at(-1)).toBe(row.events.at(-1)));
-    await new Promise((r) => setTimeout(r, 10));
+    // Everything has run once the answer is there: the repeat, its callbacks and onEnd.
     expect(h.events).toEqual(row.events);
     expect(call).toHaveBeenCalledTimes(row.calls);
   });
 
-  it("answers after the first pass without waiting for the repeat; only the last pass runs onEnd", async () => {
-    const h = harness(true);
-    let release!: () => void;
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
-    let n = 0;
-    const call = vi.fn(async (): Promise<Result<string>> => {
-      n++;
-      if (n === 1) return fail(8004, "x");
-      await gate;
-      return ok();
-    });
-    await runRequest(h.host, h.onSuccess, call, h.options());
-    expect(h.events).toEqual(["start"]);
-    release();
-    await vi.waitFor(() => expect(h.events).toEqual(["start", "success:d", "end"]));
-  });
+  it.each([
+    ["8004 while signed in", true, fail(8004, "请先登录")],
+    ["8010 with a good refresh", false, fail(8010, "登录已过期")],
+  ])(
+    "after %s the answer waits for the repeat: onSuccess and onEnd have run",
+    async (_name, signedIn, first) => {
+      const h = harness(signedIn);
+      SignInRepair.setRefreshToken(async () => new AuthSuccess("t2"));
+      let release!: () => void;
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      let n = 0;
+      const call = vi.fn(async (): Promise<Result<string>> => {
+        n++;
+        if (n === 1) return first;
+        await gate;
+        return ok();
+      });
+      let answered = false;
+      const answer = runRequest(h.host, h.onSuccess, call, h.options()).then(() => {
+        answered = true;
+      });
+      await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(2));
+      expect(answered).toBe(false);
+      expect(h.events).toEqual(["start"]);
+      release();
+      await answer;
+      expect(h.events).toEqual(["start", "success:d", "end"]);
+    },
+  );
 
   it("a stored sign-in that the server keeps refusing is cleared, so the next request signs in", async () => {
     const h = harness(true);
@@ -295,5 +320,64 @@ describe("request wrapper", () => {
     await vi.waitFor(() => expect(h.events.filter((e) => e === "end")).toHaveLength(3));
     expect(h.flashLogin).toHaveBeenCalledTimes(1);
     for (const c of calls) expect(c).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a user action that sends a request", () => {
+  /** A page's view model with one action: pay, through the request wrapper and the action guard. */
+  class PayViewModel extends ZorbelViewModel {
+    readonly toasts: string[] = [];
+    constructor(readonly call: () => Promise<Result<string>>) {
+      super(BuildContext.root());
+    }
+    override showToast(text: string | null | undefined): void {
+      if (text) this.toasts.push(text);
+    }
+    pay(): Promise<void> {
+      return this.runAction("pay", () => this.request(() => this.showToast("已支付"), this.call));
+    }
+  }
+
+  it("8010, refresh, repeat: the tap ends after onSuccess, and a tap during the repeat sends nothing", async () => {
+    harness(true);
+    const refresh = vi.fn(async () => new AuthSuccess("t2"));
+    SignInRepair.setRefreshToken(refresh);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    let n = 0;
+    const call = vi.fn(async (): Promise<Result<string>> => {
+      n++;
+      if (n === 1) return fail(8010, "登录已过期");
+      await gate;
+      return ok();
+    });
+    const vm = new PayViewModel(call);
+    let firstEnded = false;
+    const first = vm.pay().then(() => {
+      firstEnded = true;
+    });
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(2));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await vm.pay();
+    expect(call).toHaveBeenCalledTimes(2);
+    expect(firstEnded).toBe(false);
+    release();
+    await first;
+    expect(vm.toasts).toEqual(["已支付"]);
+    expect(vm.isActionRunning("pay")).toBe(false);
+    await vm.pay();
+    expect(call).toHaveBeenCalledTimes(3);
+  });
+
+  it("a call that throws frees the action: the next tap sends again", async () => {
+    const call = vi.fn(async (): Promise<Result<string>> => {
+      throw new Error("boom");
+    });
+    const vm = new PayViewModel(call);
+    await vm.pay();
+    await vm.pay();
+    expect(call).toHaveBeenCalledTimes(2);
   });
 });

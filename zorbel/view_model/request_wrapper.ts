@@ -3,23 +3,14 @@ import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import { isSignInRequiredCode, isTokenExpiredCode } from "../network/status_codes";
 import { describeError, Failure, type Result, Success } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
+import type { OnFailure, RequestOptions, RequestRunner } from "../ombra/view_model/request_runner";
+import type { ViewModel } from "../ombra/view_model/view_model";
 import { SignInRepair } from "./sign_in_repair";
 
 /** The default failure toast, for a failure without a message of its own. */
 export const defaultFailureText = ZorbelLocalizations.of().operationFailed;
 
-export type OnFailure = (code: number | undefined, message: string | undefined, details: unknown) => void;
-
-export interface RequestOptions {
-  /** Runs before the call; callers show loading in it. Not run again for a repeated call. */
-  onStart?: () => void;
-  /** Receives a failure that was not repaired. */
-  onFailure?: OnFailure;
-  /** Runs when the request has ended without a repeat; callers hide loading in it. */
-  onEnd?: () => void;
-  /** Whether a failure shows the default failure toast before `onFailure` (default true). */
-  isCallDefaultOnFailure?: boolean;
-}
+export type { OnFailure, RequestOptions } from "../ombra/view_model/request_runner";
 
 /** What a request pass needs of the view model that runs it. */
 export interface RequestHost {
@@ -58,19 +49,55 @@ function runCallback(fn: () => unknown): void {
   }
 }
 
+/** The toast of a failure: the server's reason when it gives one, the generic text when it gives none. */
+export function failureText(message: string | undefined): string {
+  return message || defaultFailureText;
+}
+
+/**
+ * Notes whether a refused request showed the server's reason (its `onFailure` goes in the
+ * request's options), so that a page's own failure text shown afterwards does not cover it: the
+ * toast shows one text at a time.
+ */
+export class RefusalNote {
+  private isReasonShown = false;
+
+  readonly onFailure: OnFailure = (_code, message) => {
+    this.isReasonShown = Boolean(message);
+  };
+
+  /** Shows `text` unless the last refusal's reason is on screen; then forgets the refusal. */
+  showUnlessReasonShown(host: Pick<RequestHost, "showToast">, text: string): void {
+    if (!this.isReasonShown) host.showToast(text);
+    this.isReasonShown = false;
+  }
+
+  /** Forgets an earlier refusal (before a new attempt). */
+  clear(): void {
+    this.isReasonShown = false;
+  }
+}
+
 /**
  * Runs `call`, hands a success to `onSuccess`, repairs the sign-in codes (8004, 8008: make sure the
  * user is signed in, then repeat once) and the token-expired code (8010: refresh, then repeat once),
  * and otherwise reports the failure: the default toast unless told otherwise, then `onFailure`.
- * The answer completes when this pass has ended; it never rejects.
+ * The answer completes once the last callback of the last attempt has run, the repeat after a
+ * repair included; `onEnd` runs exactly once, on every path (a call that throws included). It
+ * never rejects, so a guard or a loading view released after it is never released early or kept.
  */
-export function runRequest<T>(
+export async function runRequest<T>(
   host: RequestHost,
   onSuccess: (data: T) => unknown,
   call: () => Promise<Result<T>>,
   options: RequestOptions = {},
 ): Promise<void> {
-  return requestPass(host, onSuccess, call, options, { isRepeat: false, repeatedOnStoredSignIn: false });
+  const { onEnd } = options;
+  await requestPass(host, onSuccess, call, options, { isRepeat: false, repeatedOnStoredSignIn: false });
+  if (onEnd) {
+    Logger.log("Callback onEnd:\n\tonEnd: " + nameOf(onEnd));
+    runCallback(onEnd);
+  }
 }
 
 async function requestPass<T>(
@@ -80,13 +107,12 @@ async function requestPass<T>(
   options: RequestOptions,
   pass: Pass,
 ): Promise<void> {
-  const { onStart, onFailure, onEnd } = options;
+  const { onStart, onFailure } = options;
   const isCallDefaultOnFailure = pass.isRepeat ? true : (options.isCallDefaultOnFailure ?? true);
   const callName = nameOf(call);
 
-  const startRepeat = (repeatedOnStoredSignIn: boolean) => {
-    void requestPass(host, onSuccess, call, { onFailure, onEnd }, { isRepeat: true, repeatedOnStoredSignIn });
-  };
+  const repeat = (repeatedOnStoredSignIn: boolean) =>
+    requestPass(host, onSuccess, call, { onFailure }, { isRepeat: true, repeatedOnStoredSignIn });
 
   const report = (code: number | undefined, message: string | undefined, details: unknown) => {
     Logger.log(
@@ -101,7 +127,7 @@ async function requestPass<T>(
         "\n\terrorDetails: " +
         (details === undefined ? "undefined" : describeError(details)),
     );
-    if (isCallDefaultOnFailure) host.showToast(message ?? defaultFailureText);
+    if (isCallDefaultOnFailure) host.showToast(failureText(message));
     if (onFailure) runCallback(() => onFailure(code, message, details));
   };
 
@@ -124,7 +150,7 @@ async function requestPass<T>(
         const signedIn = await host.checkIfLogin();
         Logger.log("Flash login result:\n\tflashLoginResult: " + signedIn);
         if (signedIn) {
-          startRepeat(wasSignedIn);
+          await repeat(wasSignedIn);
           return;
         }
         report(result.code, result.message, result.exception);
@@ -133,7 +159,7 @@ async function requestPass<T>(
         // The refresh answer holds the new token: only its kind is written down.
         Logger.log("Refresh token result:\n\trefreshTokenResult: " + refresh.kind);
         if (refresh.kind === "success") {
-          startRepeat(false);
+          await repeat(false);
           return;
         }
         report(refresh.code, refresh.message, refresh.exception);
@@ -147,12 +173,24 @@ async function requestPass<T>(
         report(result.code, result.message, result.exception);
       }
     }
-
-    if (onEnd) {
-      Logger.log("Callback onEnd:\n\tonEnd: " + nameOf(onEnd));
-      runCallback(onEnd);
-    }
   } catch (error) {
     Logger.log("Execute " + callName + " request throws exception, exception info: " + describeError(error));
   }
 }
+
+/** The log-in check of a view model: true at once while signed in, otherwise the registered sign-in flow. */
+export function checkIfLoginOf(viewModel: ViewModel): Promise<boolean> {
+  if (SignInRepair.isSignedIn) return Promise.resolve(true);
+  return SignInRepair.signIn(viewModel.context);
+}
+
+/**
+ * The app's request wrapper and log-in check: what every view model's `request` and
+ * `checkIfLogin` run (the application hands it to the framework once, before the first view
+ * model is built). `request` runs the call, repairs the sign-in and token-expired codes by signing
+ * in or refreshing and repeating once, and reports other failures with a toast and `onFailure`.
+ */
+export const ZorbelViewModelMixin: RequestRunner = {
+  request: (viewModel, onSuccess, call, options) => runRequest(viewModel, onSuccess, call, options),
+  checkIfLogin: checkIfLoginOf,
+};

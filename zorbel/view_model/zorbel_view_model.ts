@@ -7,75 +7,21 @@ import { documentUrl } from "../config/build_settings";
 import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import { uploadedPictureAddress } from "../network/upload_address";
 import { getUploadClient } from "../network/upload_client";
-import type { Result } from "../ombra/repository/repository";
 import { describeError } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
-import type { Constructor } from "../ombra/view_model/change_notifier";
 import { ViewModel } from "../ombra/view_model/view_model";
-import { defaultFailureText, type RequestOptions, runRequest } from "./request_wrapper";
+import { failureText } from "./request_wrapper";
 import { SignInRepair } from "./sign_in_repair";
 
 export type { OnFailure, RequestOptions } from "./request_wrapper";
-export { defaultFailureText, runRequest } from "./request_wrapper";
-
-/** The request wrapper and the log-in check, mixed into the app's view-model bases. */
-export interface ZorbelRequests {
-  /**
-   * Runs `call` (as a rule one repository operation), hands its payload to `onSuccess`, repairs
-   * the sign-in and token-expired codes by signing in or refreshing and repeating once, and
-   * reports other failures with a toast (unless `isCallDefaultOnFailure` is false) and
-   * `onFailure`. Never rejects.
-   */
-  request<T>(
-    onSuccess: (data: T) => unknown,
-    call: () => Promise<Result<T>>,
-    options?: RequestOptions,
-  ): Promise<void>;
-  /** True at once while the app knows the user as signed in; otherwise runs the sign-in flow. */
-  checkIfLogin(): Promise<boolean>;
-}
-
-/** The log-in check of a view model: true at once while signed in, otherwise the registered sign-in flow. */
-export function checkIfLoginOf(viewModel: ViewModel): Promise<boolean> {
-  if (SignInRepair.isSignedIn) return Promise.resolve(true);
-  return SignInRepair.signIn(viewModel.context);
-}
-
-/**
- * Adds `request` and `checkIfLogin` to a view-model base. Generic bases (the list and tab view
- * models), whose type parameter a mixin would lose, get the same two methods through
- * `addZorbelRequests`.
- */
-export function ZorbelViewModelMixin<TBase extends Constructor<ViewModel>>(Base: TBase) {
-  abstract class ZorbelRequestsMixin extends Base implements ZorbelRequests {
-    request<T>(
-      onSuccess: (data: T) => unknown,
-      call: () => Promise<Result<T>>,
-      options: RequestOptions = {},
-    ): Promise<void> {
-      return runRequest(this, onSuccess, call, options);
-    }
-
-    checkIfLogin(): Promise<boolean> {
-      return checkIfLoginOf(this);
-    }
-  }
-  return ZorbelRequestsMixin;
-}
-
-/** The view-model base with the two operations: the one implementation of both. */
-const ZorbelRequestsBase = ZorbelViewModelMixin(ViewModel);
-
-/**
- * Gives a view-model class the mixin's `request` and `checkIfLogin` (the same functions). Declare
- * `interface X<T> extends ZorbelRequests {}` beside the class for their types.
- */
-export function addZorbelRequests(type: Constructor<ViewModel>): void {
-  for (const name of ["request", "checkIfLogin"] as const) {
-    const method = Object.getOwnPropertyDescriptor(ZorbelRequestsBase.prototype, name);
-    if (method) Object.defineProperty(type.prototype, name, method);
-  }
-}
+export {
+  checkIfLoginOf,
+  defaultFailureText,
+  failureText,
+  RefusalNote,
+  runRequest,
+  ZorbelViewModelMixin,
+} from "./request_wrapper";
 
 /** How `terminateDestroyAccount` closes what the sign-in flow opened. */
 export interface TerminateDestroyAccountOptions {
@@ -100,8 +46,8 @@ export const copySucceededText = ZorbelLocalizations.of().copySuccess;
 export const copyFailedText = ZorbelLocalizations.of().copyFailed;
 export const signInSucceededText = ZorbelLocalizations.of().loginSuccess;
 
-/** The base of the app's view models. */
-export class ZorbelViewModel extends ZorbelRequestsBase {
+/** The base of the app's view models (the list, tab and grid view models have theirs). */
+export class ZorbelViewModel extends ViewModel {
   viewUserServicesAgreement(): void {
     this.openDocument(agreementDocuments.userServicesAgreement);
   }
@@ -165,7 +111,7 @@ export class ZorbelViewModel extends ZorbelRequestsBase {
   async terminateDestroyAccount(options: TerminateDestroyAccountOptions = {}): Promise<void> {
     const result = await Auth.restoreAccount();
     if (result.kind !== "success") {
-      this.showToast(result.message || defaultFailureText);
+      this.showToast(failureText(result.message));
       return;
     }
     const navigator = options.navigator ?? this.context.navigator;

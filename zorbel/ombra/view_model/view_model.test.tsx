@@ -284,7 +284,7 @@ describe("Page view models", () => {
 
 function withRequest<TBase extends Constructor<ViewModel>>(Base: TBase) {
   abstract class WithRequest extends Base {
-    request(): string {
+    describeSelf(): string {
       return "requested";
     }
   }
@@ -304,7 +304,53 @@ describe("Mixing into the bases", () => {
     const list = new MixedList<number>(BuildContext.root());
     list.addData([4]);
     expect(list.first()).toBe(4);
-    expect(list.request()).toBe("requested");
-    expect(new MixedViewModel(BuildContext.root()).request()).toBe("requested");
+    expect(list.describeSelf()).toBe("requested");
+    expect(new MixedViewModel(BuildContext.root()).describeSelf()).toBe("requested");
+  });
+});
+
+describe("Dialog handles", () => {
+  it("close exactly their own dialog, whatever stands above it, and only while it is open", async () => {
+    const nav = new Navigator({ routes: { "/": () => null }, initialRoute: "/" });
+    const vm = new ViewModel(BuildContext.root(nav));
+    const first = vm.showModalDialog(null);
+    const second = vm.showAModalBottomSheet(null);
+    expect(first.close("done")).toBe(true);
+    expect(await first.closed).toBe("done");
+    expect(first.isOpen).toBe(false);
+    expect(nav.top).toBe(second.entry);
+    expect(first.close()).toBe(false);
+    expect(nav.top).toBe(second.entry);
+    nav.pop();
+    expect(second.close()).toBe(false);
+    expect(nav.entries).toHaveLength(1);
+  });
+});
+
+describe("User actions", () => {
+  it("run one at a time per key; a failing one frees its key", async () => {
+    const vm = new ViewModel(BuildContext.root());
+    let release!: () => void;
+    const runs: string[] = [];
+    const pay = () =>
+      vm.runAction("pay", async () => {
+        runs.push("pay");
+        await new Promise<void>((r) => {
+          release = r;
+        });
+      });
+    const first = pay();
+    await pay();
+    await vm.runAction("audit", () => runs.push("audit"));
+    expect(runs).toEqual(["pay", "audit"]);
+    expect(vm.isActionRunning("pay")).toBe(true);
+    release();
+    await first;
+    await expect(
+      vm.runAction("pay", () => {
+        throw new Error("refused");
+      }),
+    ).rejects.toThrow("refused");
+    expect(vm.isActionRunning("pay")).toBe(false);
   });
 });

@@ -1,13 +1,17 @@
 // The base of every view model: the observable state of one page (or of the whole app) and the
-// page-level actions: loading views, the exception view, toasts, navigation, dialogs and sheets.
-import type { PopupOptions, RouteEntry } from "@zorbel/platform/navigator";
+// page-level actions: backend requests, one run at a time of each user action, loading views, the
+// exception view, toasts, navigation, dialogs and sheets.
+import type { Navigator, PopupOptions, RouteEntry } from "@zorbel/platform/navigator";
 import type { ReactNode } from "react";
 import { showToastText } from "../application/toast";
+import type { Result } from "../repository/repository";
 import { Logger } from "../util/logger";
+import { ActionGuard } from "./action_guard";
 import { ChangeNotifier, type Constructor } from "./change_notifier";
 import { Exception } from "./exception";
 import { PopupContent } from "./popup_content";
 import type { BuildContext } from "./provider";
+import { type RequestOptions, requestRunner } from "./request_runner";
 
 /** What a dialog or sheet shows: an element, or a function of the view model rebuilt on every change. */
 export type PopupBody<VM> = ReactNode | ((vm: VM) => ReactNode);
@@ -33,6 +37,28 @@ export interface BottomSheetOptions {
   isDismissible?: boolean;
 }
 
+/** An open dialog or sheet: closes exactly that one, never what stands above or below it. */
+export class PopupHandle {
+  constructor(
+    readonly entry: RouteEntry,
+    private readonly navigator: Navigator,
+  ) {}
+
+  get isOpen(): boolean {
+    return !this.entry.isRemoved;
+  }
+
+  /** Closes this popup with `result` while it is open; answers whether it did. */
+  close(result?: unknown): boolean {
+    return this.isOpen && this.navigator.popEntry(this.entry, result);
+  }
+
+  /** Settles when the popup has gone, by any means, with the value it was closed with. */
+  get closed(): Promise<unknown> {
+    return this.entry.result;
+  }
+}
+
 export class ViewModel extends ChangeNotifier {
   /** The context of the page (or provider) that created the view model. */
   readonly context: BuildContext;
@@ -40,10 +66,42 @@ export class ViewModel extends ChangeNotifier {
   isShowException = false;
   exception: Exception = new Exception();
   isShowFloatingLoading = false;
+  private readonly actions = new ActionGuard();
 
   constructor(context: BuildContext) {
     super();
     this.context = context;
+  }
+
+  /**
+   * Runs `call` (as a rule one repository operation) through the app's request runner: the payload
+   * goes to `onSuccess`; a sign-in or token failure is repaired and the call repeated once; other
+   * failures show their toast (unless `isCallDefaultOnFailure` is false) and go to `onFailure`.
+   * Answers once the last callback of the last attempt has run; never rejects.
+   */
+  request<T>(
+    onSuccess: (data: T) => unknown,
+    call: () => Promise<Result<T>>,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    return requestRunner().request(this, onSuccess, call, options);
+  }
+
+  /** True at once while the user is signed in; otherwise the app's sign-in flow. */
+  checkIfLogin(): Promise<boolean> {
+    return requestRunner().checkIfLogin(this);
+  }
+
+  /**
+   * Runs a user action (pay, publish, withdraw, bind, audit, apply) unless the one under `key` is
+   * still running: a second tap meanwhile sends nothing. Answers once the action has ended.
+   */
+  runAction(key: string, action: () => unknown): Promise<void> {
+    return this.actions.run(key, action);
+  }
+
+  isActionRunning(key: string): boolean {
+    return this.actions.isRunning(key);
   }
 
   /** Rebuilds the screen parts that watch this view model. */
@@ -116,12 +174,13 @@ export class ViewModel extends ChangeNotifier {
 
   /**
    * Shows `dialog` as a modal dialog with this view model provided above it (as `type`, its own
-   * class by default); closing it does not release the view model. Answers the popup's entry.
+   * class by default); closing it does not release the view model. Answers the handle that closes
+   * exactly this dialog.
    */
   showModalDialog<VM extends ViewModel = this>(
     dialog: PopupBody<VM>,
     options: ModalDialogOptions & { type?: Constructor<VM> } = {},
-  ): RouteEntry {
+  ): PopupHandle {
     return this.showPopup(dialog, options.type, {
       presentation: "dialog",
       barrierColor: options.barrierColor,
@@ -133,7 +192,7 @@ export class ViewModel extends ChangeNotifier {
   showAModalBottomSheet<VM extends ViewModel = this>(
     sheet: PopupBody<VM>,
     options: BottomSheetOptions & { type?: Constructor<VM> } = {},
-  ): RouteEntry {
+  ): PopupHandle {
     return this.showPopup(sheet, options.type, {
       presentation: "bottomSheet",
       isEnableDrag: options.isEnableDrag ?? true,
@@ -151,7 +210,7 @@ export class ViewModel extends ChangeNotifier {
     body: PopupBody<VM>,
     type: Constructor<VM> | undefined,
     options: Omit<PopupOptions, "content">,
-  ): RouteEntry {
+  ): PopupHandle {
     const vm = this as unknown as VM;
     const content = (
       <PopupContent
@@ -161,6 +220,7 @@ export class ViewModel extends ChangeNotifier {
         body={body as PopupBody<ViewModel>}
       />
     );
-    return this.context.navigator.showPopup({ ...options, content });
+    const navigator = this.context.navigator;
+    return new PopupHandle(navigator.showPopup({ ...options, content }), navigator);
   }
 }

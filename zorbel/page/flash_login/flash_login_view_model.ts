@@ -19,6 +19,7 @@ import { buildSettings } from "../../config/build_settings";
 import { GlobalConfig } from "../../config/global_config";
 import { describeError } from "../../ombra/repository/repository";
 import { Logger } from "../../ombra/util/logger";
+import { ActionGuard } from "../../ombra/view_model/action_guard";
 import { PopupContent } from "../../ombra/view_model/popup_content";
 import { BuildContext } from "../../ombra/view_model/provider";
 import { SignInRepair } from "../../view_model/sign_in_repair";
@@ -62,8 +63,14 @@ function describe(value: unknown): string {
   }
 }
 
+/** The carrier service's set-up runs once at a time in the whole process. */
+const carrierSetUp = new ActionGuard();
+
 export class FlashLoginViewModel extends ZorbelViewModel {
-  private static _isInitializing = false;
+  /** True while `init` is setting up the carrier service. */
+  private static get _isInitializing(): boolean {
+    return carrierSetUp.isRunning("init");
+  }
 
   /** The carrier one-click login service. */
   readonly carrierLogin: CarrierLoginSdk;
@@ -95,7 +102,10 @@ export class FlashLoginViewModel extends ZorbelViewModel {
       Logger.log("The SDK is initializing, so return");
       return;
     }
-    FlashLoginViewModel._isInitializing = true;
+    await carrierSetUp.run("init", () => this.setUpCarrierLogin());
+  }
+
+  private async setUpCarrierLogin(): Promise<void> {
     try {
       this.carrierLogin.setup({
         appKey: buildSettings.flashLoginAppKey,
@@ -114,8 +124,6 @@ export class FlashLoginViewModel extends ZorbelViewModel {
       }
     } catch (error) {
       Logger.log("Carrier login set-up failed: " + describeError(error));
-    } finally {
-      FlashLoginViewModel._isInitializing = false;
     }
   }
 

@@ -1,11 +1,11 @@
 // The splash page's logic: the privacy-consent gate, then 1.5 s and the home page in its place.
 
 import { exitApp } from "@zorbel/platform/app_exit";
-import type { RouteEntry } from "@zorbel/platform/navigator";
 import { pushNamedAndRemoveUntil, RouteNames } from "../../application/route_contract";
 import { Success } from "../../ombra/repository/repository";
 import { Logger } from "../../ombra/util/logger";
 import type { BuildContext } from "../../ombra/view_model/provider";
+import type { PopupHandle } from "../../ombra/view_model/view_model";
 import type { GlobalRepository } from "../../repository/global_repository";
 import { ZorbelColors } from "../../style/colors";
 import { ZorbelViewModel } from "../../view_model/zorbel_view_model";
@@ -26,7 +26,7 @@ export type SplashState = "reading" | "firstDialog" | "secondDialog" | "waiting"
 export class SplashViewModel extends ZorbelViewModel {
   state: SplashState = "reading";
   private _started = false;
-  private _dialog: RouteEntry | null = null;
+  private _dialog: PopupHandle | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -62,7 +62,7 @@ export class SplashViewModel extends ZorbelViewModel {
     // The second dialog opens before the first one goes, so the stack never runs empty between them.
     const first = this._dialog;
     this.showDialog("secondDialog");
-    if (first) this.context.navigator.popEntry(first);
+    first?.close();
   }
 
   exitApp(): void {
@@ -89,9 +89,8 @@ export class SplashViewModel extends ZorbelViewModel {
 
   /** Closes the consent dialog (by identity: a document opened above it stays). */
   private closeDialog(): void {
-    const dialog = this._dialog;
+    this._dialog?.close();
     this._dialog = null;
-    if (dialog) this.context.navigator.popEntry(dialog);
   }
 
   private startCountdown(): void {

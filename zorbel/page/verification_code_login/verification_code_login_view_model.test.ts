@@ -168,7 +168,7 @@ describe("signing in", () => {
     await vm.login();
     await vi.waitFor(() => expect(toasts).toEqual(["验证码错误"]));
     expect(navigator.entries).toHaveLength(2);
-    expect(vm.isLoggingIn).toBe(false);
+    expect(vm.isActionRunning("login")).toBe(false);
   });
 
   it("shows the destruction reminder and keeps the page until the account is restored", async () => {

@@ -12,7 +12,12 @@ import { describeError } from "../../ombra/repository/repository";
 import { Logger } from "../../ombra/util/logger";
 import { RegexUtils } from "../../ombra/util/regex_utils";
 import { SignInRepair } from "../../view_model/sign_in_repair";
-import { defaultFailureText, signInSucceededText, ZorbelViewModel } from "../../view_model/zorbel_view_model";
+import {
+  defaultFailureText,
+  failureText,
+  signInSucceededText,
+  ZorbelViewModel,
+} from "../../view_model/zorbel_view_model";
 import { channelOf, handleSignInResult } from "../flash_login/sign_in_outcome";
 import { TerminateDestroyAccountDialog } from "../mine/user_profile/destroy_account/terminate_destroy_account_dialog";
 
@@ -31,10 +36,6 @@ export class VerificationCodeLoginViewModel extends ZorbelViewModel {
   isCountingDown = false;
   msgId: string | undefined;
   countdownTimer: ReturnType<typeof setInterval> | undefined;
-  /** A code request is on its way: a second tap sends no second SMS. */
-  isRequestingCode = false;
-  /** A sign-in is on its way: a second tap starts no second sign-in with the same code. */
-  isLoggingIn = false;
   private _ticks = 0;
 
   onPhoneNumberInputted(text: string): void {
@@ -66,27 +67,28 @@ export class VerificationCodeLoginViewModel extends ZorbelViewModel {
       this.showToast(l10n.invalidPhoneNumber);
       return;
     }
-    if (this.isRequestingCode || this.isCountingDown) return;
-    this.isRequestingCode = true;
-    this.showFloatingLoading();
-    let result: AuthResult<string>;
-    try {
-      result = await Auth.requestVerificationCode(this.phoneNumber, { templateId: SIGN_IN_TEMPLATE_ID });
-    } finally {
-      this.isRequestingCode = false;
-      this.hideFloatingLoading();
-    }
-    if (this.isDisposed) return;
-    if (result.kind !== "success") {
-      this.showToast(result.message || defaultFailureText);
-      return;
-    }
-    this.msgId = result.data;
-    this.isCountingDown = true;
-    this.isGetVerificationCodeButtonEnable = false;
-    this.getVerificationCodeButtonText = COUNTDOWN_SECONDS + "s";
-    this.notifyDataChanged();
-    this.startCountdown();
+    if (this.isCountingDown) return;
+    // A code request is on its way: a second tap sends no second SMS.
+    await this.runAction("requestCode", async () => {
+      this.showFloatingLoading();
+      let result: AuthResult<string>;
+      try {
+        result = await Auth.requestVerificationCode(this.phoneNumber, { templateId: SIGN_IN_TEMPLATE_ID });
+      } finally {
+        this.hideFloatingLoading();
+      }
+      if (this.isDisposed) return;
+      if (result.kind !== "success") {
+        this.showToast(failureText(result.message));
+        return;
+      }
+      this.msgId = result.data;
+      this.isCountingDown = true;
+      this.isGetVerificationCodeButtonEnable = false;
+      this.getVerificationCodeButtonText = COUNTDOWN_SECONDS + "s";
+      this.notifyDataChanged();
+      this.startCountdown();
+    });
   }
 
   private startCountdown(): void {
@@ -120,26 +122,25 @@ export class VerificationCodeLoginViewModel extends ZorbelViewModel {
       this.showToast(ZorbelLocalizations.of().invalidVerificationCode);
       return;
     }
-    if (this.isLoggingIn) return;
-    this.isLoggingIn = true;
-    this.showFloatingLoading();
-    const msgId = this.msgId;
-    const code = this.verificationCode;
-    void readInstallParams()
-      .then(async (params) => {
-        const { chnCode, chnRef } = channelOf(params);
-        const result = await Auth.verificationCodeLogin(msgId, code, GlobalConfig.channel, chnRef, chnCode);
-        this.isLoggingIn = false;
-        this.hideFloatingLoading();
-        if (this.isDisposed) return;
-        this.handleLoginResult(result);
-      })
-      .catch((error: unknown) => {
+    // A sign-in is on its way: a second tap starts no second sign-in with the same code.
+    await this.runAction("login", async () => {
+      this.showFloatingLoading();
+      const msgId = this.msgId;
+      const code = this.verificationCode;
+      let result: AuthResult<LoginInfo>;
+      try {
+        const { chnCode, chnRef } = channelOf(await readInstallParams());
+        result = await Auth.verificationCodeLogin(msgId, code, GlobalConfig.channel, chnRef, chnCode);
+      } catch (error) {
         Logger.log("Verification code login throws exception, exception info: " + describeError(error));
-        this.isLoggingIn = false;
         this.hideFloatingLoading();
         if (!this.isDisposed) this.showToast(defaultFailureText);
-      });
+        return;
+      }
+      this.hideFloatingLoading();
+      if (this.isDisposed) return;
+      this.handleLoginResult(result);
+    });
   }
 
   private handleLoginResult(result: AuthResult<LoginInfo>): void {

@@ -1,10 +1,10 @@
 // One tab of the applied tasks: a paged list with the server's tips above it, and the roads out
 // of a failed audit: the reason, resubmission through the details page, and the appeal in three
 // dialogs. The appeal closes its dialog before it is sent.
-import type { RouteEntry } from "@zorbel/platform/navigator";
 import type { AppliedTask, AppliedTasks } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import { pushNamed, RouteNames } from "../../../application/route_contract";
 import type { BuildContext } from "../../../ombra/view_model/provider";
+import type { PopupHandle } from "../../../ombra/view_model/view_model";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { ZorbelListViewModel } from "../../common/list/zorbel_list_view_model";
 import { openTaskDetails } from "../../task/task_details/task_details_route";
@@ -14,8 +14,7 @@ import { CheckReasonDialog } from "./check_reason_dialog";
 export class AppliedTaskListViewModel extends ZorbelListViewModel<AppliedTask> {
   /** The tips of the last page that had tasks. */
   tips = "";
-  private openDialog: RouteEntry | null = null;
-  private isAppealing = false;
+  private openDialog: PopupHandle | null = null;
 
   constructor(
     context: BuildContext,
@@ -41,9 +40,8 @@ export class AppliedTaskListViewModel extends ZorbelListViewModel<AppliedTask> {
   }
 
   private closeDialog(): void {
-    const entry = this.openDialog;
+    this.openDialog?.close();
     this.openDialog = null;
-    if (entry && !entry.isRemoved) this.context.navigator.popEntry(entry);
   }
 
   checkReason(appliedTask: AppliedTask): void {
@@ -75,19 +73,15 @@ export class AppliedTaskListViewModel extends ZorbelListViewModel<AppliedTask> {
   }
 
   async confirmAppealFinally(key: string): Promise<void> {
-    if (this.isAppealing) return;
-    this.closeDialog();
-    this.isAppealing = true;
-    await new Promise<void>((resolve) => {
-      void this.request(
+    await this.runAction("appeal", () => {
+      this.closeDialog();
+      return this.request(
         () => {
           if (!this.isDisposed) this.show(<AppealedDialog vm={this} />);
         },
         () => this.repository.appeal(key),
-        { onEnd: resolve },
       );
     });
-    this.isAppealing = false;
   }
 
   confirmAppealed(): void {

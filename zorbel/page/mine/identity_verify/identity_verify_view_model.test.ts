@@ -4,7 +4,7 @@ import { Navigator } from "@zorbel/platform/navigator";
 import { FaceIdPlatform, IDcardResult } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
 import { UploadURLSchema } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Success } from "../../../ombra/repository/repository";
+import { Failure, Success } from "../../../ombra/repository/repository";
 import { BuildContext } from "../../../ombra/view_model/provider";
 import { ViewModel } from "../../../ombra/view_model/view_model";
 import type { UserRepository } from "../../../repository/user_repository";
@@ -96,4 +96,21 @@ describe("IdentityVerifyViewModel", () => {
     expect(repository.requestH5livingBodyJumpUrl).not.toHaveBeenCalled();
     expect(vm.isShowFloatingLoading).toBe(false);
   });
+
+  it.each([
+    ["the photo check", "checkIdCardOcrResult"],
+    ["the face page's address", "requestH5livingBodyJumpUrl"],
+  ] as const)(
+    "a refused %s shows the server's reason alone, without the page's text over it",
+    async (_what, call) => {
+      const { vm, toasts, repository } = setUp();
+      await vm.init();
+      vm.idCardPortrait = testPicture("p.png");
+      vm.idCardIssue = testPicture("i.png");
+      repository[call].mockResolvedValue(new Failure({ code: 9, message: "认证次数已达上限" }) as never);
+      await vm.skipToVerify();
+      expect(toasts).toEqual(["认证次数已达上限"]);
+      expect(vm.isShowFloatingLoading).toBe(false);
+    },
+  );
 });

@@ -19,7 +19,7 @@ import { Logger } from "../../../ombra/util/logger";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { UserRepository } from "../../../repository/user_repository";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
-import { ZorbelViewModel } from "../../../view_model/zorbel_view_model";
+import { RefusalNote, ZorbelViewModel } from "../../../view_model/zorbel_view_model";
 import { CustomWebViewPage } from "../../custom_webview/custom_webview_page";
 
 export enum IDCardType {
@@ -34,8 +34,8 @@ export class IdentityVerifyViewModel extends ZorbelViewModel {
   issueUploadUrl: UploadURL | undefined;
   idCardPortrait: PickedImage | undefined;
   idCardIssue: PickedImage | undefined;
-  /** A photo is being taken or uploaded: a second tap waits for it. */
-  isTakingPhoto = false;
+  /** Whether a refusal showed the server's reason, which the page's failure texts must not cover. */
+  private readonly refusal = new RefusalNote();
   imagePicker: ImagePicker | undefined;
 
   constructor(
@@ -87,11 +87,10 @@ export class IdentityVerifyViewModel extends ZorbelViewModel {
     else this.idCardIssue = photo;
   }
 
-  async takeIDCardPhoto(side: IDCardType): Promise<void> {
-    if (this.isTakingPhoto) return;
-    this.isTakingPhoto = true;
-    const failed = ZorbelLocalizations.of().identityUploadFailed;
-    try {
+  /** Takes and uploads one side's photo; a tap while a photo is being taken or uploaded does nothing. */
+  takeIDCardPhoto(side: IDCardType): Promise<void> {
+    return this.runAction("photo", async () => {
+      const failed = ZorbelLocalizations.of().identityUploadFailed;
       let image: PickedImage | null;
       try {
         this.imagePicker ??= getImagePicker();
@@ -115,9 +114,7 @@ export class IdentityVerifyViewModel extends ZorbelViewModel {
       if (uploaded) this.setPhoto(side, image);
       else this.showToast(failed);
       this.notifyDataChanged();
-    } finally {
-      this.isTakingPhoto = false;
-    }
+    });
   }
 
   async skipToVerify(): Promise<void> {
@@ -127,11 +124,12 @@ export class IdentityVerifyViewModel extends ZorbelViewModel {
       return;
     }
     this.showFloatingLoading();
+    this.refusal.clear();
     let jumpUrl: string | undefined;
     try {
       if (!(await this._verifyIdCard())) {
         this.hideFloatingLoading();
-        this.showToast(l10n.identityPhotosWrong);
+        this.refusal.showUnlessReasonShown(this, l10n.identityPhotosWrong);
         this.notifyDataChanged();
         return;
       }
@@ -140,7 +138,7 @@ export class IdentityVerifyViewModel extends ZorbelViewModel {
       this.hideFloatingLoading();
     }
     if (!jumpUrl) {
-      this.showToast(l10n.identityJumpUrlFailed);
+      this.refusal.showUnlessReasonShown(this, l10n.identityJumpUrlFailed);
       return;
     }
     await CustomWebViewPage.open(this.context, jumpUrl, undefined, undefined, { cameraOrigin: jumpUrl });
@@ -157,6 +155,7 @@ export class IdentityVerifyViewModel extends ZorbelViewModel {
         ]);
       },
       () => this.repository.checkIdCardOcrResult(),
+      { onFailure: this.refusal.onFailure },
     );
     return map;
   }
@@ -182,6 +181,7 @@ export class IdentityVerifyViewModel extends ZorbelViewModel {
         url = data.jumpUrl === "" ? undefined : data.jumpUrl;
       },
       () => this.repository.requestH5livingBodyJumpUrl(config.platform),
+      { onFailure: this.refusal.onFailure },
     );
     return url;
   }

@@ -345,7 +345,8 @@ describe("PublishTaskViewModel", () => {
     await fillAll(vm);
     toasts.length = 0;
     await vm.applyForPublish();
-    expect(toasts).toEqual(["算价失败", "操作失败，请稍后重试！"]);
+    // The server's reason stays readable: no generic text replaces it.
+    expect(toasts).toEqual(["算价失败"]);
     expect(repository.publishTask).not.toHaveBeenCalled();
   });
 

@@ -34,7 +34,6 @@ import { TextUtils } from "../../../ombra/util/text_utils";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
 import { parseAmount } from "../../../util/balance_utils";
-import { TapGuard } from "../../../util/tap_guard";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { defaultFailureText, ZorbelViewModel } from "../../../view_model/zorbel_view_model";
 
@@ -118,8 +117,6 @@ export class PublishTaskViewModel extends ZorbelViewModel {
   isShowPublishRequirementTips = false;
   private _imagePicker: ImagePicker | undefined;
   currencyId: number | undefined;
-  /** While a publish attempt runs, further taps of "申请发布" are ignored. */
-  private readonly tapGuard = new TapGuard();
   private tipsTimer: ReturnType<typeof setTimeout> | undefined;
   /** Set by the page: the elements of its sheets and dialogs. */
   popups: PublishTaskPopups | undefined;
@@ -199,14 +196,17 @@ export class PublishTaskViewModel extends ZorbelViewModel {
     );
   }
 
-  private async calculatePrepaidExpenses(unitPrice: number, quantity: number): Promise<void> {
+  /** Asks for the prepaid total; answers false when the server refused (its reason has been shown). */
+  private async calculatePrepaidExpenses(unitPrice: number, quantity: number): Promise<boolean> {
     const price = create(CurrencyAmountSchema, {
       currencyId: this.currencyId ?? fallbackCurrencyId,
       amount: unitPrice,
     });
     const requestNumber = ++this.totalRequestCount;
+    let priced = false;
     await this.request(
       (data: PriceCalculate) => {
+        priced = true;
         // Answers may come back out of order; the total of the latest request wins.
         if (requestNumber < this.heldTotalRequest) return;
         this.heldTotalRequest = requestNumber;
@@ -235,6 +235,7 @@ export class PublishTaskViewModel extends ZorbelViewModel {
     ) {
       void this.calculatePrepaidExpenses(this.inputtedTaskUnitPrice, this.inputtedTaskQuantity);
     }
+    return priced;
   }
 
   showPrepaidExpensesTips(): void {
@@ -437,7 +438,8 @@ export class PublishTaskViewModel extends ZorbelViewModel {
 
   /** Checks the form, makes sure the balance covers the prepaid total and publishes the task. */
   applyForPublish(): Promise<void> {
-    return this.tapGuard.run("publish", () => this.publishAttempt());
+    // While a publish attempt runs, further taps of "申请发布" are ignored.
+    return this.runAction("publish", () => this.publishAttempt());
   }
 
   private async publishAttempt(): Promise<void> {
@@ -452,7 +454,12 @@ export class PublishTaskViewModel extends ZorbelViewModel {
     }
     // The held total may belong to earlier inputs (typed while a calculation ran): compute anew then.
     if (!this.isHeldTotalCurrent()) {
-      await this.calculatePrepaidExpenses(this.inputtedTaskUnitPrice, this.inputtedTaskQuantity);
+      const priced = await this.calculatePrepaidExpenses(
+        this.inputtedTaskUnitPrice,
+        this.inputtedTaskQuantity,
+      );
+      // A refused total has shown the server's reason: the generic text would hide it.
+      if (!priced) return;
     }
     if (this.isDisposed) return;
     const held = this.heldTotal;

@@ -126,6 +126,9 @@ describe("avatar", () => {
     ["the upload answers false", "uploadFalse", ["上传头像失败！"]],
     ["the upload throws", "uploadThrows", ["上传头像失败！"]],
     ["UpdateUser fails", "update", ["操作失败，请稍后重试！", "上传头像失败！"]],
+    // A refusal with the server's reason: that reason alone, no page text over it.
+    ["the target is refused with a reason", "targetReason", ["今日上传次数已用完"]],
+    ["UpdateUser is refused with a reason", "updateReason", ["头像审核未通过"]],
   ])("when %s the floating loading goes off and the toasts are %j", async (_label, fault, expected) => {
     const picker = new ScriptedImagePicker().script(
       fault === "cancel" ? null : fault === "pickerThrows" ? new Error("denied") : testPicture(),
@@ -133,13 +136,21 @@ describe("avatar", () => {
     const { vm, repository, toasts } = setUp({ picker });
     if (fault === "target") repository.requestHeadImgUploadUrl.mockResolvedValue(new Failure({}) as never);
     if (fault === "update") repository.updateUserProfile.mockResolvedValue(new Failure({}) as never);
+    if (fault === "targetReason")
+      repository.requestHeadImgUploadUrl.mockResolvedValue(
+        new Failure({ code: 7, message: "今日上传次数已用完" }) as never,
+      );
+    if (fault === "updateReason")
+      repository.updateUserProfile.mockResolvedValue(
+        new Failure({ code: 7, message: "头像审核未通过" }) as never,
+      );
     const upload = vi.spyOn(vm, "uploadImage");
     if (fault === "uploadThrows") upload.mockRejectedValue(new Error("offline"));
     else upload.mockResolvedValue(fault !== "uploadFalse");
     await vm.modifyAvatarImage();
     expect(toasts).toEqual(expected);
     expect(vm.isShowFloatingLoading).toBe(false);
-    if (fault !== "update") expect(repository.updateUserProfile).not.toHaveBeenCalled();
+    if (!fault.startsWith("update")) expect(repository.updateUserProfile).not.toHaveBeenCalled();
   });
 });
 
@@ -158,7 +169,7 @@ describe("nick name and gender", () => {
       await done;
     }
     expect(repository.updateUserProfile.mock.calls.map((c) => c[0].nickName)).toEqual(["  ", "新名字"]);
-    expect(toasts).toEqual(["昵称太长", "用户信息修改失败"]);
+    expect(toasts).toEqual(["昵称太长"]);
     expect(requestUserInfo).toHaveBeenCalledTimes(2);
     const back = vm.modifyNickName();
     navigator.pop();
@@ -181,7 +192,7 @@ describe("nick name and gender", () => {
     repository.updateUserProfile.mockResolvedValue(new Failure({ message: "性别无效" }) as never);
     vm.setChosenGender(Gender.FAMALE);
     await vm.onGenderChoosed();
-    expect(toasts).toEqual(["性别无效", "用户信息修改失败"]);
+    expect(toasts).toEqual(["性别无效"]);
     expect(requestUserInfo).not.toHaveBeenCalled();
   });
 });

@@ -19,7 +19,7 @@ import { TimeUtils } from "../../../ombra/util/time_utils";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { UserRepository } from "../../../repository/user_repository";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
-import { ZorbelViewModel } from "../../../view_model/zorbel_view_model";
+import { RefusalNote, ZorbelViewModel } from "../../../view_model/zorbel_view_model";
 import { GenderModifyBottomSheet } from "./gender_modify_bottom_sheet";
 import { genderText } from "./gender_text";
 import { userProfileIcons } from "./user_profile_assets";
@@ -73,6 +73,8 @@ export class UserProfileViewModel extends ZorbelViewModel {
   readonly group4: UserInfoDisplayItem[];
   readonly genders: readonly Gender[] = [Gender.MALE, Gender.FAMALE];
   chosenGender: Gender | undefined;
+  /** Whether a refusal showed the server's reason, which the page's failure texts must not cover. */
+  private readonly refusal = new RefusalNote();
   /** Bumped on every refill, so the cards redraw rows changed in place. */
   revision = 0;
   private readonly imagePicker: ImagePicker;
@@ -193,13 +195,20 @@ export class UserProfileViewModel extends ZorbelViewModel {
     if (gender !== undefined) profile.gender = gender;
     if (nickName) profile.nickName = nickName;
     let ok = false;
+    this.refusal.clear();
     await this.request(
       () => {
         ok = true;
       },
       () => this.repository.updateUserProfile(profile),
+      { onFailure: this.refusal.onFailure },
     );
     return ok;
+  }
+
+  /** The page's own failure text, unless the server's reason for the refusal is on screen. */
+  private showFailureUnlessReasonShown(text: string): void {
+    this.refusal.showUnlessReasonShown(this, text);
   }
 
   /** The gender wheel's choice; saved on "确认". */
@@ -212,24 +221,25 @@ export class UserProfileViewModel extends ZorbelViewModel {
     const ok = await this.updateUserProfile({ gender: this.chosenGender ?? Gender.UNSPECIFIED });
     this.hideFloatingLoading();
     if (ok) await this.requestUserProfile();
-    else this.showToast(ZorbelLocalizations.of().updateUserInfoFailed);
+    else this.showFailureUnlessReasonShown(ZorbelLocalizations.of().updateUserInfoFailed);
   }
 
   private failAvatar(): void {
     this.hideFloatingLoading();
-    this.showToast(ZorbelLocalizations.of().uploadAvatarFailed);
+    this.showFailureUnlessReasonShown(ZorbelLocalizations.of().uploadAvatarFailed);
   }
 
   async modifyAvatarImage(): Promise<void> {
     let target: UploadURL | undefined;
     let granted = false;
+    this.refusal.clear();
     await this.request(
       (u: UploadURL) => {
         target = u;
         granted = true;
       },
       () => this.repository.requestHeadImgUploadUrl(),
-      { onStart: () => this.showFloatingLoading() },
+      { onStart: () => this.showFloatingLoading(), onFailure: this.refusal.onFailure },
     );
     if (!granted || !target) {
       this.failAvatar();
@@ -268,7 +278,7 @@ export class UserProfileViewModel extends ZorbelViewModel {
     const result = await pushNamed(this.context.navigator, RouteNames.userNameModifyPage);
     if (typeof result !== "string" || result === "") return;
     if (!(await this.updateUserProfile({ nickName: result }))) {
-      this.showToast(ZorbelLocalizations.of().updateUserInfoFailed);
+      this.showFailureUnlessReasonShown(ZorbelLocalizations.of().updateUserInfoFailed);
     }
     await this.requestUserProfile();
   }

@@ -137,6 +137,18 @@ describe("add quantity", () => {
     expect(dialogs()).toBe(0);
   });
 
+  it("a refused price shows the server's reason alone, with no generic text over it", async () => {
+    const { vm, repository, toasts, dialogs } = setUp(5000, 5000);
+    repository.getPrepaidExpenses.mockResolvedValue(
+      new Failure({ code: 13010, message: "任务数量应在1到10000之间" }) as never,
+    );
+    vm.addQuantity(1n, price);
+    await vm.confirmAddQuantity(1n, price, "20000");
+    expect(toasts).toEqual(["任务数量应在1到10000之间"]);
+    expect(repository.addQuantity).not.toHaveBeenCalled();
+    expect(dialogs()).toBe(1);
+  });
+
   it.each([
     ["a total of 0", 100, 0],
     ["no balance known", undefined, 5000],

@@ -1,7 +1,6 @@
 // One tab of the published tasks: the paged list and the card operations (audit, details,
 // off and on line, refund, add quantity with its price calculation and balance check).
 import { create } from "@bufbuild/protobuf";
-import type { RouteEntry } from "@zorbel/platform/navigator";
 import {
   type CurrencyAmount,
   CurrencyAmountSchema,
@@ -16,8 +15,8 @@ import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { describeError } from "../../../ombra/repository/repository";
 import { Logger } from "../../../ombra/util/logger";
 import type { BuildContext } from "../../../ombra/view_model/provider";
+import type { PopupHandle } from "../../../ombra/view_model/view_model";
 import type { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
-import { TapGuard } from "../../../util/tap_guard";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { defaultFailureText } from "../../../view_model/zorbel_view_model";
 import { ZorbelListViewModel } from "../../common/list/zorbel_list_view_model";
@@ -40,8 +39,7 @@ export function addedQuantityOf(text: string): number | undefined {
 }
 
 export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
-  private readonly tapGuard = new TapGuard();
-  private addQuantityDialog: RouteEntry | undefined;
+  private addQuantityDialog: PopupHandle | undefined;
 
   constructor(
     context: BuildContext,
@@ -84,7 +82,7 @@ export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
     call: () => ReturnType<TaskPublisherRepository["offShelfTask"]>,
     afterSuccess?: () => void,
   ): Promise<void> {
-    return this.tapGuard.run(key, () =>
+    return this.runAction(key, () =>
       this.request(() => {
         this.showToast(successText);
         void this.refresh();
@@ -133,10 +131,8 @@ export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
   }
 
   private closeAddQuantityDialog(): void {
-    const entry = this.addQuantityDialog;
+    this.addQuantityDialog?.close();
     this.addQuantityDialog = undefined;
-    if (entry) this.context.navigator.popEntry(entry);
-    else this.hideModalBottomSheet();
   }
 
   /** The add-quantity sequence for the typed quantity; a second tap while it runs is ignored. */
@@ -145,7 +141,7 @@ export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
       this.showToast(l10n.viewTaskFillQuantity);
       return Promise.resolve();
     }
-    return this.tapGuard.run(`add:${taskId}`, () => this.addQuantitySequence(taskId, price, text));
+    return this.runAction(`add:${taskId}`, () => this.addQuantitySequence(taskId, price, text));
   }
 
   private async addQuantitySequence(
@@ -156,13 +152,16 @@ export class ViewTaskListViewModel extends ZorbelListViewModel<PublishedTask> {
     const quantity = addedQuantityOf(text);
     const unitPrice = create(CurrencyAmountSchema, { currencyId: price?.currencyId, amount: price?.amount });
     let total: bigint | undefined;
+    let priced = false;
     await this.request(
       (data: PriceCalculate) => {
+        priced = true;
         total = data.totalAmount;
       },
       () => this.repository.getPrepaidExpenses(unitPrice, quantity),
     );
-    if (this.isDisposed) return;
+    // A refused price has shown the server's reason already.
+    if (this.isDisposed || !priced) return;
     if (total === undefined || total <= 0n || quantity === undefined) {
       this.showToast(defaultFailureText);
       return;

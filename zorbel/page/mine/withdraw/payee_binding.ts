@@ -3,6 +3,7 @@
 // profiles sent with a binding.
 import { create } from "@bufbuild/protobuf";
 import { Auth } from "@zorbel/auth/auth";
+import { addAppLifecycleObserver } from "@zorbel/platform/app_lifecycle";
 import {
   type AliPayProfile,
   AliPayProfileSchema,
@@ -13,7 +14,7 @@ import {
 } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { RegexUtils } from "../../../ombra/util/regex_utils";
-import type { WechatUserInfo } from "../../../util/wechat_utils";
+import type { WechatAttempt, WechatUserInfo } from "../../../util/wechat_utils";
 
 /** Row ids of the forms: phone 1, SMS code 2, ID-card number 3, name 4. */
 export const BindRow = { phone: 1, verifyCode: 2, idCard: 3, name: 4 } as const;
@@ -136,9 +137,47 @@ export function wechatProfileOf(info: WechatUserInfo): WechatProfile {
   });
 }
 
-/** The WeChat user information, or null; undefined when the authorisation never answers. */
+/** The longest a binding waits for WeChat's answer to its authorisation. */
+export const wechatAnswerTimeoutMs = 60_000;
+/** How long an answer may still take once the app is back in the foreground (WeChat hands it over then). */
+export const wechatAnswerAfterReturnMs = 1_000;
+
+/**
+ * The WeChat user information, or null when the attempt failed. Undefined when WeChat never
+ * answers: the app came back to the foreground and no answer followed, or the bounded wait ran
+ * out. The attempt is then abandoned (a late answer goes nowhere), so that the "绑定" guard is
+ * released and a later tap starts a new authorisation.
+ */
 export function wechatUserInfo(
-  get: (callback: (info: WechatUserInfo | null) => void) => void,
-): Promise<WechatUserInfo | null> {
-  return new Promise((resolve) => get(resolve));
+  get: (callback: (info: WechatUserInfo | null) => void) => WechatAttempt,
+): Promise<WechatUserInfo | null | undefined> {
+  return new Promise((resolve) => {
+    let isSettled = false;
+    let afterReturn: ReturnType<typeof setTimeout> | undefined;
+    let attempt: WechatAttempt | undefined;
+    const settle = (info: WechatUserInfo | null | undefined) => {
+      if (isSettled) return;
+      isSettled = true;
+      clearTimeout(timeout);
+      clearTimeout(afterReturn);
+      stopObserving();
+      resolve(info);
+    };
+    const giveUp = () => {
+      if (isSettled) return;
+      attempt?.abandon();
+      settle(undefined);
+    };
+    const timeout = setTimeout(giveUp, wechatAnswerTimeoutMs);
+    // Back from WeChat: its answer comes at once, or not at all. Once it has come, only the
+    // profile's requests are left, and the bounded wait covers them.
+    const stopObserving = addAppLifecycleObserver((state) => {
+      if (state === "resumed" && afterReturn === undefined) {
+        afterReturn = setTimeout(() => {
+          if (!attempt?.isAnswered) giveUp();
+        }, wechatAnswerAfterReturnMs);
+      }
+    });
+    attempt = get(settle);
+  });
 }

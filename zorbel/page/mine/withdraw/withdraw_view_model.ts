@@ -72,9 +72,6 @@ export class WithdrawViewModel extends ZorbelViewModel {
   readonly selectedAmounts = new Map<PayType, WithdrawConfig | undefined>();
   readonly bindInputs = new Map<PayType, BindInputs>();
   readonly code = new PayeeCode();
-  /** A withdrawal or a binding request is under way: further taps wait for it. */
-  isWithdrawing = false;
-  isBinding = false;
 
   constructor(
     context: BuildContext,
@@ -140,7 +137,7 @@ export class WithdrawViewModel extends ZorbelViewModel {
     const l10n = ZorbelLocalizations.of();
     const payType = this.currentPayType;
     const global = this.global;
-    if (payType === undefined || !global || this.isWithdrawing) return;
+    if (payType === undefined || !global || this.isActionRunning("withdraw")) return;
     const user = global.user;
     if (!isBoundForWithdrawal(user, payType)) {
       this.showToast(payType === PayType.Wechat ? l10n.bindWechatFirst : l10n.bindAlipayFirst);
@@ -174,9 +171,8 @@ export class WithdrawViewModel extends ZorbelViewModel {
   }
 
   async _createWithdrawOrder(detailId: number, payType: PayType, amount: number): Promise<void> {
-    this.isWithdrawing = true;
-    try {
-      await this.request(
+    await this.runAction("withdraw", () =>
+      this.request(
         () => {
           const global = this.global;
           void global?.requestUserInfo();
@@ -184,10 +180,8 @@ export class WithdrawViewModel extends ZorbelViewModel {
           this.showToast(ZorbelLocalizations.of().withdrawStarted);
         },
         () => this.tradeRepository.createWithdrawOrder(detailId, payType, amount),
-      );
-    } finally {
-      this.isWithdrawing = false;
-    }
+      ),
+    );
   }
 
   // The inline binding form.
@@ -228,15 +222,11 @@ export class WithdrawViewModel extends ZorbelViewModel {
     return sent;
   }
 
-  async bindAccount(payType: PayType): Promise<void> {
-    if (this.isBinding) return;
-    this.isBinding = true;
-    try {
-      if (payType === PayType.Wechat) await this._bindWechat();
-      else await this._bindAlipay();
-    } finally {
-      this.isBinding = false;
-    }
+  /** "绑定" of either tab; a tap while a binding runs (both tabs share it) sends nothing. */
+  bindAccount(payType: PayType): Promise<void> {
+    return this.runAction("bind", () =>
+      payType === PayType.Wechat ? this._bindWechat() : this._bindAlipay(),
+    );
   }
 
   /** The rows of the current form when they pass their checks; otherwise the first problem's toast and undefined. */
@@ -275,6 +265,8 @@ export class WithdrawViewModel extends ZorbelViewModel {
     const inputs = this.verifiedBindInputs();
     if (!inputs) return;
     const info = await wechatUserInfo((callback) => WechatUtils.getWechatUserInfo(callback));
+    // No answer from WeChat at all: nothing to report, and the next tap starts a new attempt.
+    if (info === undefined) return;
     if (!info) {
       this.showToast(l10n.wechatInfoFailed);
       return;

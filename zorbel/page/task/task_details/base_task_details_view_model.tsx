@@ -6,19 +6,15 @@
 // Apply, submit and the give-up confirmation ignore further taps while their request runs, so a
 // double tap never sends a request twice.
 import { getImagePicker, type ImagePicker, type PickedImage } from "@zorbel/platform/image_picker";
-import type { RouteEntry } from "@zorbel/platform/navigator";
 import type { Screenshot } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { ApplyStatus } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { pushNamed, RouteNames } from "../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import type { BuildContext } from "../../../ombra/view_model/provider";
+import type { PopupHandle } from "../../../ombra/view_model/view_model";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
-import {
-  defaultFailureText,
-  type RequestOptions,
-  ZorbelViewModel,
-} from "../../../view_model/zorbel_view_model";
+import { failureText, ZorbelViewModel } from "../../../view_model/zorbel_view_model";
 import type { BaseTaskDetails } from "./base_task_details";
 import { ChangeTaskDialog } from "./change_task_dialog";
 import { GiveUpTaskDialog } from "./give_up_task_dialog";
@@ -52,8 +48,7 @@ export abstract class BaseTaskDetailsViewModel<
   screenshotFiles: Array<ScreenshotFile | null> = [];
   /** One value per form field of the task. */
   formValues: string[] = [];
-  private readonly running = new Set<string>();
-  private openDialog: RouteEntry | null = null;
+  private openDialog: PopupHandle | null = null;
 
   constructor(
     context: BuildContext,
@@ -93,60 +88,29 @@ export abstract class BaseTaskDetailsViewModel<
   }
 
   /** Shows a dialog of this page, remembered so that it can be closed by identity. */
-  protected showDialog(dialog: Parameters<ZorbelViewModel["showModalDialog"]>[0]): RouteEntry {
-    const entry = this.showModalDialog(dialog, { type: BaseTaskDetailsViewModel as never });
-    this.openDialog = entry;
-    return entry;
+  protected showDialog(dialog: Parameters<ZorbelViewModel["showModalDialog"]>[0]): PopupHandle {
+    const handle = this.showModalDialog(dialog, { type: BaseTaskDetailsViewModel as never });
+    this.openDialog = handle;
+    return handle;
   }
 
-  /** Closes the dialog this page opened last (or the top entry when it opened none). */
+  /** Closes the dialog this page opened last, if it is still open. */
   protected closeDialog(): void {
-    const entry = this.openDialog;
+    this.openDialog?.close();
     this.openDialog = null;
-    if (entry && !entry.isRemoved) this.context.navigator.popEntry(entry);
-    else if (!entry) this.hideModalBottomSheet();
   }
 
-  /** Runs `work` unless work of the same name is still running; taps meanwhile are ignored. */
-  protected async exclusive(name: string, work: () => Promise<void>): Promise<void> {
-    if (this.running.has(name)) return;
-    this.running.add(name);
-    try {
-      await work();
-    } finally {
-      this.running.delete(name);
-    }
-  }
-
-  /** Whether work of that name is running (apply, submit, giveUp). */
-  isRunning(name: string): boolean {
-    return this.running.has(name);
-  }
-
-  /** A request through the wrapper that completes only when the request has really ended (repeats included). */
-  protected requestToEnd<T>(
-    onSuccess: (data: T) => unknown,
-    call: Parameters<ZorbelViewModel["request"]>[1],
-    options: Omit<RequestOptions, "onEnd"> = {},
-  ): Promise<void> {
-    return new Promise<void>((resolve) => {
-      void this.request<T>(onSuccess, call as never, { ...options, onEnd: resolve }).then(() => {
-        // A call that threw runs no callback at all: nothing is left to wait for.
-      });
-    });
-  }
-
-  applyTask(): Promise<void> {
+  async applyTask(): Promise<void> {
     const taskDetails = this.taskDetails;
-    if (!taskDetails) return Promise.resolve();
+    if (!taskDetails) return;
     const processing = this.global?.processingTask;
     if (processing) {
       this.changeTask(processing.summary?.name ?? "", taskDetails.details.summary?.name ?? "");
-      return Promise.resolve();
+      return;
     }
-    return this.exclusive("apply", async () => {
+    await this.runAction("apply", async () => {
       let applied = false;
-      await this.requestToEnd(
+      await this.request(
         () => {
           applied = true;
         },
@@ -160,14 +124,11 @@ export abstract class BaseTaskDetailsViewModel<
     this.showDialog(<ChangeTaskDialog vm={this} currentName={currentName} newName={newName} />);
   }
 
-  confirmChangeTask(): Promise<void> {
-    return this.exclusive("giveUp", async () => {
+  async confirmChangeTask(): Promise<void> {
+    await this.runAction("giveUp", async () => {
       const processing = this.global?.processingTask;
       const given = processing ? await this._giveUpTask(processing.key) : true;
-      if (!given) {
-        this.showToast(defaultFailureText);
-        return;
-      }
+      if (!given) return;
       this.closeDialog();
       // Cleared without a notification: the hall's card is brought up to date when this page closes.
       const global = this.global;
@@ -180,13 +141,10 @@ export abstract class BaseTaskDetailsViewModel<
     this.showDialog(<GiveUpTaskDialog vm={this} />);
   }
 
-  confirmGiveUpTask(): Promise<void> {
-    return this.exclusive("giveUp", async () => {
+  async confirmGiveUpTask(): Promise<void> {
+    await this.runAction("giveUp", async () => {
       const key = this.taskDetails?.key ?? "";
-      if (!(await this._giveUpTask(key))) {
-        this.showToast(defaultFailureText);
-        return;
-      }
+      if (!(await this._giveUpTask(key))) return;
       this.closeDialog();
       this.closePage(true);
     });
@@ -196,18 +154,22 @@ export abstract class BaseTaskDetailsViewModel<
     this.closeDialog();
   }
 
-  /** Gives up a task: true on success and when the server answers that it is not in progress. */
+  /**
+   * Gives up a task: true on success and when the server answers that it is not in progress;
+   * otherwise the refusal's toast (the server's reason, or the generic text) and false.
+   */
   async _giveUpTask(taskKey: string): Promise<boolean> {
     let answer = false;
-    await this.requestToEnd(
+    await this.request(
       () => {
         answer = true;
       },
       () => this.repository.giveUpTask(taskKey),
       {
         isCallDefaultOnFailure: false,
-        onFailure: (code) => {
+        onFailure: (code, message) => {
           answer = code === notInProgressCode;
+          if (!answer) this.showToast(failureText(message));
         },
       },
     );
@@ -255,9 +217,9 @@ export abstract class BaseTaskDetailsViewModel<
     this.formValues[index] = value;
   }
 
-  submitAudit(): Promise<void> {
+  async submitAudit(): Promise<void> {
     const taskDetails = this.taskDetails;
-    if (!taskDetails) return Promise.resolve();
+    if (!taskDetails) return;
     const auditInfo = taskDetails.details.auditInfo;
     const forms = new Map<string, string>();
     const formList = auditInfo?.forms ?? [];
@@ -265,16 +227,16 @@ export abstract class BaseTaskDetailsViewModel<
       const value = this.formValues[i] ?? "";
       if (value === "") {
         this.showToast(ZorbelLocalizations.of().fillInfo);
-        return Promise.resolve();
+        return;
       }
       forms.set(formList[i].key, value);
     }
     if ((auditInfo?.screenshots.length ?? 0) > 0 && this.screenshotFiles.some((f) => f === null)) {
       this.showToast(ZorbelLocalizations.of().uploadRequired);
-      return Promise.resolve();
+      return;
     }
-    return this.exclusive("submit", () =>
-      this.requestToEnd(
+    await this.runAction("submit", () =>
+      this.request(
         () => {
           this.showToast(ZorbelLocalizations.of().submitted);
           this.closePage(true);

@@ -204,7 +204,8 @@ describe("give up and the back guard", () => {
     await vm.confirmGiveUpTask();
     if (closes) expect(await result).toBe(true);
     else {
-      expect(toasts).toEqual(["操作失败，请稍后重试！"]);
+      // The server's reason, not the generic text.
+      expect(toasts).toEqual(["失败"]);
       expect(navigator.entries.map((e) => e.kind)).toEqual(["page", "page", "popup"]);
     }
   });

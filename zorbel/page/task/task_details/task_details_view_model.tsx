@@ -32,7 +32,7 @@ export class TaskDetailsViewModel extends BaseTaskDetailsViewModel<TaskDetails> 
     isRefresh: boolean,
     { isShowApplyTaskSuccessfullyTips = false }: { isShowApplyTaskSuccessfullyTips?: boolean } = {},
   ): Promise<void> {
-    await this.requestToEnd(
+    await this.request(
       (answer: TaskDetailsMessage) => {
         if (this.isDisposed) return;
         const taskDetails = TaskDetails.fromMessage(answer);
@@ -95,7 +95,7 @@ export class TaskDetailsViewModel extends BaseTaskDetailsViewModel<TaskDetails> 
     const taskDetails = this.taskDetails;
     if (!taskDetails) return;
     this.closeDialog();
-    await this.requestToEnd(
+    await this.request(
       () => {
         this.showToast(ZorbelLocalizations.of().reportSucceeded);
         void this._requestTaskDetails(taskDetails.key, true);

@@ -86,8 +86,6 @@ export class RechargeViewModel extends ZorbelViewModel {
    * WeChat.
    */
   private isWechatLaunchPending = false;
-  /** An order is being created: further taps of "确认充值" wait for it. */
-  isCreatingOrder = false;
   readonly overlayWebView: OverlayWebView;
   private stopListening: (() => void) | undefined;
 
@@ -184,7 +182,8 @@ export class RechargeViewModel extends ZorbelViewModel {
   }
 
   async onRechargeHandle(): Promise<void> {
-    if (this.isCreatingOrder) return;
+    // An order is being created: further taps of "确认充值" send nothing.
+    if (this.isActionRunning("createOrder")) return;
     const verify = this._rechargeVerify();
     if (!verify.isPassed) {
       this.showToast(verify.message);
@@ -203,9 +202,8 @@ export class RechargeViewModel extends ZorbelViewModel {
       this.showToast(ZorbelLocalizations.of().enterAmount);
       return;
     }
-    this.isCreatingOrder = true;
-    try {
-      await this.request(
+    await this.runAction("createOrder", () =>
+      this.request(
         (rsp: BaseCreateChargeRsp) => {
           this.lastOrderId = rsp.orderId;
           this.pendingOrderIds.push(rsp.orderId);
@@ -213,10 +211,8 @@ export class RechargeViewModel extends ZorbelViewModel {
           else void this._handleAliPay(rsp.chargeInfo);
         },
         () => this.repository.createChargeOrder(currencyId, payType, Number(amount)),
-      );
-    } finally {
-      this.isCreatingOrder = false;
-    }
+      ),
+    );
   }
 
   /** The bridge page's address for a WeChat charge. */

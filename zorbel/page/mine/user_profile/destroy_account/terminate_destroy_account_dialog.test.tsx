@@ -22,7 +22,9 @@ it("shows the date and stops the destruction for its own entry; the close icon d
   render(<NavigatorHost navigator={navigator} />);
   let dialog = navigator.top;
   act(() => {
-    dialog = vm.showModalDialog(<TerminateDestroyAccountDialog type={FlowViewModel} date="2027-03-05" />);
+    dialog = vm.showModalDialog(
+      <TerminateDestroyAccountDialog type={FlowViewModel} date="2027-03-05" />,
+    ).entry;
   });
   expect(screen.getByText("正在注销")).toBeTruthy();
   expect(screen.getByText(/您的账号将于 2027-03-05 完成注销。/)).toBeTruthy();

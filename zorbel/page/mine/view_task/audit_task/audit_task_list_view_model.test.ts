@@ -54,14 +54,46 @@ describe("AuditTaskListViewModel", () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
-  it("a failed audit shows the server's text and the failure toast; the dialog stays", async () => {
+  it("a failed audit shows the server's reason alone (no generic text over it); the dialog stays", async () => {
     const { vm, repository, toasts, refresh, navigator } = setUp();
     repository.auditTask.mockResolvedValue(new Failure({ code: 3, message: "已审核" }) as never);
     vm.auditNotPass(1, "u", "k");
     await vm.submitNotPassReason(1, "u", "k", "不对");
-    expect(toasts).toEqual(["已审核", "操作失败，请稍后重试！"]);
+    expect(toasts).toEqual(["已审核"]);
     expect(navigator.top.isPopup).toBe(true);
     await vm.auditPass(1, "u", "k");
     expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it("an answer that comes after the dialog was closed by a tap outside leaves the audit page open", async () => {
+    const navigator = new Navigator({ routes: { "/": () => null, audit: () => null }, initialRoute: "/" });
+    void navigator.pushNamed("audit");
+    const page = navigator.top;
+    let answer!: () => void;
+    const repository = {
+      requestAuditTaskList: vi.fn(async () => new Success({ auditTasks: [], nextPageToken: "" })),
+      auditTask: vi.fn(
+        () =>
+          new Promise<Success<void>>((resolve) => {
+            answer = () => resolve(new Success<void>());
+          }),
+      ),
+    };
+    const vm = new AuditTaskListViewModel(
+      new BuildContext(navigator, page, null),
+      repository as unknown as TaskPublisherRepository,
+      2,
+      9n,
+    );
+    vi.spyOn(vm, "showToast").mockImplementation(() => {});
+    vi.spyOn(vm, "refresh").mockResolvedValue();
+    vm.auditNotPass(1, "u", "k");
+    const sent = vm.submitNotPassReason(1, "u", "k", "不对");
+    navigator.pop();
+    expect(navigator.top).toBe(page);
+    answer();
+    await sent;
+    expect(navigator.top).toBe(page);
+    expect(page.isRemoved).toBe(false);
   });
 });

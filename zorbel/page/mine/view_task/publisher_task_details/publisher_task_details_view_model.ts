@@ -18,7 +18,7 @@ export class PublisherTaskDetailsViewModel extends BaseTaskDetailsViewModel<Publ
 
   /** Loads and converts the task; a failure closes the page with true after the toast. */
   requestTaskDetails(taskId: bigint): Promise<void> {
-    return this.requestToEnd(
+    return this.request(
       (task: TaskDetails) => {
         if (this.isDisposed) return;
         this.setTaskDetails(PublisherTaskDetails.fromMessage(task));

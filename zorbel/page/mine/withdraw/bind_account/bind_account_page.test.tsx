@@ -150,7 +150,11 @@ describe("BindAccountPage", () => {
       uid: "10001",
       idcardProfile: { realName: "小明", idcardNum: "11010519491231002X" },
     });
-    const info = vi.spyOn(WechatUtils, "getWechatUserInfo").mockImplementationOnce((cb) => cb(null));
+    const answered = { isAnswered: true, abandon: () => {} };
+    const info = vi.spyOn(WechatUtils, "getWechatUserInfo").mockImplementationOnce((cb) => {
+      cb(null);
+      return answered;
+    });
     const { repository, toasts, navigator } = show(
       PayType.Wechat,
       user,
@@ -161,7 +165,10 @@ describe("BindAccountPage", () => {
     expect(screen.getByText(/2、真实姓名请务必使用微信绑定银行卡的真实姓名/)).toBeTruthy();
     bind();
     await waitFor(() => expect(toasts).toEqual(["获取微信用户信息失败"]));
-    info.mockImplementation((cb) => cb({ openid: "o1", unionid: "u1", nickname: "小明", headimgurl: "h" }));
+    info.mockImplementation((cb) => {
+      cb({ openid: "o1", unionid: "u1", nickname: "小明", headimgurl: "h" });
+      return answered;
+    });
     bind();
     await waitFor(() => expect(toasts).toEqual(["获取微信用户信息失败", "微信授权信息无效"]));
     const [profile] = repository.updateWechatInfo.mock.calls[0] as unknown as [

@@ -38,8 +38,6 @@ export class BindAccountViewModel extends ZorbelViewModel {
 
   inputs: BindInputs = new Map();
   readonly code = new PayeeCode();
-  /** A binding is under way: further taps of "绑定" wait for it. */
-  isBinding = false;
 
   constructor(
     context: BuildContext,
@@ -92,15 +90,11 @@ export class BindAccountViewModel extends ZorbelViewModel {
     return sent;
   }
 
-  async handleBindClick(): Promise<void> {
-    if (this.isBinding) return;
-    this.isBinding = true;
-    try {
-      if (this.platform === PayType.Wechat) await this._bindWechat();
-      else await this._bindAlipay();
-    } finally {
-      this.isBinding = false;
-    }
+  /** "绑定"; a tap while a binding runs sends nothing. */
+  handleBindClick(): Promise<void> {
+    return this.runAction("bind", () =>
+      this.platform === PayType.Wechat ? this._bindWechat() : this._bindAlipay(),
+    );
   }
 
   private async finish(text: string): Promise<void> {
@@ -140,6 +134,8 @@ export class BindAccountViewModel extends ZorbelViewModel {
     }
     const inputs = this.inputs;
     const info = await wechatUserInfo((callback) => WechatUtils.getWechatUserInfo(callback));
+    // No answer from WeChat at all: nothing to report, and the next tap starts a new attempt.
+    if (info === undefined) return;
     if (!info) {
       this.showToast(l10n.wechatInfoFailedPage);
       return;

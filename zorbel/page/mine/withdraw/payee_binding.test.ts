@@ -1,0 +1,154 @@
+import { create } from "@bufbuild/protobuf";
+import { emitAppLifecycleState } from "@zorbel/platform/app_lifecycle";
+import { Navigator } from "@zorbel/platform/navigator";
+import { ScriptedWechatSdk, setWechatSdk } from "@zorbel/platform/wechat";
+import { AppUserSchema } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
+import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Success } from "../../../ombra/repository/repository";
+import { BuildContext } from "../../../ombra/view_model/provider";
+import { ViewModel } from "../../../ombra/view_model/view_model";
+import type { TradeRepository } from "../../../repository/trade_repository";
+import type { UserRepository } from "../../../repository/user_repository";
+import { WechatUtils } from "../../../util/wechat_utils";
+import { GlobalViewModel } from "../../../view_model/global_view_model";
+import { BindAccountViewModel } from "./bind_account/bind_account_view_model";
+import { wechatAnswerAfterReturnMs, wechatAnswerTimeoutMs } from "./payee_binding";
+import { WithdrawViewModel } from "./withdraw_view_model";
+
+// WeChat is installed but never answers the authorisation: the binding must not stay locked.
+let sdk: ScriptedWechatSdk;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sdk = new ScriptedWechatSdk({ installed: true });
+  setWechatSdk(sdk);
+  WechatUtils.reset();
+  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  WechatUtils.reset();
+});
+
+function context() {
+  const navigator = new Navigator({ routes: { "/": () => null }, initialRoute: "/" });
+  const global = new GlobalViewModel(BuildContext.root(navigator), {} as never, {} as never, {} as never);
+  global.user = create(AppUserSchema, {
+    phone: "13800138000",
+    idcardProfile: { realName: "小明", idcardNum: "110101199003071233" },
+  });
+  vi.spyOn(global, "requestUserInfo").mockResolvedValue(undefined);
+  return { context: BuildContext.root(navigator).provide(global, GlobalViewModel), user: global.user };
+}
+
+function userRepository() {
+  return {
+    updateAlipayInfo: vi.fn(async () => new Success<void>()),
+    updateWechatInfo: vi.fn(async () => new Success<void>()),
+  };
+}
+
+/** The two ways of giving up on WeChat: the app is back without an answer, or the wait runs out. */
+const endings: Array<[string, () => Promise<void>]> = [
+  [
+    "the app comes back to the foreground without an answer",
+    async () => {
+      emitAppLifecycleState("resumed");
+      await vi.advanceTimersByTimeAsync(wechatAnswerAfterReturnMs);
+    },
+  ],
+  [
+    "WeChat never answers and the wait runs out",
+    async () => {
+      await vi.advanceTimersByTimeAsync(wechatAnswerTimeoutMs);
+    },
+  ],
+];
+
+describe("a WeChat authorisation that never answers", () => {
+  it.each(endings)(
+    "withdrawal page: after %s, the AliPay tab binds and WeChat is asked again",
+    async (_n, end) => {
+      const { context: ctx, user } = context();
+      const users = userRepository();
+      const page = new WithdrawViewModel(ctx, 3, {} as TradeRepository, users as unknown as UserRepository);
+      page.supportedPayTypes = [PayType.Alipay, PayType.Wechat];
+      page.buildBindInputs(PayType.Alipay, user);
+      page.buildBindInputs(PayType.Wechat, user);
+      page.currentSelectedTabIndex = 1;
+      const first = page.bindAccount(PayType.Wechat);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sdk.authRequests).toHaveLength(1);
+      page.currentSelectedTabIndex = 0;
+      await page.bindAccount(PayType.Alipay);
+      expect(users.updateAlipayInfo).not.toHaveBeenCalled();
+
+      await end();
+      await first;
+      await page.bindAccount(PayType.Alipay);
+      expect(users.updateAlipayInfo).toHaveBeenCalledTimes(1);
+      page.currentSelectedTabIndex = 1;
+      void page.bindAccount(PayType.Wechat);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sdk.authRequests).toHaveLength(2);
+      expect(users.updateWechatInfo).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(endings)("binding page: after %s, a later tap starts a new authorisation", async (_n, end) => {
+    const { context: ctx, user } = context();
+    const users = userRepository();
+    const page = new BindAccountViewModel(ctx, PayType.Wechat, users as unknown as UserRepository);
+    page.buildInputs(user);
+    const first = page.handleBindClick();
+    await vi.advanceTimersByTimeAsync(0);
+    void page.handleBindClick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sdk.authRequests).toHaveLength(1);
+
+    await end();
+    await first;
+    void page.handleBindClick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sdk.authRequests).toHaveLength(2);
+  });
+
+  it("an answer that comes right after the return is still used, and one after giving up goes nowhere", async () => {
+    const { context: ctx, user } = context();
+    const users = userRepository();
+    const page = new BindAccountViewModel(ctx, PayType.Wechat, users as unknown as UserRepository);
+    page.buildInputs(user);
+    const info = { openid: "o1", nickname: "小明" };
+    const getInfo = vi.spyOn(WechatUtils, "getWechatUserInfo");
+    let answer: (i: typeof info) => void = () => {};
+    let isAnswered = false;
+    getInfo.mockImplementation((cb) => {
+      answer = cb;
+      return {
+        get isAnswered() {
+          return isAnswered;
+        },
+        abandon: () => {
+          answer = () => {};
+        },
+      };
+    });
+    const bound = page.handleBindClick();
+    emitAppLifecycleState("resumed");
+    // WeChat's answer is in; its profile is still being fetched when the return's wait ends.
+    isAnswered = true;
+    await vi.advanceTimersByTimeAsync(wechatAnswerAfterReturnMs);
+    answer(info);
+    await bound;
+    expect(users.updateWechatInfo).toHaveBeenCalledTimes(1);
+
+    isAnswered = false;
+    const late = page.handleBindClick();
+    await vi.advanceTimersByTimeAsync(wechatAnswerTimeoutMs);
+    await late;
+    answer(info);
+    expect(users.updateWechatInfo).toHaveBeenCalledTimes(1);
+  });
+});
