@@ -67,10 +67,7 @@ export const pushNamedAndRemoveUntil: typeof routeContract.pushNamedAndRemoveUnt
   ...args
 ) => routeContract.pushNamedAndRemoveUntil(navigator, name, predicate, ...args);
 
-/** How the page of route `name` reads its arguments (a page's `readArguments` answers this). */
+/** How the page of route `name` reads its arguments (the framework reads them so for every page). */
 export function readRouteArguments<N extends RouteName>(name: N, raw: unknown) {
   return routeContract.read(name, raw);
 }
-
-/** Why a route name and argument map from outside the app (a server) cannot be opened; null when it can. */
-export const refusalOf = routeContract.refusalOf;

@@ -19,7 +19,7 @@ import { UserRepository } from "../repository/user_repository";
 import { ZorbelColors } from "../style/colors";
 import { ThemeStyle } from "../style/theme_style";
 import { GlobalViewModel } from "../view_model/global_view_model";
-import { refusalOf, routeContract } from "./route_contract";
+import { routeContract } from "./route_contract";
 import { initialRoute, routes } from "./routes";
 
 /** Supported locales of the toolkit's own texts, in order; the app's texts are always Chinese. */
@@ -84,9 +84,9 @@ export class ZorbelApplication {
     this.navigator = new Navigator({
       routes: options.routes ?? routes,
       initialRoute,
-      // Names and maps from outside (positions actions, server buttons) open a page only when its
-      // arguments read. A narrowed table (tests) may hold routes the contract does not know.
-      checkArguments: (name, args) => (routeContract.has(name) ? refusalOf(name, args) : null),
+      // Every page's arguments are read here, once, by its route's reader; names and maps from
+      // outside (positions actions, server buttons) open a page only when they read.
+      readArguments: routeContract.readArguments,
     });
     // The root view models stand above the navigator; their contexts still know it, so that a
     // flow started from them can open a page.

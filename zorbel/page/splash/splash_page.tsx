@@ -1,8 +1,6 @@
 // The first screen: the app's artwork while the consent gate runs and for 1.5 s after it.
 
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import { useEffect } from "react";
-import { RouteNames, readRouteArguments } from "../../application/route_contract";
 import { GlobalLocalConfiguration } from "../../local_configuration/global_local_configuration";
 import type { BuildContext } from "../../ombra/page/application_page";
 import { GlobalRepository } from "../../repository/global_repository";
@@ -23,11 +21,6 @@ function SplashView({ viewModel }: { viewModel: SplashViewModel }) {
 
 /** Route "splash_page"; no arguments. */
 export class SplashPage extends ZorbelApplicationPage<SplashViewModel, null> {
-  /** The route takes no arguments. */
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.splashPage, raw);
-  }
-
   generateViewModel(context: BuildContext): SplashViewModel {
     return new SplashViewModel(context, new GlobalRepository(new GlobalLocalConfiguration()));
   }

@@ -1,9 +1,5 @@
-// "已领取任务" (route "/mine/applied_task_page", optional {"defaultIndex"}): one tab per server tag
-// of the applied-task type, each a kept-alive list of the worker's applied tasks.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
-import { RouteNames, readRouteArguments } from "../../../application/route_contract";
 import type { AppliedTaskArguments } from "../../../application/route_sections/task_routes";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { ZorbelServer } from "../../../network/zorbel_server";
@@ -16,10 +12,6 @@ import { AppliedTaskViewModel } from "./applied_task_view_model";
 
 export class AppliedTaskPage extends ServerTagTabPage<AppliedTaskViewModel, AppliedTaskArguments> {
   private readonly listPages = new Map<number, AppliedTaskListPage>();
-
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.appliedTaskPage, raw);
-  }
 
   generateViewModel(context: BuildContext, args: AppliedTaskArguments | null): AppliedTaskViewModel {
     const vm = new AppliedTaskViewModel(

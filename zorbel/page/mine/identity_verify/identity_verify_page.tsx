@@ -1,8 +1,4 @@
-// "/mine/identity_verify_page": the steps card (both ID-card sides with their photo areas and
-// "前往认证") and the notice card.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import { type ReactNode, useEffect, useState } from "react";
-import { RouteNames, readRouteArguments } from "../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { UserLocalConfiguration } from "../../../local_configuration/user_local_configuration";
 import { ZorbelServer } from "../../../network/zorbel_server";
@@ -144,10 +140,6 @@ function IdentityScreen() {
 }
 
 export class IdentifyVerifyPage extends GradientAppBarPage<IdentityVerifyViewModel, null> {
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.identifyVerifyPage, raw);
-  }
-
   generateViewModel(context: BuildContext): IdentityVerifyViewModel {
     const vm = new IdentityVerifyViewModel(
       new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),

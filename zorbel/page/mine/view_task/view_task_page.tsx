@@ -1,8 +1,5 @@
-// "查看任务": one tab per server tag of the published tasks, each a kept-alive list.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
-import { RouteNames, readRouteArguments } from "../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { TaskDispatcherLocalConfiguration } from "../../../local_configuration/task_dispatcher_local_configuration";
 import { ZorbelServer } from "../../../network/zorbel_server";
@@ -17,10 +14,6 @@ import { ViewTaskViewModel } from "./view_task_view_model";
 export class ViewTaskPage extends ZorbelTabPage<Tag, ViewTaskViewModel, null> {
   /** One list page per tab, made when the tab is first shown. */
   private readonly listPages = new Map<number, ViewTaskListPage>();
-
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.viewTaskPage, raw);
-  }
 
   override generateViewModel(context: BuildContext): ViewTaskViewModel {
     const repository = new TaskPublisherRepository(

@@ -1,14 +1,6 @@
-// "/mine/withdraw_page" {"currencyIdKey"}: the balance, one tab per pay type with its amount grid,
-// the inline payee binding of the current pay type and "立即提现"; "提现进度" opens the progress.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { type ReactNode, useMemo, useState } from "react";
-import {
-  type CurrencyArguments,
-  pushNamed,
-  RouteNames,
-  readRouteArguments,
-} from "../../../application/route_contract";
+import { type CurrencyArguments, pushNamed, RouteNames } from "../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { UserLocalConfiguration } from "../../../local_configuration/user_local_configuration";
 import { ZorbelServer } from "../../../network/zorbel_server";
@@ -228,10 +220,6 @@ function WithdrawScreen() {
 }
 
 export class WithdrawPage extends GradientAppBarPage<WithdrawViewModel, CurrencyArguments> {
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.withdrawPage, raw);
-  }
-
   generateViewModel(context: BuildContext, args: CurrencyArguments | null): WithdrawViewModel {
     const vm = new WithdrawViewModel(
       context,

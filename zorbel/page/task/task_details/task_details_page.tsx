@@ -2,10 +2,8 @@
 // the shared details screen under the task's summary, with the report action, and for a
 // resubmission the reason the last submission failed.
 
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import { AuditLogType } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { type ReactNode, useState } from "react";
-import { RouteNames, readRouteArguments } from "../../../application/route_contract";
 import type { TaskDetailsArguments } from "../../../application/route_sections/task_routes";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { ZorbelServer } from "../../../network/zorbel_server";
@@ -22,11 +20,6 @@ import { TaskDetailsViewModel } from "./task_details_view_model";
 
 export class TaskDetailsPage extends BaseTaskDetailsPage<TaskDetailsViewModel, TaskDetailsArguments> {
   static open = openTaskDetails;
-
-  /** Without a task key the page closes at once, without a result (the framework does it). */
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.taskDetailsPage, raw);
-  }
 
   generateViewModel(context: BuildContext, args: TaskDetailsArguments | null): TaskDetailsViewModel {
     const vm = new TaskDetailsViewModel(

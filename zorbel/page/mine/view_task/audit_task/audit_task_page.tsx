@@ -1,8 +1,5 @@
-// "审核任务": the audit tabs of one published task, each a kept-alive list of submissions.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
-import { RouteNames, readRouteArguments } from "../../../../application/route_contract";
 import type { AuditTaskRouteArguments } from "../../../../application/route_sections/task_routes";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
 import { TaskDispatcherLocalConfiguration } from "../../../../local_configuration/task_dispatcher_local_configuration";
@@ -18,10 +15,6 @@ import { AuditTaskViewModel } from "./audit_task_view_model";
 export class AuditTaskPage extends ZorbelTabPage<Tag, AuditTaskViewModel, AuditTaskRouteArguments> {
   /** One list page per tab, made when the tab is first shown. */
   private readonly listPages = new Map<number, AuditTaskListPage>();
-
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.auditTaskPage, raw);
-  }
 
   override generateViewModel(context: BuildContext): AuditTaskViewModel {
     const repository = new TaskPublisherRepository(

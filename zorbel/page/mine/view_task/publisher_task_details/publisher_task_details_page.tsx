@@ -1,8 +1,4 @@
-// "查看任务" of one published task: the task's figures and settings above the shared details
-// screen, which shows the task as a worker sees it with every worker control inert.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { ReactNode } from "react";
-import { RouteNames, readRouteArguments } from "../../../../application/route_contract";
 import type { PublisherTaskDetailsArguments } from "../../../../application/route_sections/task_routes";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
 import { TaskDispatcherLocalConfiguration } from "../../../../local_configuration/task_dispatcher_local_configuration";
@@ -88,11 +84,6 @@ export class PublisherTaskDetailsPage extends BaseTaskDetailsPage<
   PublisherTaskDetailsViewModel,
   PublisherTaskDetailsArguments
 > {
-  /** Without a task id above 0 the page closes at once, before any request (the framework does it). */
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.publisherTaskDetailsPage, raw);
-  }
-
   generateViewModel(
     context: BuildContext,
     args: PublisherTaskDetailsArguments | null,

@@ -1,14 +1,6 @@
-// "/mine/withdraw/bind_account_page" {"platform"}: the payee binding of the user profile — the form
-// made from the user (phone and SMS code for AliPay, the identity for both), the platform's notice
-// and "绑定". It pops true after a binding.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { type ReactNode, useMemo } from "react";
-import {
-  type BindAccountArguments,
-  RouteNames,
-  readRouteArguments,
-} from "../../../../application/route_contract";
+import { type BindAccountArguments } from "../../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
 import { UserLocalConfiguration } from "../../../../local_configuration/user_local_configuration";
 import { ZorbelServer } from "../../../../network/zorbel_server";
@@ -91,10 +83,6 @@ function BindNow() {
 }
 
 export class BindAccountPage extends GradientAppBarPage<BindAccountViewModel, BindAccountArguments> {
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.bindAccountPage, raw);
-  }
-
   generateViewModel(context: BuildContext, args: BindAccountArguments | null): BindAccountViewModel {
     return new BindAccountViewModel(
       context,
