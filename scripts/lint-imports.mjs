@@ -113,16 +113,23 @@ const isGeneratedClient = (target) => /\.pbgrpc(\.ts)?$/.test(target);
 const isChannel = (target) => /^wire\/channel(_node)?(\.ts)?$/.test(target);
 const isAppCode = (target) => /^(zorbel|wire|platform\/src|auth\/src|cta\/src|devserver\/src)\//.test(target);
 
+const isRepositoryClass = (target) =>
+  /^zorbel\/repository\//.test(target) && !/^zorbel\/repository\/repositories(\.ts)?$/.test(target);
+
 /**
  * The layer rule that an import of `file` (resolved to `target`, a repository path or undefined
- * for an outside package) breaks, as a short text; undefined when it breaks none.
+ * for an outside package) breaks, as a short text; undefined when it breaks none. `typeOnly`
+ * imports are erased when the code is built.
  */
-export function importRuleBroken(file, specifier, target) {
+export function importRuleBroken(file, specifier, target, typeOnly = false) {
   if (file.startsWith("zorbel/page/")) {
     if (target && isGeneratedClient(target)) return "a page imports no generated client";
     if (target && isChannel(target)) return "a page opens no channel";
-    if (target?.startsWith("zorbel/network/") && !/^zorbel\/network\/zorbel_server(\.ts)?$/.test(target)) {
-      return "a page uses nothing of zorbel/network/ but ZorbelServer";
+    if (target?.startsWith("zorbel/network/")) {
+      return "a page uses nothing of zorbel/network/: its repositories come from Repositories";
+    }
+    if (target && !typeOnly && !isTest(file) && isRepositoryClass(target)) {
+      return "a page builds no repository: its view-model factory asks Repositories (repository/repositories.ts)";
     }
   }
   // The framework's own tests may drive it through app parts; its code may not depend on them.
@@ -177,7 +184,7 @@ function main() {
     const edges = new Set();
     for (const { specifier, typeOnly, line } of parseImports(text)) {
       const target = resolveSpecifier(file, specifier);
-      const broken = importRuleBroken(file, specifier, target);
+      const broken = importRuleBroken(file, specifier, target, typeOnly);
       if (broken) problems.push(`${file}:${line}: imports "${specifier}": ${broken}`);
       if (inCycleRoots && !typeOnly && target) edges.add(target);
     }

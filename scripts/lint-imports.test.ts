@@ -96,6 +96,12 @@ describe("The layer rules", () => {
     ],
     ["zorbel/page/x/a_view_model.ts", "@zorbel/wire/channel", "wire/channel.ts"],
     ["zorbel/page/x/a_view_model.ts", "../../network/status_codes", "zorbel/network/status_codes.ts"],
+    ["zorbel/page/x/a_page.tsx", "../../network/zorbel_server", "zorbel/network/zorbel_server.ts"],
+    [
+      "zorbel/page/x/a_page.tsx",
+      "../../repository/trade_repository",
+      "zorbel/repository/trade_repository.ts",
+    ],
     ["zorbel/ombra/widget/v.tsx", "../../l10n/zorbel_localizations", "zorbel/l10n/zorbel_localizations.ts"],
     ["e2e/journeys/a.spec.ts", "../../zorbel/style/colors", "zorbel/style/colors.ts"],
     ["e2e/journeys/a.spec.ts", "@zorbel/devserver/server", "devserver/src/server.ts"],
@@ -104,7 +110,7 @@ describe("The layer rules", () => {
   });
 
   it.each([
-    ["zorbel/page/x/a_view_model.ts", "../../network/zorbel_server", "zorbel/network/zorbel_server.ts"],
+    ["zorbel/page/x/a_page.tsx", "../../repository/repositories", "zorbel/repository/repositories.ts"],
     [
       "zorbel/page/x/a_view_model.ts",
       "@zorbel/wire/grpc/tarnis/trade/trade_pb",
@@ -126,6 +132,16 @@ describe("The layer rules", () => {
     ["e2e/journeys/a.spec.ts", "../support/backend", "e2e/support/backend.ts"],
   ])("allows %s importing %s", (file, specifier, target) => {
     expect(importRuleBroken(file, specifier, target)).toBeUndefined();
+  });
+
+  it("allows a page a repository class as a type", () => {
+    const [file, specifier, target] = [
+      "zorbel/page/x/a.ts",
+      "../../repository/trade_repository",
+      "zorbel/repository/trade_repository.ts",
+    ];
+    expect(importRuleBroken(file, specifier, target, true)).toBeUndefined();
+    expect(importRuleBroken(file, specifier, target, false)).toEqual(expect.any(String));
   });
 });
 

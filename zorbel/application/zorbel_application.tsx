@@ -6,16 +6,9 @@ import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
-import { TaskDispatcherLocalConfiguration } from "../local_configuration/task_dispatcher_local_configuration";
-import { UserLocalConfiguration } from "../local_configuration/user_local_configuration";
-import { lazyObject } from "../network/lazy_object";
-import { ZorbelServer } from "../network/zorbel_server";
-import { Failure } from "../ombra/repository/repository";
 import { BuildContext, ViewModelProvider } from "../ombra/view_model/provider";
 import { FlashLoginViewModel } from "../page/flash_login/flash_login_view_model";
-import type { TaskPublisherRepository } from "../repository/task_publisher_repository";
-import type { TradeRepository } from "../repository/trade_repository";
-import { UserRepository } from "../repository/user_repository";
+import { Repositories } from "../repository/repositories";
 import { ZorbelColors } from "../style/colors";
 import { ThemeStyle } from "../style/theme_style";
 import { GlobalViewModel } from "../view_model/global_view_model";
@@ -39,30 +32,12 @@ export interface ZorbelApplicationOptions {
   createFlashLoginViewModel?: (context: BuildContext) => FlashLoginViewModel;
 }
 
-/**
- * A repository the app-wide state calls only for a signed-in user: its code (and its service's
- * messages) is fetched on the first call. Like every repository operation, a call never rejects:
- * a failed fetch answers a failure holding the error.
- */
-function repositoryOnFirstUse<R extends object>(load: () => Promise<R>): R {
-  return lazyObject(load, (error) => new Failure({ exception: error }));
-}
-
 function defaultGlobalViewModel(context: BuildContext): GlobalViewModel {
   return new GlobalViewModel(
     context,
-    new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
-    repositoryOnFirstUse<TaskPublisherRepository>(async () => {
-      const { TaskPublisherRepository } = await import("../repository/task_publisher_repository");
-      return new TaskPublisherRepository(
-        ZorbelServer.connectTaskPublisherServer(),
-        new TaskDispatcherLocalConfiguration(),
-      );
-    }),
-    repositoryOnFirstUse<TradeRepository>(async () => {
-      const { TradeRepository } = await import("../repository/trade_repository");
-      return new TradeRepository(ZorbelServer.connectTradeServer());
-    }),
+    Repositories.user(),
+    Repositories.taskPublisher(),
+    Repositories.trade(),
   );
 }
 

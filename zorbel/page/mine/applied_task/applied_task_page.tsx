@@ -2,9 +2,8 @@ import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
 import type { AppliedTaskArguments } from "../../../application/route_sections/task_routes";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/view_model/provider";
-import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
+import { Repositories } from "../../../repository/repositories";
 import { AppBar } from "../../../widget/app_bar";
 import { keptAliveTagPage, ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
 import { AppliedTaskListPage } from "./applied_task_list_page";
@@ -14,10 +13,7 @@ export class AppliedTaskPage extends ServerTagTabPage<AppliedTaskViewModel, Appl
   private readonly listPages = new Map<number, AppliedTaskListPage>();
 
   generateViewModel(context: BuildContext, args: AppliedTaskArguments | null): AppliedTaskViewModel {
-    const vm = new AppliedTaskViewModel(
-      context,
-      new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
-    );
+    const vm = new AppliedTaskViewModel(context, Repositories.taskDispatcher());
     // A tab asked for by the opener holds against the server's default.
     if (args?.defaultIndex !== undefined) vm.setDefaultIndex(args.defaultIndex, false);
     void vm.requestData();

@@ -2,10 +2,10 @@
 // each tab a list of its own (built anew when the tab is built again: no keep-alive).
 import type { Tag, TagList } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import type { Result } from "../../../ombra/repository/repository";
 import type { BuildContext } from "../../../ombra/view_model/provider";
-import { TradeRepository } from "../../../repository/trade_repository";
+import { Repositories } from "../../../repository/repositories";
+import type { TradeRepository } from "../../../repository/trade_repository";
 import { ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
 import { ServerTagTabViewModel } from "../../common/tab/server_tag_tab_view_model";
 import { BalanceListPage } from "./balance_list_page";
@@ -35,11 +35,7 @@ export class BanlanceTabPage extends ServerTagTabPage<BalanceTabViewModel> {
   }
 
   generateViewModel(context: BuildContext): BalanceTabViewModel {
-    const vm = new BalanceTabViewModel(
-      context,
-      new TradeRepository(ZorbelServer.connectTradeServer()),
-      this.tagType,
-    );
+    const vm = new BalanceTabViewModel(context, Repositories.trade(), this.tagType);
     void vm.requestData();
     return vm;
   }

@@ -1,9 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { UserLocalConfiguration } from "../../../local_configuration/user_local_configuration";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
-import { UserRepository } from "../../../repository/user_repository";
+import { Repositories } from "../../../repository/repositories";
 import { brandGradient, ZorbelColors } from "../../../style/colors";
 import { RoundedCornerButton } from "../../../widget/rounded_corner_button";
 import { GradientAppBarPage } from "../../common/gradient_app_bar/gradient_app_bar_page";
@@ -141,10 +139,7 @@ function IdentityScreen() {
 
 export class IdentifyVerifyPage extends GradientAppBarPage<IdentityVerifyViewModel, null> {
   generateViewModel(context: BuildContext): IdentityVerifyViewModel {
-    const vm = new IdentityVerifyViewModel(
-      new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
-      context,
-    );
+    const vm = new IdentityVerifyViewModel(Repositories.user(), context);
     void vm.init();
     return vm;
   }

@@ -6,13 +6,11 @@ import { OptionsType } from "@zorbel/wire/grpc/grpcbase/option_model/option_mode
 import { UploadImgType } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
 import { type ReactNode, useEffect, useState } from "react";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { TaskDispatcherLocalConfiguration } from "../../../local_configuration/task_dispatcher_local_configuration";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/page/application_page";
 import { TimeUtils } from "../../../ombra/util/time_utils";
 import { useViewModelSelector } from "../../../ombra/view_model/provider";
 import { type EdgeInsets, insetsToCss } from "../../../ombra/widget/geometry";
-import { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
+import { Repositories } from "../../../repository/repositories";
 import { brandGradient, ZorbelColors } from "../../../style/colors";
 import { TaskColors } from "../../../style/task_colors";
 import { ThemeStyle } from "../../../style/theme_style";
@@ -647,10 +645,7 @@ export function PublishForm() {
 
 export class PublishTaskPage extends GradientAppBarPage<PublishTaskViewModel, null> {
   override generateViewModel(context: BuildContext): PublishTaskViewModel {
-    const repository = new TaskPublisherRepository(
-      ZorbelServer.connectTaskPublisherServer(),
-      new TaskDispatcherLocalConfiguration(),
-    );
+    const repository = Repositories.taskPublisher();
     const vm = new PublishTaskViewModel(context, repository);
     vm.popups = {
       chooseTaskTypeBottomSheet: () => <ChooseTaskTypeBottomSheet />,

@@ -6,9 +6,8 @@ import { AuditLogType } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_p
 import { type ReactNode, useState } from "react";
 import type { TaskDetailsArguments } from "../../../application/route_sections/task_routes";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
-import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
+import { Repositories } from "../../../repository/repositories";
 import { ZorbelColors } from "../../../style/colors";
 import { MarketplaceColors } from "../../../style/marketplace_colors";
 import { TaskCountdown } from "../task_countdown";
@@ -22,10 +21,7 @@ export class TaskDetailsPage extends BaseTaskDetailsPage<TaskDetailsViewModel, T
   static open = openTaskDetails;
 
   generateViewModel(context: BuildContext, args: TaskDetailsArguments | null): TaskDetailsViewModel {
-    const vm = new TaskDetailsViewModel(
-      context,
-      new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
-    );
+    const vm = new TaskDetailsViewModel(context, Repositories.taskDispatcher());
     if (args) void vm.requestTaskDetails(args.taskKey);
     return vm;
   }

@@ -2,10 +2,8 @@ import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
 import type { AuditTaskRouteArguments } from "../../../../application/route_sections/task_routes";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
-import { TaskDispatcherLocalConfiguration } from "../../../../local_configuration/task_dispatcher_local_configuration";
-import { ZorbelServer } from "../../../../network/zorbel_server";
 import type { BuildContext } from "../../../../ombra/page/application_page";
-import { TaskPublisherRepository } from "../../../../repository/task_publisher_repository";
+import { Repositories } from "../../../../repository/repositories";
 import { AppBar } from "../../../../widget/app_bar";
 import { keptAliveTagPage } from "../../../common/tab/server_tag_tab_page";
 import { ZorbelTabPage } from "../../../common/tab/zorbel_tab_page";
@@ -17,10 +15,7 @@ export class AuditTaskPage extends ZorbelTabPage<Tag, AuditTaskViewModel, AuditT
   private readonly listPages = new Map<number, AuditTaskListPage>();
 
   override generateViewModel(context: BuildContext): AuditTaskViewModel {
-    const repository = new TaskPublisherRepository(
-      ZorbelServer.connectTaskPublisherServer(),
-      new TaskDispatcherLocalConfiguration(),
-    );
+    const repository = Repositories.taskPublisher();
     const vm = new AuditTaskViewModel(context, repository);
     void vm.requestData();
     return vm;

@@ -1,11 +1,8 @@
 import type { ReactNode } from "react";
 import type { PublisherTaskDetailsArguments } from "../../../../application/route_sections/task_routes";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
-import { TaskDispatcherLocalConfiguration } from "../../../../local_configuration/task_dispatcher_local_configuration";
-import { ZorbelServer } from "../../../../network/zorbel_server";
 import { type BuildContext, useViewModelSelector } from "../../../../ombra/view_model/provider";
-import { TaskDispatcherRepository } from "../../../../repository/task_dispatcher_repository";
-import { TaskPublisherRepository } from "../../../../repository/task_publisher_repository";
+import { Repositories } from "../../../../repository/repositories";
 import { ZorbelColors } from "../../../../style/colors";
 import { TaskColors } from "../../../../style/task_colors";
 import { ThemeStyle } from "../../../../style/theme_style";
@@ -90,11 +87,8 @@ export class PublisherTaskDetailsPage extends BaseTaskDetailsPage<
   ): PublisherTaskDetailsViewModel {
     const vm = new PublisherTaskDetailsViewModel(
       context,
-      new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
-      new TaskPublisherRepository(
-        ZorbelServer.connectTaskPublisherServer(),
-        new TaskDispatcherLocalConfiguration(),
-      ),
+      Repositories.taskDispatcher(),
+      Repositories.taskPublisher(),
     );
     if (args) void vm.requestTaskDetails(args.taskId);
     return vm;

@@ -1,11 +1,9 @@
 import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { type ReactNode, useMemo } from "react";
-import { type BindAccountArguments } from "../../../../application/route_contract";
+import type { BindAccountArguments } from "../../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
-import { UserLocalConfiguration } from "../../../../local_configuration/user_local_configuration";
-import { ZorbelServer } from "../../../../network/zorbel_server";
 import { type BuildContext, useViewModelSelector } from "../../../../ombra/view_model/provider";
-import { UserRepository } from "../../../../repository/user_repository";
+import { Repositories } from "../../../../repository/repositories";
 import { ZorbelColors } from "../../../../style/colors";
 import { GlobalViewModel } from "../../../../view_model/global_view_model";
 import { CountdownButton } from "../../../../widget/countdown_button";
@@ -84,11 +82,7 @@ function BindNow() {
 
 export class BindAccountPage extends GradientAppBarPage<BindAccountViewModel, BindAccountArguments> {
   generateViewModel(context: BuildContext, args: BindAccountArguments | null): BindAccountViewModel {
-    return new BindAccountViewModel(
-      context,
-      args?.platform ?? PayType.Alipay,
-      new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
-    );
+    return new BindAccountViewModel(context, args?.platform ?? PayType.Alipay, Repositories.user());
   }
 
   generateTitle(_context: BuildContext, args: BindAccountArguments | null): ReactNode {

@@ -16,10 +16,10 @@ import type { ReactNode } from "react";
 import { pushNamed, RouteNames } from "../../../../application/route_contract";
 import { ZorbelDialog } from "../../../../dialog/zorbel_dialog";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
-import { ZorbelServer } from "../../../../network/zorbel_server";
 import { TimeUtils } from "../../../../ombra/util/time_utils";
 import { type BuildContext, useViewModelSelector } from "../../../../ombra/view_model/provider";
-import { TradeRepository } from "../../../../repository/trade_repository";
+import { Repositories } from "../../../../repository/repositories";
+import type { TradeRepository } from "../../../../repository/trade_repository";
 import { ZorbelColors } from "../../../../style/colors";
 import { BalanceUtils } from "../../../../util/balance_utils";
 import { GlobalViewModel } from "../../../../view_model/global_view_model";
@@ -200,10 +200,7 @@ export class WithdrawProgressListPage extends ZorbelListPage<
   WithdrawProgressListViewModel
 > {
   generateViewModel(context: BuildContext): WithdrawProgressListViewModel {
-    const vm = new WithdrawProgressListViewModel(
-      context,
-      new TradeRepository(ZorbelServer.connectTradeServer()),
-    );
+    const vm = new WithdrawProgressListViewModel(context, Repositories.trade());
     void vm.requestData();
     return vm;
   }

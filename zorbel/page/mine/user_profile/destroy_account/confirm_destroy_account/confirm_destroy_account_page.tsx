@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { type ConfirmDestroyAccountArguments } from "../../../../../application/route_contract";
+import type { ConfirmDestroyAccountArguments } from "../../../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../../../l10n/zorbel_localizations";
 import { type BuildContext, useViewModelSelector } from "../../../../../ombra/view_model/provider";
 import { ZorbelColors } from "../../../../../style/colors";
