@@ -1,3 +1,5 @@
+// "已领取任务" (route "/mine/applied_task_page", optional {"defaultIndex"}): one tab per server tag
+// of the applied-task type, each a kept-alive list of the worker's applied tasks.
 import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
 import type { AppliedTaskArguments } from "../../../application/route_sections/task_routes";

@@ -1,3 +1,5 @@
+// "/mine/my_balance_page" {"currencyIdKey"}: one currency account's balance header, its order log
+// in the server's tabs, and the recharge and withdrawal buttons that the account allows.
 import type { ReactNode } from "react";
 import { useState } from "react";
 import { type CurrencyArguments, pushNamed, RouteNames } from "../../../application/route_contract";

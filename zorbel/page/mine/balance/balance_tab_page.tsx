@@ -1,8 +1,7 @@
 // The order-log tabs of the balance page: the trade service's tags of the account's tag type,
 // each tab a list of its own (built anew when the tab is built again: no keep-alive).
-import type { Tag, TagList } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
+import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
-import type { Result } from "../../../ombra/repository/repository";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import { Repositories } from "../../../repository/repositories";
 import type { TradeRepository } from "../../../repository/trade_repository";
@@ -14,14 +13,10 @@ import { BalanceListPage } from "./balance_list_page";
 export class BalanceTabViewModel extends ServerTagTabViewModel {
   constructor(
     context: BuildContext,
-    private readonly repository: TradeRepository,
+    readonly repository: TradeRepository,
     tagType: number,
   ) {
-    super(context, tagType, "toast");
-  }
-
-  protected override requestTagList(tagType: number): Promise<Result<TagList>> {
-    return this.repository.requestBalanceTagList(tagType);
+    super(context, { tagType, form: "toast", load: (type) => repository.requestBalanceTagList(type) });
   }
 }
 

@@ -1,3 +1,5 @@
+// "/mine/identity_verify_page": the steps card (both ID-card sides with their photo areas and
+// "前往认证") and the notice card.
 import { type ReactNode, useEffect, useState } from "react";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";

@@ -1,3 +1,5 @@
+// "/mine/withdraw_page" {"currencyIdKey"}: the balance, one tab per pay type with its amount grid,
+// the inline payee binding of the current pay type and "立即提现"; "提现进度" opens the progress.
 import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { type ReactNode, useMemo, useState } from "react";
 import { type CurrencyArguments, pushNamed, RouteNames } from "../../../application/route_contract";

@@ -1,3 +1,5 @@
+// "查看任务" of one published task: the task's figures and settings above the shared details
+// screen, which shows the task as a worker sees it with every worker control inert.
 import type { ReactNode } from "react";
 import type { PublisherTaskDetailsArguments } from "../../../../application/route_sections/task_routes";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";

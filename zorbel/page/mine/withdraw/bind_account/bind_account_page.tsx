@@ -1,3 +1,6 @@
+// "/mine/withdraw/bind_account_page" {"platform"}: the payee binding of the user profile — the form
+// made from the user (phone and SMS code for AliPay, the identity for both), the platform's notice
+// and "绑定". It pops true after a binding.
 import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { type ReactNode, useMemo } from "react";
 import type { BindAccountArguments } from "../../../../application/route_contract";

@@ -1,3 +1,6 @@
+// "确认注销" (route "/mine/user_profile/destroy_account/confirm_destroy_account_page" {"phoneNumber"}):
+// the masked phone, the SMS code with its countdown button, and "确认注销" / "放弃" at the bottom.
+// Without a phone number the page closes before anything is built.
 import type { ReactNode } from "react";
 import type { ConfirmDestroyAccountArguments } from "../../../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../../../l10n/zorbel_localizations";
