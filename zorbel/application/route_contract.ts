@@ -7,15 +7,10 @@ import { RouteContract } from "../ombra/page/route_arguments";
 import { AccountRouteNames, accountRoutes } from "./route_sections/account_routes";
 import { ShellRouteNames, shellRoutes } from "./route_sections/shell_routes";
 
-export type {
-  ConfirmDestroyAccountArguments,
-  ConfirmDestroyAccountRouteArguments,
-} from "./route_sections/account_routes";
+export type { ConfirmDestroyAccountArguments } from "./route_sections/account_routes";
 export type {
   BindAccountArguments,
-  BindAccountRouteArguments,
   CurrencyArguments,
-  CurrencyRouteArguments,
 } from "./route_sections/wallet_routes";
 
 import { TaskRouteNames, taskRoutes } from "./route_sections/task_routes";
@@ -24,13 +19,10 @@ import { WalletRouteNames, walletRoutes } from "./route_sections/wallet_routes";
 export {
   type CustomWebViewArguments,
   CustomWebViewKeys,
-  type CustomWebViewRouteArguments,
   type FlashLoginArguments,
-  type FlashLoginRouteArguments,
   type ImageFile,
   type ImageViewerArguments,
   ImageViewerKeys,
-  type ImageViewerRouteArguments,
 } from "./route_sections/shell_routes";
 
 export const RouteNames = {
@@ -48,8 +40,6 @@ export const routeContract = new RouteContract({
   ...walletRoutes,
   ...accountRoutes,
 });
-
-export type AppRouteSpecs = typeof routeContract.specs;
 
 /** Pushes route `name`; the type-check refuses an argument map the route does not take. */
 export const pushNamed: typeof routeContract.pushNamed = (navigator, name, ...args) =>

@@ -4,7 +4,6 @@
 import type { RenderablePage, RouteBuilder, RouteTable } from "@zorbel/platform/navigator";
 import { type ComponentType, useState } from "react";
 import { HomePage } from "../page/home/home_page";
-import { PlaceholderPage } from "../page/placeholder/placeholder_page";
 import { SplashPage } from "../page/splash/splash_page";
 import { CodeLoader, LazyView, withFlowTexts } from "./lazy_page";
 import { type RouteName, RouteNames } from "./route_contract";
@@ -40,11 +39,6 @@ export function lazyRoute(load: () => Promise<PageExport>): RouteBuilder {
       {(page) => <PageExportView page={page} />}
     </LazyView>
   );
-}
-
-/** A route whose page is not part of the app yet: a page that names it. */
-export function placeholderRoute(pageName: string): RouteBuilder {
-  return () => <PlaceholderPage title={pageName} />;
 }
 
 /** A route whose page is part of the first load. */

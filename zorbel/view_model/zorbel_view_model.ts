@@ -15,7 +15,7 @@ import { ViewModel } from "../ombra/view_model/view_model";
 import { defaultFailureText, type RequestOptions, runRequest } from "./request_wrapper";
 import { SignInRepair } from "./sign_in_repair";
 
-export type { OnFailure, RequestOptions } from "./request_wrapper";
+export type { RequestOptions } from "./request_wrapper";
 export { defaultFailureText, runRequest } from "./request_wrapper";
 
 /** The request wrapper and the log-in check, mixed into the app's view-model bases. */

@@ -7,6 +7,5 @@ export const appTexts = {
   tabInvite: "邀请赚",
   tabMine: "我的",
   appEnded: "橙鹊已退出，您可以关闭此页面。",
-  pageComingSoon: "该页面即将上线",
   pageLoadFailed: "页面加载失败，请检查网络后重试",
 } as const satisfies TextSection;
