@@ -219,10 +219,7 @@ export function parseImportedNames(text) {
 export const deadExportRoots = ["zorbel/"];
 const deadExportEntries = new Set(["zorbel/main.tsx", "zorbel/vite.config.ts", "zorbel/capacitor.config.ts"]);
 
-/**
- * Exports that nothing imports and that stay, each with the reason. Names the design gives a part
- * of the framework are kept even where no code builds on them yet.
- */
+/** Exports that nothing uses and that stay, each with the reason: names the design gives the framework. */
 export const deadExportAllowed = {
   "zorbel/ombra/dialog/application_dialog.tsx": {
     ApplicationDialog:

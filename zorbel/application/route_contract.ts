@@ -3,7 +3,7 @@
 // take their names from here. The names are a contract with the server too (positions actions
 // open app screens by name), so they stay exactly as they are. Each flow keeps its routes in its
 // own section file under route_sections/.
-import { RouteContract } from "../ombra/page/route_arguments";
+import { type ReadArguments, RouteContract } from "../ombra/page/route_arguments";
 import { AccountRouteNames, accountRoutes } from "./route_sections/account_routes";
 import { ShellRouteNames, shellRoutes } from "./route_sections/shell_routes";
 
@@ -40,6 +40,9 @@ export const routeContract = new RouteContract({
   ...walletRoutes,
   ...accountRoutes,
 });
+
+/** What the page of route `N` reads from its arguments. */
+export type RouteReadArguments<N extends RouteName> = ReadArguments<(typeof routeContract.specs)[N]>;
 
 /** Pushes route `name`; the type-check refuses an argument map the route does not take. */
 export const pushNamed: typeof routeContract.pushNamed = (navigator, name, ...args) =>

@@ -1,10 +1,12 @@
 import { act, render } from "@testing-library/react";
 import { Navigator, NavigatorHost, UnknownRouteError } from "@zorbel/platform/navigator";
 import { describe, expect, it, vi } from "vitest";
-import { ViewModelProvider } from "../ombra/view_model/provider";
+import { ApplicationPage } from "../ombra/page/application_page";
+import { type BuildContext, ViewModelProvider } from "../ombra/view_model/provider";
+import { ViewModel } from "../ombra/view_model/view_model";
 import { FlashLoginViewModel } from "../page/flash_login/flash_login_view_model";
 import { routeContract } from "./route_contract";
-import { initialRoute, RouteNames, routes } from "./routes";
+import { initialRoute, lazyRoutes, RouteNames, routes } from "./routes";
 
 const expectedNames = [
   "splash_page",
@@ -87,4 +89,25 @@ describe("sign-in routes", () => {
       await vi.waitFor(() => expect(set).toHaveBeenCalledWith(expected));
     },
   );
+});
+
+describe("the route table's check of page arguments", () => {
+  abstract class Page<A> extends ApplicationPage<ViewModel, A> {
+    generateViewModel(context: BuildContext) {
+      return new ViewModel(context);
+    }
+    build() {
+      return null;
+    }
+  }
+  class TaskKeyPage extends Page<{ taskKey: string; isResubmit: boolean }> {}
+  class CurrencyPage extends Page<{ currencyIdKey: number }> {}
+
+  it("refuses at type-check time a page whose arguments are not what its route reads", () => {
+    expect(Object.keys(lazyRoutes({ [RouteNames.taskDetailsPage]: async () => TaskKeyPage }))).toEqual([
+      RouteNames.taskDetailsPage,
+    ]);
+    // @ts-expect-error the task details route reads a task key, not a currency
+    lazyRoutes({ [RouteNames.taskDetailsPage]: async () => CurrencyPage });
+  });
 });

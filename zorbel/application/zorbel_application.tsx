@@ -134,8 +134,6 @@ function ZorbelApplicationView({ application }: { application: ZorbelApplication
   useEffect(() => {
     document.title = application.title;
     ThemeStyle.apply(document.documentElement);
-    // The hall's positions strip fetches its code once the home's first view is drawn (its box
-    // keeps its size meanwhile), so neither the splash nor that view waits for it.
   }, [application]);
   if (ended) return <AppEnded />;
   return (

@@ -354,8 +354,8 @@ describe("every repository operation, through the fake transport", () => {
 });
 
 describe("every repository operation of the repositories that Repositories builds, as the local backend receives it over real gRPC", () => {
-  // The backend records every call (also those of methods it does not serve yet) as the request's
-  // JSON, which lists exactly the fields that were set: a field that must stay unset is absent.
+  // The backend records every call as the request's JSON, which lists exactly the fields that
+  // were set: a field that must stay unset is absent.
   let server: DevServer;
   const backendRepos = () => ({
     user: Repositories.user(),

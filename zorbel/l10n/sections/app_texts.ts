@@ -1,4 +1,4 @@
-// Texts of the app shell: its name, the home tabs, pages that are not there yet.
+// Texts of the app shell: its name, the home tabs, the notice after the app has ended and the failed load of a page's code.
 import type { TextSection } from "../text_section";
 
 export const appTexts = {

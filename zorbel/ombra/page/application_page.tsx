@@ -31,6 +31,12 @@ export type ArgumentMap = Readonly<Record<string, unknown>>;
  */
 export abstract class ApplicationPage<VM extends ViewModel, A = ArgumentMap> implements RenderablePage {
   /**
+   * Never set: carries `A` for the type-check of a route table, which refuses a page whose
+   * arguments are not what its route's reader reads.
+   */
+  declare readonly __arguments?: (args: A | null) => void;
+
+  /**
    * The arguments of the route that shows the page, as the route's reader read them (the route
    * contract's, typed `A`); null outside a route, when there are none, or when they are unusable.
    */
