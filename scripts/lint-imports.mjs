@@ -1,5 +1,6 @@
 // Import checks: no runtime import cycle in the packages, the layer rules inside the app and the
-// journeys, and no raw hex colour in pages (colours come from zorbel/style/).
+// journeys, no export of the app that nothing imports, and no raw hex colour in pages (colours
+// come from zorbel/style/).
 // Type-only imports are erased when the code is built, so they never make a cycle.
 // Dynamic `import()` is loaded later, on demand, so it does not count either.
 
@@ -113,16 +114,23 @@ const isGeneratedClient = (target) => /\.pbgrpc(\.ts)?$/.test(target);
 const isChannel = (target) => /^wire\/channel(_node)?(\.ts)?$/.test(target);
 const isAppCode = (target) => /^(zorbel|wire|platform\/src|auth\/src|cta\/src|devserver\/src)\//.test(target);
 
+const isRepositoryClass = (target) =>
+  /^zorbel\/repository\//.test(target) && !/^zorbel\/repository\/repositories(\.ts)?$/.test(target);
+
 /**
  * The layer rule that an import of `file` (resolved to `target`, a repository path or undefined
- * for an outside package) breaks, as a short text; undefined when it breaks none.
+ * for an outside package) breaks, as a short text; undefined when it breaks none. `typeOnly`
+ * imports are erased when the code is built.
  */
-export function importRuleBroken(file, specifier, target) {
+export function importRuleBroken(file, specifier, target, typeOnly = false) {
   if (file.startsWith("zorbel/page/")) {
     if (target && isGeneratedClient(target)) return "a page imports no generated client";
     if (target && isChannel(target)) return "a page opens no channel";
-    if (target?.startsWith("zorbel/network/") && !/^zorbel\/network\/zorbel_server(\.ts)?$/.test(target)) {
-      return "a page uses nothing of zorbel/network/ but ZorbelServer";
+    if (target?.startsWith("zorbel/network/")) {
+      return "a page uses nothing of zorbel/network/: its repositories come from Repositories";
+    }
+    if (target && !typeOnly && !isTest(file) && isRepositoryClass(target)) {
+      return "a page builds no repository: its view-model factory asks Repositories (repository/repositories.ts)";
     }
   }
   // The framework's own tests may drive it through app parts; its code may not depend on them.
@@ -141,6 +149,117 @@ export function importRuleBroken(file, specifier, target) {
     return "a journey imports nothing of the app; it drives the UI and the control API";
   }
   return undefined;
+}
+
+const exportDeclaration =
+  /(?:^|[;\n}])\s*export\s+(?:declare\s+)?(default\s+)?(?:async\s+)?(?:abstract\s+)?(?:function\s*\*?|class|const|let|var|type|interface|enum|namespace)\s+([A-Za-z_$][\w$]*)/g;
+const exportList = /(?:^|[;\n}])\s*export\s+(type\s+)?\{([^}]*)\}\s*(from\s*["'][^"']+["'])?/g;
+
+/** The names a module exports (its own declarations, lists and re-exported names; "default" for a default export). */
+export function parseExports(text) {
+  const src = blankComments(text);
+  const names = new Set();
+  for (const m of src.matchAll(exportDeclaration)) names.add(m[1] ? "default" : m[2]);
+  if (/(?:^|[;\n}])\s*export\s+default\b/.test(src)) names.add("default");
+  for (const m of src.matchAll(exportList)) {
+    for (const part of m[2].split(",")) {
+      const words = part
+        .trim()
+        .replace(/^type\s+/, "")
+        .split(/\s+as\s+/);
+      const name = (words[1] ?? words[0]).trim();
+      if (name) names.add(name);
+    }
+  }
+  return [...names];
+}
+
+const namedImport = /(?:^|[;\n}])\s*(import|export)\s+(?:type\s+)?([^;'"]*?)\s*from\s*(["'])([^"']+)\3/g;
+const wholeModuleUse = /\bimport\s*\(\s*(["'])([^"']+)\1\s*\)|\bvi\.mock\(\s*(["'])([^"']+)\3/g;
+
+/**
+ * Which names each import of a module takes from another: `{ specifier, names }`, where names is
+ * "*" for a namespace import, `export *`, a dynamic `import()` or a test's module mock.
+ */
+export function parseImportedNames(text) {
+  const src = blankComments(text);
+  const found = [];
+  for (const m of src.matchAll(namedImport)) {
+    const [, keyword, clause, , specifier] = m;
+    const c = clause.trim();
+    if (keyword === "export" && !/^(?:\*|\{[\s\S]*\}|\*\s+as\s+\w+)$/.test(c)) continue;
+    if (/\*/.test(c.replace(/\{[\s\S]*\}/, ""))) {
+      found.push({ specifier, names: "*" });
+      continue;
+    }
+    const names = [];
+    const braces = c.match(/\{([\s\S]*)\}/);
+    const outside = c
+      .replace(/\{[\s\S]*\}/, "")
+      .replace(/,/g, " ")
+      .trim();
+    if (keyword === "import" && outside) names.push("default");
+    if (braces) {
+      for (const part of braces[1].split(",")) {
+        const name = part
+          .trim()
+          .replace(/^type\s+/, "")
+          .split(/\s+as\s+/)[0]
+          .trim();
+        if (name) names.push(name);
+      }
+    }
+    found.push({ specifier, names });
+  }
+  for (const m of src.matchAll(wholeModuleUse)) found.push({ specifier: m[2] ?? m[4], names: "*" });
+  return found;
+}
+
+/** The files whose exports are checked: the app's modules, but its tests and entry points. */
+export const deadExportRoots = ["zorbel/"];
+const deadExportEntries = new Set(["zorbel/main.tsx", "zorbel/vite.config.ts", "zorbel/capacitor.config.ts"]);
+
+/** Exports that nothing uses and that stay, each with the reason: names the design gives the framework. */
+export const deadExportAllowed = {
+  "zorbel/ombra/dialog/application_dialog.tsx": {
+    ApplicationDialog:
+      "the framework's base dialog element, named by the design beside CommonDialog and ZorbelDialog",
+  },
+};
+
+/** How often `name` stands as a whole word in the code of `text` (comments left out). */
+function mentions(text, name) {
+  const escaped = name.replace(/[$]/g, "\\$");
+  return blankComments(text).match(new RegExp(`(?<![\\w$])${escaped}(?![\\w$])`, "g"))?.length ?? 0;
+}
+
+/**
+ * Dead exports of the checked files, as `{ file, name }`: exported, imported by no other file and
+ * not used in their own module either, so nothing runs or types with them. `modules` is
+ * Map<file, { text, exports, imports: [{ target, names }] }>. A name that a test imports counts as used.
+ */
+export function findDeadExports(modules, allowed = deadExportAllowed) {
+  const used = new Map();
+  for (const [file, { imports }] of modules) {
+    for (const { target, names } of imports) {
+      if (!target || target === file) continue;
+      if (!used.has(target)) used.set(target, new Set());
+      if (names === "*") used.get(target).add("*");
+      else for (const n of names) used.get(target).add(n);
+    }
+  }
+  const dead = [];
+  for (const [file, { text, exports }] of modules) {
+    if (!deadExportRoots.some((r) => file.startsWith(r)) || isTest(file) || deadExportEntries.has(file))
+      continue;
+    const uses = used.get(file) ?? new Set();
+    if (uses.has("*")) continue;
+    for (const name of exports) {
+      if (uses.has(name) || allowed[file]?.[name]) continue;
+      if (name === "default" || mentions(text, name) <= 1) dead.push({ file, name });
+    }
+  }
+  return dead;
 }
 
 /**
@@ -171,13 +290,22 @@ function main() {
     .filter((f) => f && existsSync(f) && !f.endsWith("_pb.ts") && !f.includes("node_modules/"));
   const problems = [];
   const graph = new Map();
+  const modules = new Map();
   for (const file of files) {
     const text = readFileSync(file, "utf8");
+    modules.set(file, {
+      text,
+      exports: parseExports(text),
+      imports: parseImportedNames(text).map(({ specifier, names }) => ({
+        target: resolveSpecifier(file, specifier),
+        names,
+      })),
+    });
     const inCycleRoots = cycleRoots.some((r) => file.startsWith(r));
     const edges = new Set();
     for (const { specifier, typeOnly, line } of parseImports(text)) {
       const target = resolveSpecifier(file, specifier);
-      const broken = importRuleBroken(file, specifier, target);
+      const broken = importRuleBroken(file, specifier, target, typeOnly);
       if (broken) problems.push(`${file}:${line}: imports "${specifier}": ${broken}`);
       if (inCycleRoots && !typeOnly && target) edges.add(target);
     }
@@ -187,6 +315,11 @@ function main() {
         problems.push(`${file}:${line}: raw colour ${colour}; take it from zorbel/style/`);
       }
     }
+  }
+  for (const { file, name } of findDeadExports(modules)) {
+    problems.push(
+      `${file}: exports "${name}", which nothing uses (remove it; a name the design gives stays, in deadExportAllowed with the reason)`,
+    );
   }
   for (const cycle of findCycles(graph)) {
     problems.push(`import cycle: ${cycle.join(" -> ")} (import one side as a type, or move the shared part)`);

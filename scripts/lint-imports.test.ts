@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
   findCycles,
+  findDeadExports,
   findHexColours,
   importRuleBroken,
+  parseExports,
+  parseImportedNames,
   parseImports,
   resolveSpecifier,
   // @ts-expect-error: a plain script without type declarations
@@ -96,6 +99,12 @@ describe("The layer rules", () => {
     ],
     ["zorbel/page/x/a_view_model.ts", "@zorbel/wire/channel", "wire/channel.ts"],
     ["zorbel/page/x/a_view_model.ts", "../../network/status_codes", "zorbel/network/status_codes.ts"],
+    ["zorbel/page/x/a_page.tsx", "../../network/zorbel_server", "zorbel/network/zorbel_server.ts"],
+    [
+      "zorbel/page/x/a_page.tsx",
+      "../../repository/trade_repository",
+      "zorbel/repository/trade_repository.ts",
+    ],
     ["zorbel/ombra/widget/v.tsx", "../../l10n/zorbel_localizations", "zorbel/l10n/zorbel_localizations.ts"],
     ["e2e/journeys/a.spec.ts", "../../zorbel/style/colors", "zorbel/style/colors.ts"],
     ["e2e/journeys/a.spec.ts", "@zorbel/devserver/server", "devserver/src/server.ts"],
@@ -104,7 +113,7 @@ describe("The layer rules", () => {
   });
 
   it.each([
-    ["zorbel/page/x/a_view_model.ts", "../../network/zorbel_server", "zorbel/network/zorbel_server.ts"],
+    ["zorbel/page/x/a_page.tsx", "../../repository/repositories", "zorbel/repository/repositories.ts"],
     [
       "zorbel/page/x/a_view_model.ts",
       "@zorbel/wire/grpc/tarnis/trade/trade_pb",
@@ -126,6 +135,16 @@ describe("The layer rules", () => {
     ["e2e/journeys/a.spec.ts", "../support/backend", "e2e/support/backend.ts"],
   ])("allows %s importing %s", (file, specifier, target) => {
     expect(importRuleBroken(file, specifier, target)).toBeUndefined();
+  });
+
+  it("allows a page a repository class as a type", () => {
+    const [file, specifier, target] = [
+      "zorbel/page/x/a.ts",
+      "../../repository/trade_repository",
+      "zorbel/repository/trade_repository.ts",
+    ];
+    expect(importRuleBroken(file, specifier, target, true)).toBeUndefined();
+    expect(importRuleBroken(file, specifier, target, false)).toEqual(expect.any(String));
   });
 });
 
@@ -150,5 +169,79 @@ describe("The colour rule", () => {
     ["a private field", "class A { #add = 1; }"],
   ])("passes %s", (_label, source) => {
     expect(findHexColours(source)).toEqual([]);
+  });
+});
+
+describe("The dead-export rule", () => {
+  it.each([
+    [
+      "declarations",
+      "export function a() {}\nexport async function b() {}\nexport abstract class C {}\nexport const d = 1;\nexport type E = 1;\nexport interface F {}\nexport enum G {}",
+      ["a", "b", "C", "d", "E", "F", "G"],
+    ],
+    [
+      "a list and a re-export",
+      'const a = 1;\nexport { a, a as b };\nexport { c, type D } from "./x";',
+      ["a", "b", "c", "D"],
+    ],
+    ["a default export", "export default function () {}", ["default"]],
+    ["a commented export", "// export const a = 1;", []],
+  ])("reads the exports of %s", (_label, source, names) => {
+    expect(parseExports(source).sort()).toEqual([...names].sort());
+  });
+
+  it.each([
+    [
+      "named imports",
+      'import { a, b as c, type D } from "./x";',
+      [{ specifier: "./x", names: ["a", "b", "D"] }],
+    ],
+    [
+      "a default beside names",
+      'import A, { b } from "./x";',
+      [{ specifier: "./x", names: ["default", "b"] }],
+    ],
+    ["a namespace", 'import * as X from "./x";', [{ specifier: "./x", names: "*" }]],
+    [
+      "a re-export",
+      'export { a } from "./x";\nexport * from "./y";',
+      [
+        { specifier: "./x", names: ["a"] },
+        { specifier: "./y", names: "*" },
+      ],
+    ],
+    ["a dynamic import", 'const m = import("./x");', [{ specifier: "./x", names: "*" }]],
+    ["a module mock", 'vi.mock("./x", () => ({}));', [{ specifier: "./x", names: "*" }]],
+  ])("reads which names %s takes", (_label, source, expected) => {
+    expect(parseImportedNames(source)).toEqual(expected);
+  });
+
+  const module = (text: string, imports: Array<{ target: string; names: string[] | "*" }> = []) => ({
+    text,
+    exports: parseExports(text),
+    imports,
+  });
+
+  it("finds an export that nothing imports and its own module does not use", () => {
+    const modules = new Map([
+      [
+        "zorbel/a.ts",
+        module("export const used = 1;\nexport const dead = 2;\nexport const local = 3;\nconst x = local;"),
+      ],
+      ["zorbel/b.ts", module("", [{ target: "zorbel/a.ts", names: ["used"] }])],
+      ["zorbel/a.test.ts", module("export const inTest = 1;")],
+      ["platform/src/c.ts", module("export const library = 1;")],
+    ]);
+    expect(findDeadExports(modules, {})).toEqual([{ file: "zorbel/a.ts", name: "dead" }]);
+  });
+
+  it("counts a test's import, a namespace import and the allow-list as uses", () => {
+    const modules = new Map([
+      ["zorbel/a.ts", module("export const tested = 1;\nexport const named = 2;")],
+      ["zorbel/a.test.ts", module("", [{ target: "zorbel/a.ts", names: ["tested"] }])],
+      ["zorbel/b.ts", module("export const all = 1;")],
+      ["zorbel/c.ts", module("", [{ target: "zorbel/b.ts", names: "*" }])],
+    ]);
+    expect(findDeadExports(modules, { "zorbel/a.ts": { named: "the design names it" } })).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // navigator/react.tsx (host, contexts and hooks).
 export { attachBackButton } from "./navigator/back_button";
 export {
+  argumentsAsPushed,
   type EntryPredicate,
   Navigator,
   type NavigatorOptions,
@@ -9,6 +10,8 @@ export {
   type PopupPresentation,
   type RenderablePage,
   type RouteArguments,
+  type RouteArgumentsRead,
+  type RouteArgumentsReader,
   type RouteBuilder,
   RouteEntry,
   type RouteTable,

@@ -3,13 +3,17 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Logger } from "../ombra/util/logger";
 import { BuildContext } from "../ombra/view_model/provider";
 import { ViewModel } from "../ombra/view_model/view_model";
-import { pushNamed, RouteNames, refusalOf } from "./route_contract";
+import { pushNamed, RouteNames, routeContract } from "./route_contract";
 import { routes } from "./routes";
 
 afterEach(() => vi.restoreAllMocks());
 
 function appNavigator() {
-  return new Navigator({ routes, initialRoute: RouteNames.homePage, checkArguments: refusalOf });
+  return new Navigator({
+    routes,
+    initialRoute: RouteNames.homePage,
+    readArguments: routeContract.readArguments,
+  });
 }
 
 describe("route contract", () => {

@@ -3,19 +3,14 @@
 // take their names from here. The names are a contract with the server too (positions actions
 // open app screens by name), so they stay exactly as they are. Each flow keeps its routes in its
 // own section file under route_sections/.
-import { RouteContract } from "../ombra/page/route_arguments";
+import { type ReadArguments, RouteContract } from "../ombra/page/route_arguments";
 import { AccountRouteNames, accountRoutes } from "./route_sections/account_routes";
 import { ShellRouteNames, shellRoutes } from "./route_sections/shell_routes";
 
-export type {
-  ConfirmDestroyAccountArguments,
-  ConfirmDestroyAccountRouteArguments,
-} from "./route_sections/account_routes";
+export type { ConfirmDestroyAccountArguments } from "./route_sections/account_routes";
 export type {
   BindAccountArguments,
-  BindAccountRouteArguments,
   CurrencyArguments,
-  CurrencyRouteArguments,
 } from "./route_sections/wallet_routes";
 
 import { TaskRouteNames, taskRoutes } from "./route_sections/task_routes";
@@ -24,13 +19,10 @@ import { WalletRouteNames, walletRoutes } from "./route_sections/wallet_routes";
 export {
   type CustomWebViewArguments,
   CustomWebViewKeys,
-  type CustomWebViewRouteArguments,
   type FlashLoginArguments,
-  type FlashLoginRouteArguments,
   type ImageFile,
   type ImageViewerArguments,
   ImageViewerKeys,
-  type ImageViewerRouteArguments,
 } from "./route_sections/shell_routes";
 
 export const RouteNames = {
@@ -49,7 +41,8 @@ export const routeContract = new RouteContract({
   ...accountRoutes,
 });
 
-export type AppRouteSpecs = typeof routeContract.specs;
+/** What the page of route `N` reads from its arguments. */
+export type RouteReadArguments<N extends RouteName> = ReadArguments<(typeof routeContract.specs)[N]>;
 
 /** Pushes route `name`; the type-check refuses an argument map the route does not take. */
 export const pushNamed: typeof routeContract.pushNamed = (navigator, name, ...args) =>
@@ -67,10 +60,7 @@ export const pushNamedAndRemoveUntil: typeof routeContract.pushNamedAndRemoveUnt
   ...args
 ) => routeContract.pushNamedAndRemoveUntil(navigator, name, predicate, ...args);
 
-/** How the page of route `name` reads its arguments (a page's `readArguments` answers this). */
+/** How the page of route `name` reads its arguments (the framework reads them so for every page). */
 export function readRouteArguments<N extends RouteName>(name: N, raw: unknown) {
   return routeContract.read(name, raw);
 }
-
-/** Why a route name and argument map from outside the app (a server) cannot be opened; null when it can. */
-export const refusalOf = routeContract.refusalOf;

@@ -1,10 +1,12 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { Navigator, NavigatorHost, UnknownRouteError } from "@zorbel/platform/navigator";
 import { describe, expect, it, vi } from "vitest";
-import { ViewModelProvider } from "../ombra/view_model/provider";
+import { ApplicationPage } from "../ombra/page/application_page";
+import { type BuildContext, ViewModelProvider } from "../ombra/view_model/provider";
+import { ViewModel } from "../ombra/view_model/view_model";
 import { FlashLoginViewModel } from "../page/flash_login/flash_login_view_model";
-import { placeholderText } from "../page/placeholder/placeholder_page";
-import { initialRoute, placeholderRoute, RouteNames, routes } from "./routes";
+import { routeContract } from "./route_contract";
+import { initialRoute, lazyRoutes, RouteNames, routes } from "./routes";
 
 const expectedNames = [
   "splash_page",
@@ -45,34 +47,15 @@ describe("route table", () => {
   it.each(["", "unknown_page", "/mine", "toString", "__proto__", "/mine/help_page/"])(
     "builds no screen for %j",
     (name) => {
-      const navigator = new Navigator({ routes, initialRoute: "/mine/help_page" });
+      const navigator = new Navigator({
+        routes,
+        initialRoute: "/mine/help_page",
+        readArguments: routeContract.readArguments,
+      });
       expect(() => navigator.pushNamed(name)).toThrow(UnknownRouteError);
       expect(navigator.entries).toHaveLength(1);
     },
   );
-});
-
-describe("placeholderRoute", () => {
-  const table = {
-    "/a": placeholderRoute("PageA"),
-    "/b": placeholderRoute("PageB"),
-  };
-
-  it("shows a placeholder naming the page", async () => {
-    render(<NavigatorHost navigator={new Navigator({ routes: table, initialRoute: "/a" })} />);
-    expect(await screen.findByRole("heading", { name: "PageA" })).toBeTruthy();
-    expect(screen.getByText(placeholderText)).toBeTruthy();
-  });
-
-  it("a placeholder's back button closes it", async () => {
-    const navigator = new Navigator({ routes: table, initialRoute: "/a" });
-    render(<NavigatorHost navigator={navigator} />);
-    await act(async () => {
-      void navigator.pushNamed("/b");
-    });
-    (await screen.findByRole("button", { name: "返回" })).click();
-    expect(navigator.entries.map((e) => e.name)).toEqual(["/a"]);
-  });
 });
 
 describe("sign-in routes", () => {
@@ -86,8 +69,13 @@ describe("sign-in routes", () => {
       const flow = Object.create(FlashLoginViewModel.prototype) as FlashLoginViewModel;
       const set = vi.fn();
       Object.assign(flow, { setNeedToCallbackLoginResult: set, flashLogin: vi.fn(async () => false) });
-      const navigator = new Navigator({ routes, initialRoute: "/mine/help_page" });
-      // The first page's code loads on demand: the first render waits for it.
+      const navigator = new Navigator({
+        routes,
+        initialRoute: "/mine/help_page",
+        readArguments: routeContract.readArguments,
+      });
+      // The first route's code is fetched as it is shown: rendered inside an awaited act, so that
+      // the page that suspends for it is shown once the code is there.
       await act(async () => {
         render(
           <ViewModelProvider value={flow} type={FlashLoginViewModel}>
@@ -101,4 +89,25 @@ describe("sign-in routes", () => {
       await vi.waitFor(() => expect(set).toHaveBeenCalledWith(expected));
     },
   );
+});
+
+describe("the route table's check of page arguments", () => {
+  abstract class Page<A> extends ApplicationPage<ViewModel, A> {
+    generateViewModel(context: BuildContext) {
+      return new ViewModel(context);
+    }
+    build() {
+      return null;
+    }
+  }
+  class TaskKeyPage extends Page<{ taskKey: string; isResubmit: boolean }> {}
+  class CurrencyPage extends Page<{ currencyIdKey: number }> {}
+
+  it("refuses at type-check time a page whose arguments are not what its route reads", () => {
+    expect(Object.keys(lazyRoutes({ [RouteNames.taskDetailsPage]: async () => TaskKeyPage }))).toEqual([
+      RouteNames.taskDetailsPage,
+    ]);
+    // @ts-expect-error the task details route reads a task key, not a currency
+    lazyRoutes({ [RouteNames.taskDetailsPage]: async () => CurrencyPage });
+  });
 });

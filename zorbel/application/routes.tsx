@@ -1,13 +1,12 @@
-// The app's route table: every screen is reached by one of the 26 names of the route contract
-// (route_contract.ts), which also says how each page reads its arguments. Every page but the
-// splash and home pages is loaded on first use, so the first load stays small.
+// The app's route table: the page of every name of the route contract (route_contract.ts, which
+// also says how each page's arguments are read). Every page but the splash and home pages is
+// loaded on first use, so the first load stays small.
 import type { RenderablePage, RouteBuilder, RouteTable } from "@zorbel/platform/navigator";
 import { type ComponentType, useState } from "react";
 import { HomePage } from "../page/home/home_page";
-import { PlaceholderPage } from "../page/placeholder/placeholder_page";
 import { SplashPage } from "../page/splash/splash_page";
 import { CodeLoader, LazyView, withFlowTexts } from "./lazy_page";
-import { type RouteName, RouteNames } from "./route_contract";
+import { type RouteName, RouteNames, type RouteReadArguments } from "./route_contract";
 import { RouteLoading } from "./route_loading";
 
 export { type RouteName, RouteNames } from "./route_contract";
@@ -32,8 +31,16 @@ function PageExportView({ page }: { page: PageExport }) {
   return <Page />;
 }
 
+/**
+ * The page of route `N`: a component, or a page class whose argument type takes what the route's
+ * reader reads (the framework hands the page exactly that).
+ */
+type PageExportFor<N extends RouteName> =
+  | ComponentType
+  | (new () => RenderablePage & { readonly __arguments?: (args: RouteReadArguments<N> | null) => void });
+
 /** A route whose page module (with the flows' texts) is loaded the first time the route is pushed. */
-export function lazyRoute(load: () => Promise<PageExport>): RouteBuilder {
+function lazyRoute(load: () => Promise<PageExport>): RouteBuilder {
   const loader = new CodeLoader(withFlowTexts(load));
   return () => (
     <LazyView loader={loader} fallback={<RouteLoading />}>
@@ -42,9 +49,15 @@ export function lazyRoute(load: () => Promise<PageExport>): RouteBuilder {
   );
 }
 
-/** A route whose page is not part of the app yet: a page that names it. */
-export function placeholderRoute(pageName: string): RouteBuilder {
-  return () => <PlaceholderPage title={pageName} />;
+/** Routes whose pages are loaded on first use, each page checked against its route's arguments. */
+export function lazyRoutes<T extends { [N in RouteName]?: () => Promise<PageExportFor<N>> }>(
+  loads: T,
+): { [N in keyof T]: RouteBuilder } {
+  const table: Partial<Record<keyof T, RouteBuilder>> = {};
+  for (const name of Object.keys(loads) as Array<keyof T & string>) {
+    table[name] = lazyRoute(loads[name] as () => Promise<PageExport>);
+  }
+  return table as { [N in keyof T]: RouteBuilder };
 }
 
 /** A route whose page is part of the first load. */
@@ -53,96 +66,69 @@ function eager(page: PageClass): RouteBuilder {
   return () => object;
 }
 
-// Sign-in flows and the shell's own pages. Each line is where its page plugs in:
-// `lazyRoute(() => import("../page/<flow>/<file>").then((m) => m.<PageClass>))`.
-const shellRoutes = {
-  [RouteNames.flashLoginPage]: lazyRoute(() =>
+// Sign-in flows and the shell's own pages.
+const shellRoutes = lazyRoutes({
+  [RouteNames.flashLoginPage]: () =>
     import("../page/flash_login/flash_login_page").then((m) => m.FlashLoginPage),
-  ),
-  [RouteNames.verificationCodeLoginPage]: lazyRoute(() =>
+  [RouteNames.verificationCodeLoginPage]: () =>
     import("../page/verification_code_login/verification_code_login_page").then(
       (m) => m.VerificationCodeLoginPage,
     ),
-  ),
-  [RouteNames.customWebViewPage]: lazyRoute(() =>
+  [RouteNames.customWebViewPage]: () =>
     import("../page/custom_webview/custom_webview_page").then((m) => m.CustomWebViewPage),
-  ),
-  [RouteNames.imageViewerPage]: lazyRoute(() =>
+  [RouteNames.imageViewerPage]: () =>
     import("../page/image_viewer/image_viewer_page").then((m) => m.ImageViewerPage),
-  ),
-};
+});
 
 // Pages of the task marketplace, the wallet and the account area.
-const featureRoutes = {
-  [RouteNames.taskDetailsPage]: lazyRoute(() =>
+const featureRoutes = lazyRoutes({
+  [RouteNames.taskDetailsPage]: () =>
     import("../page/task/task_details/task_details_page").then((m) => m.TaskDetailsPage),
-  ),
-  [RouteNames.appliedTaskPage]: lazyRoute(() =>
+  [RouteNames.appliedTaskPage]: () =>
     import("../page/mine/applied_task/applied_task_page").then((m) => m.AppliedTaskPage),
-  ),
-  [RouteNames.withdrawPage]: lazyRoute(() =>
-    import("../page/mine/withdraw/withdraw_page").then((m) => m.WithdrawPage),
-  ),
-  [RouteNames.withdrawProgressPage]: lazyRoute(() =>
+  [RouteNames.withdrawPage]: () => import("../page/mine/withdraw/withdraw_page").then((m) => m.WithdrawPage),
+  [RouteNames.withdrawProgressPage]: () =>
     import("../page/mine/withdraw/withdraw_progress/withdraw_progress_page").then(
       (m) => m.WithdrawProgressPage,
     ),
-  ),
-  [RouteNames.bindAccountPage]: lazyRoute(() =>
+  [RouteNames.bindAccountPage]: () =>
     import("../page/mine/withdraw/bind_account/bind_account_page").then((m) => m.BindAccountPage),
-  ),
-  [RouteNames.publishTaskPage]: lazyRoute(() =>
+  [RouteNames.publishTaskPage]: () =>
     import("../page/mine/publish_task/publish_task_page").then((m) => m.PublishTaskPage),
-  ),
-  [RouteNames.balancePage]: lazyRoute(() =>
-    import("../page/mine/balance/balance_page").then((m) => m.BalancePage),
-  ),
-  [RouteNames.rechargePage]: lazyRoute(() =>
+  [RouteNames.balancePage]: () => import("../page/mine/balance/balance_page").then((m) => m.BalancePage),
+  [RouteNames.rechargePage]: () =>
     import("../page/mine/balance/recharge/recharge_page").then((m) => m.RechargePage),
-  ),
-  [RouteNames.userProfilePage]: lazyRoute(() =>
+  [RouteNames.userProfilePage]: () =>
     import("../page/mine/user_profile/user_profile_page").then((m) => m.UserProfilePage),
-  ),
-  [RouteNames.myGoodFriendPage]: lazyRoute(() =>
+  [RouteNames.myGoodFriendPage]: () =>
     import("../page/mine/my_good_friend/my_good_friend_page").then((m) => m.MyGoodFriendPage),
-  ),
-  [RouteNames.destroyAccountPage]: lazyRoute(() =>
+  [RouteNames.destroyAccountPage]: () =>
     import("../page/mine/user_profile/destroy_account/destroy_account_page").then(
       (m) => m.DestroyAccountPage,
     ),
-  ),
-  [RouteNames.destroyAccountImportantReminderPage]: lazyRoute(() =>
+  [RouteNames.destroyAccountImportantReminderPage]: () =>
     import(
       "../page/mine/user_profile/destroy_account/destroy_account_important_reminder/destroy_account_important_reminder_page"
     ).then((m) => m.DestroyAccountImportantReminderPage),
-  ),
-  [RouteNames.confirmDestroyAccountPage]: lazyRoute(() =>
+  [RouteNames.confirmDestroyAccountPage]: () =>
     import(
       "../page/mine/user_profile/destroy_account/confirm_destroy_account/confirm_destroy_account_page"
     ).then((m) => m.ConfirmDestroyAccountPage),
-  ),
-  [RouteNames.userNameModifyPage]: lazyRoute(() =>
+  [RouteNames.userNameModifyPage]: () =>
     import("../page/mine/user_profile/name_modify/user_name_modify_page").then((m) => m.UserNameModifyPage),
-  ),
-  [RouteNames.identifyVerifyPage]: lazyRoute(() =>
+  [RouteNames.identifyVerifyPage]: () =>
     import("../page/mine/identity_verify/identity_verify_page").then((m) => m.IdentifyVerifyPage),
-  ),
-  [RouteNames.viewTaskPage]: lazyRoute(() =>
+  [RouteNames.viewTaskPage]: () =>
     import("../page/mine/view_task/view_task_page").then((m) => m.ViewTaskPage),
-  ),
-  [RouteNames.publisherTaskDetailsPage]: lazyRoute(() =>
+  [RouteNames.publisherTaskDetailsPage]: () =>
     import("../page/mine/view_task/publisher_task_details/publisher_task_details_page").then(
       (m) => m.PublisherTaskDetailsPage,
     ),
-  ),
-  [RouteNames.auditTaskPage]: lazyRoute(() =>
+  [RouteNames.auditTaskPage]: () =>
     import("../page/mine/view_task/audit_task/audit_task_page").then((m) => m.AuditTaskPage),
-  ),
-  [RouteNames.aboutUsPage]: lazyRoute(() =>
-    import("../page/mine/about_us/about_us_page").then((m) => m.AboutUsPage),
-  ),
-  [RouteNames.helpPage]: lazyRoute(() => import("../page/mine/help/help_page").then((m) => m.HelpPage)),
-};
+  [RouteNames.aboutUsPage]: () => import("../page/mine/about_us/about_us_page").then((m) => m.AboutUsPage),
+  [RouteNames.helpPage]: () => import("../page/mine/help/help_page").then((m) => m.HelpPage),
+});
 
 /** The route table: the only way of building a screen by name. */
 export const routes: RouteTable = Object.freeze({

@@ -6,22 +6,15 @@ import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
-import { TaskDispatcherLocalConfiguration } from "../local_configuration/task_dispatcher_local_configuration";
-import { UserLocalConfiguration } from "../local_configuration/user_local_configuration";
-import { lazyObject } from "../network/lazy_object";
-import { ZorbelServer } from "../network/zorbel_server";
-import { Failure } from "../ombra/repository/repository";
 import { BuildContext, ViewModelProvider } from "../ombra/view_model/provider";
 import { setRequestRunner } from "../ombra/view_model/request_runner";
 import { FlashLoginViewModel } from "../page/flash_login/flash_login_view_model";
-import type { TaskPublisherRepository } from "../repository/task_publisher_repository";
-import type { TradeRepository } from "../repository/trade_repository";
-import { UserRepository } from "../repository/user_repository";
+import { Repositories } from "../repository/repositories";
 import { ZorbelColors } from "../style/colors";
 import { ThemeStyle } from "../style/theme_style";
 import { GlobalViewModel } from "../view_model/global_view_model";
 import { ZorbelViewModelMixin } from "../view_model/request_wrapper";
-import { refusalOf, routeContract } from "./route_contract";
+import { routeContract } from "./route_contract";
 import { initialRoute, routes } from "./routes";
 
 /** Supported locales of the toolkit's own texts, in order; the app's texts are always Chinese. */
@@ -41,30 +34,12 @@ export interface ZorbelApplicationOptions {
   createFlashLoginViewModel?: (context: BuildContext) => FlashLoginViewModel;
 }
 
-/**
- * A repository the app-wide state calls only for a signed-in user: its code (and its service's
- * messages) is fetched on the first call. Like every repository operation, a call never rejects:
- * a failed fetch answers a failure holding the error.
- */
-function repositoryOnFirstUse<R extends object>(load: () => Promise<R>): R {
-  return lazyObject(load, (error) => new Failure({ exception: error }));
-}
-
 function defaultGlobalViewModel(context: BuildContext): GlobalViewModel {
   return new GlobalViewModel(
     context,
-    new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
-    repositoryOnFirstUse<TaskPublisherRepository>(async () => {
-      const { TaskPublisherRepository } = await import("../repository/task_publisher_repository");
-      return new TaskPublisherRepository(
-        ZorbelServer.connectTaskPublisherServer(),
-        new TaskDispatcherLocalConfiguration(),
-      );
-    }),
-    repositoryOnFirstUse<TradeRepository>(async () => {
-      const { TradeRepository } = await import("../repository/trade_repository");
-      return new TradeRepository(ZorbelServer.connectTradeServer());
-    }),
+    Repositories.user(),
+    Repositories.taskPublisher(),
+    Repositories.trade(),
   );
 }
 
@@ -88,9 +63,9 @@ export class ZorbelApplication {
     this.navigator = new Navigator({
       routes: options.routes ?? routes,
       initialRoute,
-      // Names and maps from outside (positions actions, server buttons) open a page only when its
-      // arguments read. A narrowed table (tests) may hold routes the contract does not know.
-      checkArguments: (name, args) => (routeContract.has(name) ? refusalOf(name, args) : null),
+      // Every page's arguments are read here, once, by its route's reader; names and maps from
+      // outside (positions actions, server buttons) open a page only when they read.
+      readArguments: routeContract.readArguments,
     });
     // The root view models stand above the navigator; their contexts still know it, so that a
     // flow started from them can open a page.
@@ -163,8 +138,6 @@ function ZorbelApplicationView({ application }: { application: ZorbelApplication
   useEffect(() => {
     document.title = application.title;
     ThemeStyle.apply(document.documentElement);
-    // The hall's positions strip fetches its code once the home's first view is drawn (its box
-    // keeps its size meanwhile), so neither the splash nor that view waits for it.
   }, [application]);
   if (ended) return <AppEnded />;
   return (

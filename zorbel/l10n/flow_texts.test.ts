@@ -14,10 +14,11 @@ const root = path.resolve(__dirname, "../..");
 const read = (file: string) => readFileSync(path.join(root, file), "utf8");
 const exists = (file: string) => existsSync(path.join(root, file));
 
-// A dynamic import that loads a page through `lazyRoute` or a lazy home tab, which wait for the
-// flows' texts; every other dynamic import belongs to the first load's code.
+// A dynamic import that loads a page through an entry of `lazyRoutes({ [name]: () => import(...) })`
+// or a lazy home tab, which wait for the flows' texts; every other dynamic import belongs to the
+// first load's code.
 const dynamicImport = /import\(\s*["']([^"']+)["']\s*\)/g;
-const pageLoad = /(lazyRoute|new LazyTab)\(\s*\(\)\s*=>\s*$/;
+const pageLoad = /(?:new LazyTab\(|\]:)\s*\(\)\s*=>\s*$/;
 
 /** The app's own modules the first load can run before a page is loaded on demand. */
 function firstLoadModules(entry: string): string[] {

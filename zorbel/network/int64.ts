@@ -1,7 +1,4 @@
-/**
- * 64-bit integers of the wire arrive as `bigint`. These helpers convert them deliberately where
- * they meet numbers (display, arithmetic), route arguments (text) and request fields.
- */
+/** 64-bit values for the request fields of the wire, which carry them as `bigint`. */
 
 const INT64_MIN = -(1n << 63n);
 const INT64_MAX = (1n << 63n) - 1n;
@@ -30,32 +27,4 @@ export function toUint64(value: bigint | number | string): bigint {
   const n = toBigInt(value);
   if (n < 0n || n > UINT64_MAX) throw new RangeError(`Out of the uint64 range: ${n}`);
   return n;
-}
-
-/**
- * A number for display and arithmetic. Counts, amounts and seconds of the wire stay far below
- * 2^53; a larger value is clamped to the nearest safe whole number instead of losing digits silently.
- */
-export function int64ToNumber(value: bigint | number | undefined | null): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === "number") return value;
-  const max = BigInt(Number.MAX_SAFE_INTEGER);
-  if (value > max) return Number.MAX_SAFE_INTEGER;
-  if (value < -max) return -Number.MAX_SAFE_INTEGER;
-  return Number(value);
-}
-
-/** The decimal text of a 64-bit id, for route arguments and keys (exact, never through a number). */
-export function int64ToText(value: bigint | number): string {
-  return typeof value === "bigint" ? value.toString() : toBigInt(value).toString();
-}
-
-/** Reads an id back from a route argument (bigint, safe number or decimal text); undefined when it is none. */
-export function int64FromArgument(value: unknown): bigint | undefined {
-  if (typeof value !== "bigint" && typeof value !== "number" && typeof value !== "string") return undefined;
-  try {
-    return toInt64(value);
-  } catch {
-    return undefined;
-  }
 }

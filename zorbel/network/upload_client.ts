@@ -28,13 +28,8 @@ export const fetchUploadClient: UploadClient = {
   },
 };
 
-let client: UploadClient = fetchUploadClient;
+const client: UploadClient = fetchUploadClient;
 
 export function getUploadClient(): UploadClient {
   return client;
-}
-
-/** Replaces the upload client (tests); no argument restores the fetch one. */
-export function setUploadClient(next?: UploadClient): void {
-  client = next ?? fetchUploadClient;
 }

@@ -33,6 +33,7 @@ import { ZorbelServer } from "../network/zorbel_server";
 import { Failure, type Result, Success } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
 import { AppCenterRepository } from "./app_center_repository";
+import { Repositories } from "./repositories";
 import { TaskDispatcherRepository } from "./task_dispatcher_repository";
 import { TaskPublisherRepository } from "./task_publisher_repository";
 import { TradeRepository } from "./trade_repository";
@@ -352,19 +353,16 @@ describe("every repository operation, through the fake transport", () => {
   });
 });
 
-describe("every repository operation, as the local backend receives it over real gRPC", () => {
-  // The backend records every call (also those of methods it does not serve yet) as the request's
-  // JSON, which lists exactly the fields that were set: a field that must stay unset is absent.
+describe("every repository operation of the repositories that Repositories builds, as the local backend receives it over real gRPC", () => {
+  // The backend records every call as the request's JSON, which lists exactly the fields that
+  // were set: a field that must stay unset is absent.
   let server: DevServer;
   const backendRepos = () => ({
-    user: new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
-    trade: new TradeRepository(ZorbelServer.connectTradeServer()),
-    dispatcher: new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
-    publisher: new TaskPublisherRepository(
-      ZorbelServer.connectTaskPublisherServer(),
-      new TaskDispatcherLocalConfiguration(),
-    ),
-    center: new AppCenterRepository(ZorbelServer.connectAppCenterServer()),
+    user: Repositories.user(),
+    trade: Repositories.trade(),
+    dispatcher: Repositories.taskDispatcher(),
+    publisher: Repositories.taskPublisher(),
+    center: Repositories.appCenter(),
   });
 
   beforeAll(async () => {
@@ -393,6 +391,15 @@ describe("every repository operation, as the local backend receives it over real
     expect(calls.map((c) => c.method)).toEqual([path]);
     expect(calls[0].hasToken).toBe(true);
     expect(calls[0].request).toEqual(fields);
+  });
+
+  it("builds a new repository on every call, over the one cached client of its service", async () => {
+    expect(Repositories.user()).not.toBe(Repositories.user());
+    expect(Repositories.user().client).toBe(Repositories.user().client);
+    expect(Repositories.trade()).not.toBe(Repositories.trade());
+    const [first, second] = [Repositories.appCenter(), Repositories.appCenter()];
+    expect((await first.requestFAQs()).isSuccess()).toBe(true);
+    expect((await second.requestAboutUsInfo()).isSuccess()).toBe(true);
   });
 });
 

@@ -114,16 +114,3 @@ export class SignInRepair {
     SignInRepair._refresh = undefined;
   }
 }
-
-/** A sign-in flow for tests and development: answers what it is told, and counts its runs. */
-export class ScriptedLoginGuard implements LoginGuard {
-  runs = 0;
-
-  /** `answer` may also sign the user in on the given state before answering true. */
-  constructor(public answer: boolean | ((context: unknown) => boolean | Promise<boolean>) = false) {}
-
-  async flashLogin(context: unknown): Promise<boolean> {
-    this.runs++;
-    return typeof this.answer === "function" ? this.answer(context) : this.answer;
-  }
-}

@@ -13,15 +13,7 @@ import { ViewModel } from "../ombra/view_model/view_model";
 import { failureText } from "./request_wrapper";
 import { SignInRepair } from "./sign_in_repair";
 
-export type { OnFailure, RequestOptions } from "./request_wrapper";
-export {
-  checkIfLoginOf,
-  defaultFailureText,
-  failureText,
-  RefusalNote,
-  runRequest,
-  ZorbelViewModelMixin,
-} from "./request_wrapper";
+export { defaultFailureText, failureText, RefusalNote } from "./request_wrapper";
 
 /** How `terminateDestroyAccount` closes what the sign-in flow opened. */
 export interface TerminateDestroyAccountOptions {

@@ -11,7 +11,6 @@ export interface ExceptionViewProps {
 }
 
 export const exceptionImageSize = 120;
-export { retryButtonHeight, retryButtonWidth } from "./retry_button";
 
 function ExceptionViewBase({ text, isShowRetryButton = false, onRetryButtonTap }: ExceptionViewProps) {
   const l10n = ZorbelLocalizations.of();

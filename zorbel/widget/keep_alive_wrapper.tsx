@@ -3,7 +3,7 @@
 import { type ReactNode, useContext, useLayoutEffect } from "react";
 import { KeepAliveContext } from "../ombra/widget/keep_alive";
 
-export { KeepAliveContext, type KeepAliveHost } from "../ombra/widget/keep_alive";
+export { KeepAliveContext } from "../ombra/widget/keep_alive";
 
 export function KeepAliveWrapper({ children }: { children?: ReactNode }) {
   const host = useContext(KeepAliveContext);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Navigator, type RouteEntry, UnknownRouteError } from "./navigator";
+import { Navigator, type RouteArgumentsRead, type RouteEntry, UnknownRouteError } from "./navigator";
 
 const routes = { home: () => "home", a: () => "a", b: () => "b", c: () => "c" };
 
@@ -208,5 +208,51 @@ describe("Navigator popups", () => {
     keep = false;
     expect(nav.handleBack()).toBe(true);
     expect(names(nav)).toEqual(["home"]);
+  });
+});
+
+describe("Navigator arguments", () => {
+  const readArguments = vi.fn(
+    (name: string, args: unknown): RouteArgumentsRead =>
+      name === "detail" && typeof args !== "string"
+        ? { ok: false, reason: "no id" }
+        : { ok: true, value: { id: args } },
+  );
+
+  it("reads a page entry's arguments once, when it is made, by its route name", () => {
+    readArguments.mockClear();
+    const navigator = new Navigator({
+      routes: { home: () => null, detail: () => null },
+      initialRoute: "home",
+      readArguments,
+    });
+    void navigator.pushNamed("detail", "7");
+    expect(navigator.top.readArguments).toEqual({ ok: true, value: { id: "7" } });
+    void navigator.top.readArguments;
+    expect(readArguments.mock.calls).toEqual([
+      ["home", undefined],
+      ["detail", "7"],
+    ]);
+  });
+
+  it("refuses a name and map from outside when the route's reader refuses them", () => {
+    const navigator = new Navigator({
+      routes: { home: () => null, detail: () => null },
+      initialRoute: "home",
+      readArguments,
+    });
+    expect(navigator.refusalOf("detail", 3)).toBe('the arguments of "detail" cannot be read: no id');
+    expect(navigator.refusalOf("detail", "3")).toBeNull();
+    expect(navigator.refusalOf("nowhere")).toMatch(/No route named/);
+  });
+
+  it("hands arguments over as pushed without a reader", () => {
+    const navigator = new Navigator({
+      routes: { home: () => null, detail: () => null },
+      initialRoute: "home",
+    });
+    void navigator.pushNamed("detail", { a: 1 });
+    expect(navigator.top.readArguments).toEqual({ ok: true, value: { a: 1 } });
+    expect(navigator.entries[0].readArguments).toEqual({ ok: true, value: null });
   });
 });

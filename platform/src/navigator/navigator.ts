@@ -17,6 +17,19 @@ export type RouteBuilder = (args: RouteArguments) => ReactNode | RenderablePage;
 
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
+/** What the page of a route makes of its arguments: the value it works with, or why it cannot be shown. */
+export type RouteArgumentsRead =
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly reason: string };
+
+/** Reads the arguments of route `name` for its page (see `NavigatorOptions.readArguments`). */
+export type RouteArgumentsReader = (name: string, args: RouteArguments) => RouteArgumentsRead;
+
+/** Without a reader a page takes its arguments as they were pushed (null when there are none). */
+export const argumentsAsPushed: RouteArgumentsReader = (_name, args) => ({
+  ok: true,
+  value: args === undefined ? null : args,
+});
+
 export type PopupPresentation = "dialog" | "bottomSheet";
 
 export interface PopupOptions {
@@ -60,6 +73,8 @@ export class RouteEntry {
     readonly name: string | null,
     private readonly routeArguments: RouteArguments,
     readonly popup: Readonly<PopupOptions> | null,
+    /** The arguments as the route's page reads them; read once, when the entry is made. */
+    readonly readArguments: RouteArgumentsRead = argumentsAsPushed(name ?? "", routeArguments),
   ) {
     this.result = new Promise((resolve) => {
       this.settle = resolve;
@@ -122,11 +137,11 @@ export interface NavigatorOptions {
   initialRoute: string;
   initialArguments?: RouteArguments;
   /**
-   * Why a route of the table cannot be opened with these arguments (its page cannot read them),
-   * or null when it can. Asked by `refusalOf`, the check for names and maps that arrive from
-   * outside the app; pushes made by the app itself are not checked.
+   * How the page of each route reads its arguments; asked once for every page entry, when it is
+   * made, and by `refusalOf`, the check for names and maps that arrive from outside the app.
+   * `argumentsAsPushed` when absent.
    */
-  checkArguments?: (name: string, args: RouteArguments) => string | null;
+  readArguments?: RouteArgumentsReader;
 }
 
 export type EntryPredicate = (entry: RouteEntry) => boolean;
@@ -135,12 +150,12 @@ export class Navigator {
   private stack: RouteEntry[];
   private readonly listeners = new Set<() => void>();
   private readonly routes: RouteTable;
-  private readonly checkArguments: NavigatorOptions["checkArguments"];
+  private readonly readArguments: RouteArgumentsReader;
   private readonly built = new WeakMap<RouteEntry, ReactNode | RenderablePage>();
 
   constructor(options: NavigatorOptions) {
     this.routes = options.routes;
-    this.checkArguments = options.checkArguments;
+    this.readArguments = options.readArguments ?? argumentsAsPushed;
     this.stack = [this.createPage(options.initialRoute, options.initialArguments)];
   }
 
@@ -171,7 +186,8 @@ export class Navigator {
    */
   refusalOf(name: string, args?: RouteArguments): string | null {
     if (!this.hasRoute(name)) return `No route named "${name}" in the route table`;
-    return this.checkArguments?.(name, args) ?? null;
+    const read = this.readArguments(name, args);
+    return read.ok ? null : `the arguments of "${name}" cannot be read: ${read.reason}`;
   }
 
   /** Runs `listener` after every change of the stack; answers the unsubscribe function. */
@@ -285,7 +301,7 @@ export class Navigator {
 
   private createPage(name: string, args: RouteArguments): RouteEntry {
     if (!this.hasRoute(name)) throw new UnknownRouteError(name);
-    return new RouteEntry("page", name, args, null);
+    return new RouteEntry("page", name, args, null, this.readArguments(name, args));
   }
 
   private change(next: RouteEntry[], removed: Array<[RouteEntry, unknown]>): void {

@@ -2,9 +2,10 @@
 // keys are spelled as the app has always spelled them (servers and links send them too).
 import type { NavigationDelegate } from "@zorbel/platform/web_view";
 import {
+  argumentMapReader,
   argumentsRead,
   argumentsUnusable,
-  isArgumentMap,
+  Field,
   noArgumentsRoute,
   route,
 } from "../../ombra/page/route_arguments";
@@ -29,12 +30,9 @@ export interface FlashLoginArguments {
   needToCallbackLoginResult: boolean;
 }
 
-const flashLoginRoute = route<FlashLoginRouteArguments | undefined, boolean>()((raw) => {
-  const value = isArgumentMap(raw) ? raw.needToCallbackLoginResult : undefined;
-  return argumentsRead<FlashLoginArguments>({
-    needToCallbackLoginResult: typeof value === "boolean" ? value : true,
-  });
-});
+const flashLoginRoute = route<FlashLoginRouteArguments | undefined, boolean>()(
+  argumentMapReader({ needToCallbackLoginResult: Field.boolean(true) }),
+);
 
 // "custom_web_view_page"
 
@@ -63,24 +61,28 @@ export interface CustomWebViewArguments {
   cameraOrigin: string | undefined;
 }
 
-/** Unusable without a map or without a text under "urlKey"; values of the wrong type count as absent. */
-const customWebViewRoute = route<CustomWebViewRouteArguments>()((raw) => {
-  if (!isArgumentMap(raw)) return argumentsUnusable("no argument map");
-  const url = raw[CustomWebViewKeys.url];
-  if (typeof url !== "string") return argumentsUnusable(`no text under "${CustomWebViewKeys.url}"`);
-  const title = raw[CustomWebViewKeys.title];
-  const delegate = raw[CustomWebViewKeys.navigationDelegate];
-  return argumentsRead<CustomWebViewArguments>({
-    url,
-    isLocal: raw[CustomWebViewKeys.isLocal] === true,
-    title: typeof title === "string" ? title : undefined,
-    navigationDelegate: typeof delegate === "function" ? (delegate as NavigationDelegate) : undefined,
-    cameraOrigin:
-      typeof raw[CustomWebViewKeys.cameraOrigin] === "string"
-        ? (raw[CustomWebViewKeys.cameraOrigin] as string)
-        : undefined,
-  });
-});
+const isNavigationDelegate = (v: unknown): v is NavigationDelegate => typeof v === "function";
+
+/** Unusable without a non-empty text under "urlKey"; values of the wrong type count as absent. */
+const customWebViewRoute = route<CustomWebViewRouteArguments>()(
+  argumentMapReader(
+    {
+      [CustomWebViewKeys.url]: Field.text(),
+      [CustomWebViewKeys.isLocal]: Field.boolean(false),
+      [CustomWebViewKeys.title]: Field.optionalText(),
+      [CustomWebViewKeys.navigationDelegate]: Field.optional(isNavigationDelegate),
+      [CustomWebViewKeys.cameraOrigin]: Field.optionalText(),
+    },
+    (read) =>
+      argumentsRead<CustomWebViewArguments>({
+        url: read.urlKey,
+        isLocal: read.isLocalKey,
+        title: read.titleKye,
+        navigationDelegate: read.navigationDelegateKey,
+        cameraOrigin: read.cameraOriginKey,
+      }),
+  ),
+);
 
 // "image_viewer_page"
 
@@ -106,34 +108,35 @@ export type ImageViewerArguments = {
   isShowSaveImageButton: boolean;
 } & ({ isFile: true; images: ImageFile[] } | { isFile: false; images: string[] });
 
+const isImageFile = (v: unknown): v is ImageFile => v instanceof Blob;
+const isImageUrl = (v: unknown): v is string => typeof v === "string" && v !== "";
+
 /**
- * Unusable without a map or with neither files nor a non-empty address list. Files win over
- * addresses; an index outside the list is brought into it.
+ * Unusable with neither files nor a non-empty address list. Files win over addresses; an index
+ * outside the list is brought into it.
  */
-const imageViewerRoute = route<ImageViewerRouteArguments>()((raw) => {
-  if (!isArgumentMap(raw)) return argumentsUnusable("no argument map");
-  const files = raw[ImageViewerKeys.imageFiles];
-  const urls = raw[ImageViewerKeys.imageUrls];
-  let list: { isFile: true; images: ImageFile[] } | { isFile: false; images: string[] };
-  if (files !== undefined && files !== null) {
-    if (!Array.isArray(files)) return argumentsUnusable(`"${ImageViewerKeys.imageFiles}" is not a list`);
-    list = { isFile: true, images: files.filter((f): f is ImageFile => f instanceof Blob) };
-  } else {
-    if (!Array.isArray(urls)) return argumentsUnusable(`neither files nor "${ImageViewerKeys.imageUrls}"`);
-    list = { isFile: false, images: urls.filter((u): u is string => typeof u === "string" && u !== "") };
-  }
-  if (list.images.length === 0) return argumentsUnusable("no picture to show");
-  const index = raw[ImageViewerKeys.initialIndex];
-  const initialIndex = Number.isInteger(index)
-    ? Math.min(Math.max(index as number, 0), list.images.length - 1)
-    : 0;
-  const save = raw[ImageViewerKeys.isShowSaveImageButton];
-  return argumentsRead<ImageViewerArguments>({
-    ...list,
-    initialIndex,
-    isShowSaveImageButton: typeof save === "boolean" ? save : true,
-  });
-});
+const imageViewerRoute = route<ImageViewerRouteArguments>()(
+  argumentMapReader(
+    {
+      [ImageViewerKeys.imageFiles]: Field.optionalList(isImageFile),
+      [ImageViewerKeys.imageUrls]: Field.optionalList(isImageUrl),
+      [ImageViewerKeys.initialIndex]: Field.integer(0),
+      [ImageViewerKeys.isShowSaveImageButton]: Field.boolean(true),
+    },
+    (read) => {
+      const list: { isFile: true; images: ImageFile[] } | { isFile: false; images: string[] } =
+        read.imageFiles !== undefined
+          ? { isFile: true, images: read.imageFiles }
+          : { isFile: false, images: read.imageUrls ?? [] };
+      if (list.images.length === 0) return argumentsUnusable("no picture to show");
+      return argumentsRead<ImageViewerArguments>({
+        ...list,
+        initialIndex: Math.min(Math.max(read.initialIndex, 0), list.images.length - 1),
+        isShowSaveImageButton: read.isShowSaveImageButton,
+      });
+    },
+  ),
+);
 
 export const shellRoutes = {
   [ShellRouteNames.splashPage]: noArgumentsRoute(),

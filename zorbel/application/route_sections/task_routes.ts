@@ -1,11 +1,5 @@
 // Routes of the task marketplace: details, applied and published tasks, publishing, auditing.
-import {
-  argumentsRead,
-  argumentsUnusable,
-  isArgumentMap,
-  noArgumentsRoute,
-  route,
-} from "../../ombra/page/route_arguments";
+import { argumentMapReader, Field, noArgumentsRoute, route } from "../../ombra/page/route_arguments";
 
 export const TaskRouteNames = {
   taskDetailsPage: "/task/task_details_page",
@@ -30,15 +24,12 @@ export interface TaskDetailsArguments {
 }
 
 /**
- * Unusable without a map or without a non-empty text under "taskKey". The page ends with true when
- * it changed the worker's tasks or could not show the task, and without a result after the back action.
+ * Unusable without a non-empty text under "taskKey". The page ends with true when it changed the
+ * worker's tasks or could not show the task, and without a result after the back action.
  */
-const taskDetailsRoute = route<TaskDetailsRouteArguments, boolean>()((raw) => {
-  if (!isArgumentMap(raw)) return argumentsUnusable("no argument map");
-  const taskKey = raw.taskKey;
-  if (typeof taskKey !== "string" || taskKey === "") return argumentsUnusable('no task key under "taskKey"');
-  return argumentsRead<TaskDetailsArguments>({ taskKey, isResubmit: raw.isResubmit === true });
-});
+const taskDetailsRoute = route<TaskDetailsRouteArguments, boolean>()(
+  argumentMapReader({ taskKey: Field.text(), isResubmit: Field.boolean(false) }),
+);
 
 // "/mine/applied_task_page"
 
@@ -52,26 +43,13 @@ export interface AppliedTaskArguments {
   defaultIndex: number | undefined;
 }
 
-/** Without a map the server's default tab opens; a "defaultIndex" that is not a whole number counts as absent. */
-const appliedTaskRoute = route<AppliedTaskRouteArguments | undefined>()((raw) => {
-  if (raw === undefined || raw === null)
-    return argumentsRead<AppliedTaskArguments>({ defaultIndex: undefined });
-  if (!isArgumentMap(raw)) return argumentsUnusable("the arguments are not a map");
-  const index = raw.defaultIndex;
-  return argumentsRead<AppliedTaskArguments>({
-    defaultIndex: Number.isInteger(index) && (index as number) >= 0 ? (index as number) : undefined,
-  });
-});
+/** Without a "defaultIndex" (or with one that is not a whole number from 0) the server's default tab opens. */
+const appliedTaskRoute = route<AppliedTaskRouteArguments | undefined>()(
+  argumentMapReader({ defaultIndex: Field.index() }),
+);
 
-/** A published task's id as a route carries it: a positive 64-bit whole number (bigint, safe number or decimal text). */
-function positiveTaskId(value: unknown): bigint | undefined {
-  let id: bigint;
-  if (typeof value === "bigint") id = value;
-  else if (typeof value === "number" && Number.isSafeInteger(value)) id = BigInt(value);
-  else if (typeof value === "string" && /^\d{1,19}$/.test(value)) id = BigInt(value);
-  else return undefined;
-  return id > 0n && id < 1n << 63n ? id : undefined;
-}
+/** A published task's id as a route carries it: above 0. */
+const taskId = () => Field.int64(1n);
 
 // "/mine/view_task/publisher_task_details_page"
 
@@ -86,19 +64,14 @@ export interface PublisherTaskDetailsArguments {
   isResubmit: boolean;
 }
 
-/** Unusable without a map or with a "taskId" of 0 or less. */
-function publisherTaskDetailsRoute() {
-  return route<PublisherTaskDetailsRouteArguments, boolean>()((raw) => {
-    if (!isArgumentMap(raw)) return argumentsUnusable("no argument map");
-    const taskId = positiveTaskId(raw.taskId);
-    if (taskId === undefined) return argumentsUnusable('no task id above 0 under "taskId"');
-    return argumentsRead<PublisherTaskDetailsArguments>({
-      taskId,
-      isPublisher: raw.isPublisher === true,
-      isResubmit: raw.isResubmit === true,
-    });
-  });
-}
+/** Unusable without a "taskId" above 0. */
+const publisherTaskDetailsRoute = route<PublisherTaskDetailsRouteArguments, boolean>()(
+  argumentMapReader({
+    taskId: taskId(),
+    isPublisher: Field.boolean(false),
+    isResubmit: Field.boolean(false),
+  }),
+);
 
 // "/mine/view_task/audit_task_page"
 
@@ -106,21 +79,14 @@ export interface AuditTaskRouteArguments {
   taskId: bigint;
 }
 
-/** Unusable without a map or with a "taskId" of 0 or less. */
-function auditTaskRoute() {
-  return route<AuditTaskRouteArguments>()((raw) => {
-    if (!isArgumentMap(raw)) return argumentsUnusable("no argument map");
-    const taskId = positiveTaskId(raw.taskId);
-    if (taskId === undefined) return argumentsUnusable('no task id above 0 under "taskId"');
-    return argumentsRead<AuditTaskRouteArguments>({ taskId });
-  });
-}
+/** Unusable without a "taskId" above 0. */
+const auditTaskRoute = route<AuditTaskRouteArguments>()(argumentMapReader({ taskId: taskId() }));
 
 export const taskRoutes = {
   [TaskRouteNames.taskDetailsPage]: taskDetailsRoute,
   [TaskRouteNames.appliedTaskPage]: appliedTaskRoute,
   [TaskRouteNames.publishTaskPage]: noArgumentsRoute(),
   [TaskRouteNames.viewTaskPage]: noArgumentsRoute(),
-  [TaskRouteNames.publisherTaskDetailsPage]: publisherTaskDetailsRoute(),
-  [TaskRouteNames.auditTaskPage]: auditTaskRoute(),
+  [TaskRouteNames.publisherTaskDetailsPage]: publisherTaskDetailsRoute,
+  [TaskRouteNames.auditTaskPage]: auditTaskRoute,
 };

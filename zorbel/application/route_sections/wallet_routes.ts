@@ -1,14 +1,6 @@
 // Routes of the wallet: balance, recharge, withdrawal, its progress and the bound accounts.
 import type { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
-import {
-  argumentMapReader,
-  argumentsRead,
-  argumentsUnusable,
-  Field,
-  isArgumentMap,
-  noArgumentsRoute,
-  route,
-} from "../../ombra/page/route_arguments";
+import { argumentMapReader, Field, noArgumentsRoute, route } from "../../ombra/page/route_arguments";
 
 export const WalletRouteNames = {
   withdrawPage: "/mine/withdraw_page",
@@ -37,13 +29,10 @@ export interface BindAccountArguments {
   platform: PayType;
 }
 
-/** Unusable without a map or without a pay type number under "platform"; the page pops true after a binding. */
-const bindAccountRoute = route<BindAccountRouteArguments, boolean>()((raw) => {
-  if (!isArgumentMap(raw)) return argumentsUnusable("no argument map");
-  const platform = raw.platform;
-  if (!Number.isSafeInteger(platform)) return argumentsUnusable('no pay type under "platform"');
-  return argumentsRead<BindAccountArguments>({ platform: platform as PayType });
-});
+/** Unusable without a pay type number under "platform"; the page pops true after a binding. */
+const bindAccountRoute = route<BindAccountRouteArguments, boolean>()(
+  argumentMapReader({ platform: Field.integer<PayType>() }),
+);
 
 export const walletRoutes = {
   [WalletRouteNames.withdrawPage]: currencyRoute(),

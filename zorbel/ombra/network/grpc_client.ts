@@ -5,16 +5,6 @@ import type { CallOptions } from "@zorbel/wire/client";
 /** Adds entries to one call's metadata before it is sent. */
 export type MetadataProvider = (metadata: Record<string, string>, uri: string) => Promise<void> | void;
 
-/**
- * Connection settings the framework asks of a channel. gRPC-web keeps no long-lived connection of
- * its own (the browser pools them), so the idle and connection limits only document intent there;
- * the Node channel reuses one HTTP/2 session per channel.
- */
-export const channelSettings = {
-  idleTimeoutSeconds: 300,
-  connectionTimeoutSeconds: 3000,
-} as const;
-
 /** Builds a service client with its channel and default call options. */
 export class GrpcClient {
   static launch<C>(

@@ -1,9 +1,10 @@
 // The base of every page class. A page is a plain object with overridable operations; the one
 // small host `PageView` renders it: it creates the page's view model once for its place in the
 // route (through `generateViewModel`), provides it below, and lays out the page with `build`.
-// The page's arguments are read once, by the page's `readArguments`; when they are unusable the
-// page closes itself before any view model is made.
-import type { RenderablePage, RouteArguments } from "@zorbel/platform/navigator";
+// The page's arguments are read once, by its route's reader, when the navigator makes the route's
+// entry (`NavigatorOptions.readArguments`); when they are unusable the page closes itself before
+// any view model is made.
+import type { RenderablePage, RouteArgumentsRead } from "@zorbel/platform/navigator";
 import { type ReactNode, useContext, useEffect, useMemo } from "react";
 import { Logger } from "../util/logger";
 import type { Constructor } from "../view_model/change_notifier";
@@ -30,17 +31,17 @@ export type ArgumentMap = Readonly<Record<string, unknown>>;
  */
 export abstract class ApplicationPage<VM extends ViewModel, A = ArgumentMap> implements RenderablePage {
   /**
-   * How the page reads what its route was pushed with: the page's arguments (null when there are
-   * none), or the reason they are unusable, and then the page closes itself. By default the value
-   * is taken as it is. Pages of the route contract answer their route's reader.
+   * Never set: carries `A` for the type-check of a route table, which refuses a page whose
+   * arguments are not what its route's reader reads.
    */
-  readArguments(raw: RouteArguments): ArgumentsRead<A | null> {
-    return argumentsRead(raw === undefined || raw === null ? null : (raw as A));
-  }
+  declare readonly __arguments?: (args: A | null) => void;
 
-  /** The arguments of the route that shows the page as `readArguments` reads them; null when there are none or they are unusable. */
+  /**
+   * The arguments of the route that shows the page, as the route's reader read them (the route
+   * contract's, typed `A`); null outside a route, when there are none, or when they are unusable.
+   */
   getArguments(context: BuildContext): A | null {
-    const read = this.readArguments(context.routeArguments);
+    const read = argumentsOf<A>(context);
     return read.ok ? read.value : null;
   }
 
@@ -72,17 +73,18 @@ export abstract class ApplicationPage<VM extends ViewModel, A = ArgumentMap> imp
   }
 }
 
-/** Renders a page object: its arguments read once, its view model created once and provided, and its `build`. */
+/** What the route around `context` read for its page; null arguments outside a route. */
+function argumentsOf<A>(context: BuildContext): ArgumentsRead<A | null> {
+  const read: RouteArgumentsRead = context.route?.readArguments ?? argumentsRead(null);
+  return read as ArgumentsRead<A | null>;
+}
+
+/** Renders a page object: its route's arguments, its view model created once and provided, and its `build`. */
 export function PageView<VM extends ViewModel, A>({ page }: { page: ApplicationPage<VM, A> }) {
   const outer = useBuildContext();
   const parentSlot = useContext(PageSlotContext);
   const slot = `${parentSlot}/${classId(page.constructor)}:${page.slotKey()}`;
-  const read = useMemo(() => {
-    const entry = outer.route;
-    const readNow = () => page.readArguments(outer.routeArguments);
-    // Kept with the route entry, so the page sees the same arguments object for as long as it is shown.
-    return entry ? entry.retain(`arguments:${slot}`, readNow) : readNow();
-  }, [page, outer, slot]);
+  const read = argumentsOf<A>(outer);
   if (!read.ok) return <ClosePage context={outer} reason={read.reason} />;
   return <PageBody page={page} outer={outer} slot={slot} args={read.value} />;
 }

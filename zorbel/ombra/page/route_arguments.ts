@@ -2,7 +2,13 @@
 // openers pass and a reader that turns what arrived (any value: pushes from the app, names and maps
 // sent by a server) into what the page works with, or into the reason the page cannot be shown.
 // Pushes through a contract are typed by route name, so a wrong argument map is a type error.
-import type { EntryPredicate, Navigator, RouteArguments } from "@zorbel/platform/navigator";
+import {
+  argumentsAsPushed,
+  type EntryPredicate,
+  type Navigator,
+  type RouteArguments,
+  type RouteArgumentsReader,
+} from "@zorbel/platform/navigator";
 
 /** What a reader answers: the page's arguments, or why the page cannot be shown with them. */
 export type ArgumentsRead<A> =
@@ -48,20 +54,6 @@ export function noArgumentsRoute<R = unknown>(): RouteSpec<undefined, null, R> {
   return { read: () => argumentsRead(null) };
 }
 
-/** A route that takes an optional map of text keys; its page reads the keys itself. */
-export function argumentMapRoute<R = unknown>(): RouteSpec<
-  Readonly<Record<string, unknown>> | undefined,
-  Readonly<Record<string, unknown>> | null,
-  R
-> {
-  return {
-    read: (raw) => {
-      if (raw === undefined || raw === null) return argumentsRead(null);
-      return isArgumentMap(raw) ? argumentsRead(raw) : argumentsUnusable("the arguments are not a map");
-    },
-  };
-}
-
 // biome-ignore lint/suspicious/noExplicitAny: a table of routes of every argument type
 export type RouteSpecs = Readonly<Record<string, RouteSpec<any, any, any>>>;
 
@@ -87,14 +79,12 @@ export class RouteContract<S extends RouteSpecs> {
   }
 
   /**
-   * Why route `name` with `raw` cannot be opened (not in the table, or arguments its page cannot
-   * read); null when it can. This is the check for names and maps that arrive from outside.
+   * The navigator's reader (`NavigatorOptions.readArguments`): the arguments of route `name` as its
+   * page reads them. A name the contract does not hold (a table narrowed by a test) takes its
+   * arguments as they were pushed.
    */
-  refusalOf = (name: string, raw: RouteArguments): string | null => {
-    if (!this.has(name)) return `no route named "${name}" in the route table`;
-    const read = this.specs[name].read(raw);
-    return read.ok ? null : `the arguments of "${name}" cannot be read: ${read.reason}`;
-  };
+  readArguments: RouteArgumentsReader = (name, raw) =>
+    this.has(name) ? this.specs[name].read(raw) : argumentsAsPushed(name, raw);
 
   /** `navigator.pushNamed`, typed by route name. */
   pushNamed<N extends keyof S & string>(
@@ -134,9 +124,21 @@ export type FieldReader<T> = (value: unknown, key: string) => ArgumentsRead<T>;
 
 export type FieldsOf<F> = { [K in keyof F]: F[K] extends FieldReader<infer T> ? T : never };
 
+/**
+ * The reader of a whole argument map from the readers of its keys. `finish`, when given, makes the
+ * page's arguments from the keys' values (names of its own, a rule across keys).
+ */
 export function argumentMapReader<F extends Record<string, FieldReader<unknown>>>(
   fields: F,
-): ArgumentReader<FieldsOf<F>> {
+): ArgumentReader<FieldsOf<F>>;
+export function argumentMapReader<F extends Record<string, FieldReader<unknown>>, A>(
+  fields: F,
+  finish: (read: FieldsOf<F>) => ArgumentsRead<A>,
+): ArgumentReader<A>;
+export function argumentMapReader<F extends Record<string, FieldReader<unknown>>, A>(
+  fields: F,
+  finish?: (read: FieldsOf<F>) => ArgumentsRead<A>,
+): ArgumentReader<A | FieldsOf<F>> {
   return (raw) => {
     if (raw !== undefined && raw !== null && !isArgumentMap(raw)) {
       return argumentsUnusable("the arguments are not a map");
@@ -148,7 +150,7 @@ export function argumentMapReader<F extends Record<string, FieldReader<unknown>>
       if (!field.ok) return field;
       value[key] = field.value;
     }
-    return argumentsRead(value as FieldsOf<F>);
+    return finish ? finish(value as FieldsOf<F>) : argumentsRead(value as FieldsOf<F>);
   };
 }
 
@@ -167,23 +169,38 @@ export const Field = {
   boolean(fallback: boolean): FieldReader<boolean> {
     return (v) => argumentsRead(typeof v === "boolean" ? v : fallback);
   },
-  /** A whole number, `fallback` when absent; without a fallback it must be there. */
-  integer(fallback?: number): FieldReader<number> {
+  /**
+   * A whole number, `fallback` when absent; without a fallback it must be there. `T` names what
+   * the number stands for (an enumeration of the wire, say).
+   */
+  integer<T extends number = number>(fallback?: T): FieldReader<T> {
     return (v, key) => {
-      if (Number.isSafeInteger(v)) return argumentsRead(v as number);
+      if (Number.isSafeInteger(v)) return argumentsRead(v as T);
       return fallback === undefined
         ? argumentsUnusable(`no whole number under "${key}"`)
         : argumentsRead(fallback);
     };
   },
+  /** A place in a list (a whole number from 0), or undefined. */
+  index(): FieldReader<number | undefined> {
+    return (v) => argumentsRead(Number.isSafeInteger(v) && (v as number) >= 0 ? (v as number) : undefined);
+  },
   /**
    * A 64-bit id (an int64 of the wire): a bigint, a safe whole number or a decimal text (as a
-   * server's JSON sends it); it must be there.
+   * server's JSON sends it), not below `min`; it must be there.
    */
-  int64(): FieldReader<bigint> {
+  int64(min: bigint = INT64_MIN): FieldReader<bigint> {
     return (v, key) => {
       const id = toInt64(v);
-      return id === null ? argumentsUnusable(`no 64-bit number under "${key}"`) : argumentsRead(id);
+      if (id === null) return argumentsUnusable(`no 64-bit number under "${key}"`);
+      return id < min ? argumentsUnusable(`"${key}" is below ${min}`) : argumentsRead(id);
+    };
+  },
+  /** A list of the values that pass `guard` (others are dropped), or undefined; anything else is unusable. */
+  optionalList<T>(guard: (v: unknown) => v is T): FieldReader<T[] | undefined> {
+    return (v, key) => {
+      if (v === undefined || v === null) return argumentsRead(undefined);
+      return Array.isArray(v) ? argumentsRead(v.filter(guard)) : argumentsUnusable(`"${key}" is not a list`);
     };
   },
   /** Any value that passes `guard`, or undefined (in-app values such as callbacks or messages). */

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
 import type { WebViewController } from "@zorbel/platform/web_view";
 import { describe, expect, it, vi } from "vitest";
-import { RouteNames, readRouteArguments } from "../../application/route_contract";
+import { RouteNames, readRouteArguments, routeContract } from "../../application/route_contract";
 import { BuildContext } from "../../ombra/view_model/provider";
 import { CustomWebViewPage } from "./custom_webview_page";
 import { CustomWebviewModel } from "./custom_webview_view_model";
@@ -89,6 +89,7 @@ describe("route arguments", () => {
     const navigator = new Navigator({
       routes: { "/": () => null, custom_web_view_page: () => page },
       initialRoute: "/",
+      readArguments: routeContract.readArguments,
     });
     const delegate = () => "navigate" as const;
     void CustomWebViewPage.open({ navigator }, "https://a.example/", "标题", delegate);
@@ -111,8 +112,9 @@ describe("route arguments", () => {
   it("shows local HTML through srcdoc with its own title", async () => {
     const page = new CustomWebViewPage();
     const navigator = new Navigator({
-      routes: { w: () => page },
-      initialRoute: "w",
+      routes: { [RouteNames.customWebViewPage]: () => page },
+      initialRoute: RouteNames.customWebViewPage,
+      readArguments: routeContract.readArguments,
       initialArguments: { urlKey: "<title>本地页面</title><p>你好</p>", isLocalKey: true },
     });
     render(<NavigatorHost navigator={navigator} />);
@@ -137,8 +139,9 @@ describe("the addresses it loads", () => {
     const url = `${window.location.origin}${path}`;
     const page = new CustomWebViewPage();
     const navigator = new Navigator({
-      routes: { w: () => page },
-      initialRoute: "w",
+      routes: { [RouteNames.customWebViewPage]: () => page },
+      initialRoute: RouteNames.customWebViewPage,
+      readArguments: routeContract.readArguments,
       initialArguments: { urlKey: url, navigationDelegateKey: () => "navigate" as const },
     });
     render(<NavigatorHost navigator={navigator} />);

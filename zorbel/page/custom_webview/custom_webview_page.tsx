@@ -1,6 +1,6 @@
 // The in-app web page: one web address (or one local HTML text) under the gradient app bar, with
 // the given title, or else the page's own title once the first page has loaded.
-import type { Navigator, RouteArguments } from "@zorbel/platform/navigator";
+import type { Navigator } from "@zorbel/platform/navigator";
 import { type NavigationDelegate, WebView } from "@zorbel/platform/web_view";
 import type { ReactNode } from "react";
 import {
@@ -8,7 +8,6 @@ import {
   CustomWebViewKeys,
   pushNamed,
   RouteNames,
-  readRouteArguments,
 } from "../../application/route_contract";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { type BuildContext, useViewModelSelector } from "../../ombra/view_model/provider";
@@ -41,11 +40,6 @@ export class CustomWebViewPage extends GradientAppBarPage<CustomWebviewModel, Cu
 
   /** The origin of the page that may use the camera, if any. */
   private cameraOrigin: string | undefined;
-
-  /** Without a map, or without a text under "urlKey", the page closes itself. */
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.customWebViewPage, raw);
-  }
 
   generateViewModel(context: BuildContext, args: CustomWebViewArguments | null): CustomWebviewModel {
     this.cameraOrigin = args?.cameraOrigin;

@@ -1,5 +1,6 @@
-// Development hooks of the local build (never of a release): journeys reach the navigator from the
-// page to open screens that no visible entry leads to yet.
+// Development hooks of the local build (never of a release): the app's navigator on `window`, where
+// journeys read the open routes and push routes with arguments only the app itself passes (a web
+// page with its navigation callback).
 import type { Navigator } from "@zorbel/platform/navigator";
 import { buildSettings } from "../../config/build_settings";
 

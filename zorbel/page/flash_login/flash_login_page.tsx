@@ -3,15 +3,9 @@
 // sign-in flow has answered, the page leaves with that answer; if it is the only page, the home
 // page takes its place, so nobody is left on an empty screen.
 
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { ReactNode } from "react";
 import { useEffect } from "react";
-import {
-  type FlashLoginArguments,
-  pushReplacementNamed,
-  RouteNames,
-  readRouteArguments,
-} from "../../application/route_contract";
+import { type FlashLoginArguments, pushReplacementNamed, RouteNames } from "../../application/route_contract";
 import { describeError } from "../../ombra/repository/repository";
 import { Logger } from "../../ombra/util/logger";
 import type { BuildContext } from "../../ombra/view_model/provider";
@@ -60,11 +54,6 @@ function FlashLoginArea({ context, args }: { context: BuildContext; args: FlashL
 }
 
 export class FlashLoginPage extends ZorbelApplicationPage<FlashLoginPageViewModel, FlashLoginArguments> {
-  /** "needToCallbackLoginResult" is true when the key or the whole map is missing. */
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.flashLoginPage, raw);
-  }
-
   generateViewModel(context: BuildContext): FlashLoginPageViewModel {
     return new FlashLoginPageViewModel(context);
   }

@@ -34,7 +34,7 @@ import { exposeDevNavigator } from "./dev_hooks";
 import { type CarrierPlatform, flashLoginAuthLayout } from "./flash_login_auth_layout";
 import { channelOf, handleSignInResult } from "./sign_in_outcome";
 
-export { channelOf, destructionDate, handleSignInResult, type SignInOutcome } from "./sign_in_outcome";
+export { channelOf, handleSignInResult } from "./sign_in_outcome";
 
 /** Time limit of the carrier service's set-up, pre-login and login. */
 const CARRIER_TIMEOUT_MS = 10000;

@@ -7,7 +7,7 @@ import {
 } from "@zorbel/platform/gallery";
 import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RouteNames, readRouteArguments } from "../../application/route_contract";
+import { RouteNames, readRouteArguments, routeContract } from "../../application/route_contract";
 import { BuildContext } from "../../ombra/view_model/provider";
 import { ViewModel } from "../../ombra/view_model/view_model";
 import { ImageViewerPage } from "./image_viewer_page";
@@ -116,6 +116,7 @@ describe("the page", () => {
     const navigator = new Navigator({
       routes: { "/": () => null, image_viewer_page: () => page },
       initialRoute: "/",
+      readArguments: routeContract.readArguments,
     });
     const result = navigator.pushNamed("image_viewer_page", args);
     render(<NavigatorHost navigator={navigator} />);
@@ -146,6 +147,7 @@ describe("the page", () => {
     const navigator = new Navigator({
       routes: { "/": () => null, image_viewer_page: () => null },
       initialRoute: "/",
+      readArguments: routeContract.readArguments,
     });
     void ImageViewerPage.open({ navigator }, ["u"], 0);
     expect(navigator.top.arguments).toEqual({

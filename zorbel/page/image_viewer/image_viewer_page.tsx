@@ -1,6 +1,6 @@
 // The image viewer: pictures full screen on black, one per page, with paging, zoom and pan, and
 // an optional button that saves the picture shown to the photo album.
-import type { Navigator, RouteArguments } from "@zorbel/platform/navigator";
+import type { Navigator } from "@zorbel/platform/navigator";
 import { ImageViewer } from "antd-mobile";
 import { type ReactNode, useEffect, useMemo } from "react";
 import {
@@ -8,7 +8,6 @@ import {
   ImageViewerKeys,
   pushNamed,
   RouteNames,
-  readRouteArguments,
 } from "../../application/route_contract";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { setupAntdMobile } from "../../ombra/application/antd_mobile";
@@ -108,11 +107,6 @@ export class ImageViewerPage extends ZorbelApplicationPage<ImageViewerViewModel,
       [ImageViewerKeys.initialIndex]: initialIndex,
       [ImageViewerKeys.isShowSaveImageButton]: true,
     });
-  }
-
-  /** With neither files nor a non-empty address list the page closes itself. */
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.imageViewerPage, raw);
   }
 
   generateViewModel(context: BuildContext, args: ImageViewerArguments | null): ImageViewerViewModel {

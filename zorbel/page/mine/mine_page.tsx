@@ -4,10 +4,8 @@
 import type { AccountInfo } from "@zorbel/wire/grpc/grpcbase/currency_model/currency_model_pb";
 import type { ReactNode } from "react";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { UserLocalConfiguration } from "../../local_configuration/user_local_configuration";
-import { ZorbelServer } from "../../network/zorbel_server";
 import { type BuildContext, useViewModelSelector } from "../../ombra/view_model/provider";
-import { UserRepository } from "../../repository/user_repository";
+import { Repositories } from "../../repository/repositories";
 import { brandGradient, ZorbelColors } from "../../style/colors";
 import { BalanceUtils } from "../../util/balance_utils";
 import { GlobalViewModel } from "../../view_model/global_view_model";
@@ -271,10 +269,7 @@ function BottomList() {
 
 export class MinePage extends ZorbelApplicationPage<MineViewModel> {
   generateViewModel(context: BuildContext): MineViewModel {
-    return new MineViewModel(
-      context,
-      new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
-    );
+    return new MineViewModel(context, Repositories.user());
   }
 
   build(_context: BuildContext, vm: MineViewModel): ReactNode {

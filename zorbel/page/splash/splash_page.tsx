@@ -1,11 +1,8 @@
 // The first screen: the app's artwork while the consent gate runs and for 1.5 s after it.
 
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import { useEffect } from "react";
-import { RouteNames, readRouteArguments } from "../../application/route_contract";
-import { GlobalLocalConfiguration } from "../../local_configuration/global_local_configuration";
 import type { BuildContext } from "../../ombra/page/application_page";
-import { GlobalRepository } from "../../repository/global_repository";
+import { Repositories } from "../../repository/repositories";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
 import { SplashArtwork } from "./splash_artwork";
 import { SplashViewModel } from "./splash_view_model";
@@ -23,13 +20,8 @@ function SplashView({ viewModel }: { viewModel: SplashViewModel }) {
 
 /** Route "splash_page"; no arguments. */
 export class SplashPage extends ZorbelApplicationPage<SplashViewModel, null> {
-  /** The route takes no arguments. */
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.splashPage, raw);
-  }
-
   generateViewModel(context: BuildContext): SplashViewModel {
-    return new SplashViewModel(context, new GlobalRepository(new GlobalLocalConfiguration()));
+    return new SplashViewModel(context, Repositories.global());
   }
 
   build(_context: BuildContext, viewModel: SplashViewModel) {

@@ -2,10 +2,9 @@
 // assigns, the card of the task in progress and the hall's tabs with their task lists.
 import { DeferredCodeLoader, LazyView } from "../../application/lazy_page";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
-import { ZorbelServer } from "../../network/zorbel_server";
 import type { BuildContext } from "../../ombra/page/application_page";
 import { useViewModelSelector } from "../../ombra/view_model/provider";
-import { TaskDispatcherRepository } from "../../repository/task_dispatcher_repository";
+import { Repositories } from "../../repository/repositories";
 import { ZorbelColors } from "../../style/colors";
 import { GlobalViewModel } from "../../view_model/global_view_model";
 import { AppBar } from "../../widget/app_bar";
@@ -61,10 +60,7 @@ export class TaskPage extends ZorbelApplicationPage<TaskViewModel> {
   private readonly tabs = new TaskTabPage();
 
   generateViewModel(context: BuildContext): TaskViewModel {
-    return new TaskViewModel(
-      context,
-      new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
-    );
+    return new TaskViewModel(context, Repositories.taskDispatcher());
   }
 
   build() {

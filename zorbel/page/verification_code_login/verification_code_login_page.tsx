@@ -2,9 +2,8 @@
 // sign-in button and the agreement line at the bottom. It closes itself with true once the user is
 // signed in; its back button closes it without a result.
 
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { MouseEvent, ReactNode } from "react";
-import { RouteNames, readRouteArguments } from "../../application/route_contract";
+import { RouteNames } from "../../application/route_contract";
 import smsLoginImage from "../../assets/image/mine/publish_task/img_insufficient_balance_dialog.svg?url";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { type ArgumentMap, FloatingLoadingLayer } from "../../ombra/page/application_page";
@@ -122,11 +121,6 @@ function BottomPart() {
 }
 
 export class VerificationCodeLoginPage extends ZorbelApplicationPage<VerificationCodeLoginViewModel, null> {
-  /** The route takes no arguments. */
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.verificationCodeLoginPage, raw);
-  }
-
   generateViewModel(context: BuildContext): VerificationCodeLoginViewModel {
     return new VerificationCodeLoginViewModel(context);
   }

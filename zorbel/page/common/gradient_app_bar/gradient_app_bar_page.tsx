@@ -13,8 +13,6 @@ import { brandGradient, ZorbelColors } from "../../../style/colors";
 import { AppBar } from "../../../widget/app_bar";
 import { ZorbelApplicationPage } from "../zorbel_application_page";
 
-export { appBarHeight } from "../../../widget/app_bar";
-
 export abstract class GradientAppBarPage<VM extends ViewModel, A = ArgumentMap> extends ZorbelApplicationPage<
   VM,
   A

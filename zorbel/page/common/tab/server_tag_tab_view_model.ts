@@ -1,5 +1,6 @@
 // Tabs made from the server's tags of one tag type: the task hall, the applied, published and
-// audit tasks, the order log and the friends. Each service has its own tag-list operation.
+// audit tasks, the order log and the friends. Each tab view model hands in its tag type and its
+// service's tag-list operation.
 import type { Tag, TagList } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { TabListForm } from "../../../ombra/page/tab/tab_view_model";
 import type { Result } from "../../../ombra/repository/repository";
@@ -7,27 +8,34 @@ import type { BuildContext } from "../../../ombra/view_model/provider";
 import { ZorbelTabViewModel } from "./zorbel_tab_view_model";
 
 /**
- * The tabs of the server's tags of `tagType`. In the `exceptionView` form an empty list or a
- * failure shows the exception view and the server's default tab opens; in the `toast` form a
- * failure is the request's toast and the first tab opens.
+ * Where a tab page's tabs come from: the server's tags of `tagType`, loaded by `load`. In the
+ * `exceptionView` form an empty list or a failure shows the exception view and the server's
+ * default tab opens; in the `toast` form a failure is the request's toast and the first tab opens.
  */
-export abstract class ServerTagTabViewModel extends ZorbelTabViewModel<Tag> {
+export interface ServerTagTabs {
+  readonly tagType: number;
+  readonly form: TabListForm;
+  /** The service's tag list of `tagType`. */
+  load(tagType: number): Promise<Result<TagList>>;
+}
+
+/** The tabs of the server's tags that `tags` describes. */
+export class ServerTagTabViewModel extends ZorbelTabViewModel<Tag> {
+  readonly tagType: number;
+
   constructor(
     context: BuildContext,
-    readonly tagType: number,
-    private readonly form: TabListForm,
+    private readonly tags: ServerTagTabs,
   ) {
     super(context);
+    this.tagType = tags.tagType;
   }
 
-  /** The service's tag list of `tagType`. */
-  protected abstract requestTagList(tagType: number): Promise<Result<TagList>>;
-
   protected override async onRequestData(): Promise<void> {
-    const load = this.beginTabListLoad(this.form);
+    const load = this.beginTabListLoad(this.tags.form);
     await this.request(
       (tags: TagList) => load.onSuccess(tags.tags, tags.defaultIndex),
-      () => this.requestTagList(this.tagType),
+      () => this.tags.load(this.tagType),
       { onFailure: load.onFailure, isCallDefaultOnFailure: load.isCallDefaultOnFailure },
     );
   }

@@ -3,9 +3,8 @@
 import type { ReactNode } from "react";
 import defaultAvatar from "../../../assets/image/common/img_default_avatar.svg?url";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
-import { AppCenterRepository } from "../../../repository/app_center_repository";
+import { Repositories } from "../../../repository/repositories";
 import { ZorbelColors } from "../../../style/colors";
 import { Headline } from "../../../widget/headline";
 import { GradientAppBarPage } from "../../common/gradient_app_bar/gradient_app_bar_page";
@@ -93,7 +92,7 @@ function AboutUs() {
 
 export class AboutUsPage extends GradientAppBarPage<AboutUsViewModel, null> {
   generateViewModel(context: BuildContext): AboutUsViewModel {
-    const vm = new AboutUsViewModel(context, new AppCenterRepository(ZorbelServer.connectAppCenterServer()));
+    const vm = new AboutUsViewModel(context, Repositories.appCenter());
     void vm.requestPageInfo();
     return vm;
   }

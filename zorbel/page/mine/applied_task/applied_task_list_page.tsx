@@ -5,10 +5,9 @@ import { ApplyStatus } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb
 import type { AppliedTask } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import type { ReactNode } from "react";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import { TimeUtils } from "../../../ombra/util/time_utils";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
-import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
+import { Repositories } from "../../../repository/repositories";
 import { ZorbelColors } from "../../../style/colors";
 import { MarketplaceColors } from "../../../style/marketplace_colors";
 import { ZorbelListPage } from "../../common/list/zorbel_list_page";
@@ -83,11 +82,7 @@ export class AppliedTaskListPage extends ZorbelListPage<AppliedTask, AppliedTask
   }
 
   generateViewModel(context: BuildContext): AppliedTaskListViewModel {
-    const vm = new AppliedTaskListViewModel(
-      context,
-      new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
-      this.tagId,
-    );
+    const vm = new AppliedTaskListViewModel(context, Repositories.taskDispatcher(), this.tagId);
     void vm.requestData();
     return vm;
   }

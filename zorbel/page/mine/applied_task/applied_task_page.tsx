@@ -1,14 +1,11 @@
 // "已领取任务" (route "/mine/applied_task_page", optional {"defaultIndex"}): one tab per server tag
 // of the applied-task type, each a kept-alive list of the worker's applied tasks.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
-import { RouteNames, readRouteArguments } from "../../../application/route_contract";
 import type { AppliedTaskArguments } from "../../../application/route_sections/task_routes";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/view_model/provider";
-import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
+import { Repositories } from "../../../repository/repositories";
 import { AppBar } from "../../../widget/app_bar";
 import { keptAliveTagPage, ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
 import { AppliedTaskListPage } from "./applied_task_list_page";
@@ -17,15 +14,8 @@ import { AppliedTaskViewModel } from "./applied_task_view_model";
 export class AppliedTaskPage extends ServerTagTabPage<AppliedTaskViewModel, AppliedTaskArguments> {
   private readonly listPages = new Map<number, AppliedTaskListPage>();
 
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.appliedTaskPage, raw);
-  }
-
   generateViewModel(context: BuildContext, args: AppliedTaskArguments | null): AppliedTaskViewModel {
-    const vm = new AppliedTaskViewModel(
-      context,
-      new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
-    );
+    const vm = new AppliedTaskViewModel(context, Repositories.taskDispatcher());
     // A tab asked for by the opener holds against the server's default.
     if (args?.defaultIndex !== undefined) vm.setDefaultIndex(args.defaultIndex, false);
     void vm.requestData();

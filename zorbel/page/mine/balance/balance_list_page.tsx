@@ -2,10 +2,10 @@
 // amount, tags, time, status (colour and icon from the server) and remark.
 import type { GetOrderLogsData, OrderLog } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
 import type { ReactNode } from "react";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import { TimeUtils } from "../../../ombra/util/time_utils";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
-import { TradeRepository } from "../../../repository/trade_repository";
+import { Repositories } from "../../../repository/repositories";
+import type { TradeRepository } from "../../../repository/trade_repository";
 import { ZorbelColors } from "../../../style/colors";
 import { statusColorOf, WalletColors } from "../../../style/wallet_colors";
 import { BalanceUtils } from "../../../util/balance_utils";
@@ -117,11 +117,7 @@ export class BalanceListPage extends ZorbelListPage<OrderLog, BalanceListViewMod
   }
 
   generateViewModel(context: BuildContext): BalanceListViewModel {
-    const vm = new BalanceListViewModel(
-      context,
-      new TradeRepository(ZorbelServer.connectTradeServer()),
-      this.tagId,
-    );
+    const vm = new BalanceListViewModel(context, Repositories.trade(), this.tagId);
     void vm.requestData();
     return vm;
   }

@@ -1,14 +1,8 @@
 // "/mine/my_balance_page" {"currencyIdKey"}: one currency account's balance header, its order log
 // in the server's tabs, and the recharge and withdrawal buttons that the account allows.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { ReactNode } from "react";
 import { useState } from "react";
-import {
-  type CurrencyArguments,
-  pushNamed,
-  RouteNames,
-  readRouteArguments,
-} from "../../../application/route_contract";
+import { type CurrencyArguments, pushNamed, RouteNames } from "../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
 import { ZorbelColors } from "../../../style/colors";
@@ -135,10 +129,6 @@ function BalanceScreen() {
 }
 
 export class BalancePage extends GradientAppBarPage<BalanceViewModel, CurrencyArguments> {
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.balancePage, raw);
-  }
-
   generateViewModel(context: BuildContext, args: CurrencyArguments | null): BalanceViewModel {
     return new BalanceViewModel(context, args?.currencyIdKey ?? 0);
   }

@@ -1,11 +1,10 @@
 // The order-log tabs of the balance page: the trade service's tags of the account's tag type,
 // each tab a list of its own (built anew when the tab is built again: no keep-alive).
-import type { Tag, TagList } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
+import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
-import { ZorbelServer } from "../../../network/zorbel_server";
-import type { Result } from "../../../ombra/repository/repository";
 import type { BuildContext } from "../../../ombra/view_model/provider";
-import { TradeRepository } from "../../../repository/trade_repository";
+import { Repositories } from "../../../repository/repositories";
+import type { TradeRepository } from "../../../repository/trade_repository";
 import { ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
 import { ServerTagTabViewModel } from "../../common/tab/server_tag_tab_view_model";
 import { BalanceListPage } from "./balance_list_page";
@@ -14,14 +13,10 @@ import { BalanceListPage } from "./balance_list_page";
 export class BalanceTabViewModel extends ServerTagTabViewModel {
   constructor(
     context: BuildContext,
-    private readonly repository: TradeRepository,
+    readonly repository: TradeRepository,
     tagType: number,
   ) {
-    super(context, tagType, "toast");
-  }
-
-  protected override requestTagList(tagType: number): Promise<Result<TagList>> {
-    return this.repository.requestBalanceTagList(tagType);
+    super(context, { tagType, form: "toast", load: (type) => repository.requestBalanceTagList(type) });
   }
 }
 
@@ -35,11 +30,7 @@ export class BanlanceTabPage extends ServerTagTabPage<BalanceTabViewModel> {
   }
 
   generateViewModel(context: BuildContext): BalanceTabViewModel {
-    const vm = new BalanceTabViewModel(
-      context,
-      new TradeRepository(ZorbelServer.connectTradeServer()),
-      this.tagType,
-    );
+    const vm = new BalanceTabViewModel(context, Repositories.trade(), this.tagType);
     void vm.requestData();
     return vm;
   }

@@ -2,10 +2,9 @@
 // each answer folded under its question.
 import type { ReactNode } from "react";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import { type BuildContext, useViewModel } from "../../../ombra/view_model/provider";
 import type { EdgeInsets } from "../../../ombra/widget/geometry";
-import { AppCenterRepository } from "../../../repository/app_center_repository";
+import { Repositories } from "../../../repository/repositories";
 import { ZorbelColors } from "../../../style/colors";
 import { Headline } from "../../../widget/headline";
 import { GradientAppBarPage } from "../../common/gradient_app_bar/gradient_app_bar_page";
@@ -89,7 +88,7 @@ function FAQList() {
 
 export class HelpPage extends GradientAppBarPage<HelpViewModel, null> {
   generateViewModel(context: BuildContext): HelpViewModel {
-    const vm = new HelpViewModel(context, new AppCenterRepository(ZorbelServer.connectAppCenterServer()));
+    const vm = new HelpViewModel(context, Repositories.appCenter());
     void vm.requestQuestionList();
     return vm;
   }

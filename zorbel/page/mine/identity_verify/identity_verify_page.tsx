@@ -1,13 +1,9 @@
 // "/mine/identity_verify_page": the steps card (both ID-card sides with their photo areas and
 // "前往认证") and the notice card.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import { type ReactNode, useEffect, useState } from "react";
-import { RouteNames, readRouteArguments } from "../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { UserLocalConfiguration } from "../../../local_configuration/user_local_configuration";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
-import { UserRepository } from "../../../repository/user_repository";
+import { Repositories } from "../../../repository/repositories";
 import { brandGradient, ZorbelColors } from "../../../style/colors";
 import { RoundedCornerButton } from "../../../widget/rounded_corner_button";
 import { GradientAppBarPage } from "../../common/gradient_app_bar/gradient_app_bar_page";
@@ -144,15 +140,8 @@ function IdentityScreen() {
 }
 
 export class IdentifyVerifyPage extends GradientAppBarPage<IdentityVerifyViewModel, null> {
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.identifyVerifyPage, raw);
-  }
-
   generateViewModel(context: BuildContext): IdentityVerifyViewModel {
-    const vm = new IdentityVerifyViewModel(
-      new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
-      context,
-    );
+    const vm = new IdentityVerifyViewModel(Repositories.user(), context);
     void vm.init();
     return vm;
   }

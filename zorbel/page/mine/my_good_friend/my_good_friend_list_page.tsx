@@ -1,11 +1,9 @@
 // One friends tab: the column titles above the paged friend rows.
 import type { AppUserGrowthInfo } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
 import type { ReactNode } from "react";
-import { UserLocalConfiguration } from "../../../local_configuration/user_local_configuration";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import { TimeUtils } from "../../../ombra/util/time_utils";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
-import { UserRepository } from "../../../repository/user_repository";
+import { Repositories } from "../../../repository/repositories";
 import { ZorbelColors } from "../../../style/colors";
 import { ZorbelListPage } from "../../common/list/zorbel_list_page";
 import { platformIcon } from "../../invite/invite_assets";
@@ -43,11 +41,7 @@ export class MyGoodFriendListPage extends ZorbelListPage<AppUserGrowthInfo, MyGo
   }
 
   generateViewModel(context: BuildContext): MyGoodFriendListViewModel {
-    const vm = new MyGoodFriendListViewModel(
-      context,
-      this.tagId,
-      new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
-    );
+    const vm = new MyGoodFriendListViewModel(context, this.tagId, Repositories.user());
     void vm.requestData();
     return vm;
   }

@@ -3,10 +3,8 @@
 import type { ReactNode } from "react";
 import balanceTop from "../../../assets/image/invite/img_friend_digest_background.svg?url";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { UserLocalConfiguration } from "../../../local_configuration/user_local_configuration";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
-import { UserRepository } from "../../../repository/user_repository";
+import { Repositories } from "../../../repository/repositories";
 import { brandGradient, ZorbelColors } from "../../../style/colors";
 import { AppBar } from "../../../widget/app_bar";
 import { ZorbelApplicationPage } from "../../common/zorbel_application_page";
@@ -80,10 +78,7 @@ export class MyGoodFriendPage extends ZorbelApplicationPage<MyGoodFriendViewMode
   private readonly tabPage = new MyGoodFriendTabPage();
 
   generateViewModel(context: BuildContext): MyGoodFriendViewModel {
-    const vm = new MyGoodFriendViewModel(
-      context,
-      new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
-    );
+    const vm = new MyGoodFriendViewModel(context, Repositories.user());
     void vm.requestMyFriendInfo();
     return vm;
   }

@@ -2,16 +2,15 @@
 // page) whenever its tab comes back into view.
 import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/view_model/provider";
-import { TradeRepository } from "../../../repository/trade_repository";
+import { Repositories } from "../../../repository/repositories";
 import { ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
 import { MyGoodFriendListPage } from "./my_good_friend_list_page";
 import { MyGoodFriendTabViewModel } from "./my_good_friend_tab_view_model";
 
 export class MyGoodFriendTabPage extends ServerTagTabPage<MyGoodFriendTabViewModel, null> {
   generateViewModel(context: BuildContext): MyGoodFriendTabViewModel {
-    const vm = new MyGoodFriendTabViewModel(context, new TradeRepository(ZorbelServer.connectTradeServer()));
+    const vm = new MyGoodFriendTabViewModel(context, Repositories.trade());
     void vm.requestData();
     return vm;
   }

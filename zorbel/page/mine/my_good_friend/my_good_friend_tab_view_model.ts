@@ -1,6 +1,4 @@
 // The friends page's tabs: the trade service's tags of the friends tag type, the first one open.
-import type { TagList } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
-import type { Result } from "../../../ombra/repository/repository";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { TradeRepository } from "../../../repository/trade_repository";
 import { ServerTagTabViewModel } from "../../common/tab/server_tag_tab_view_model";
@@ -14,10 +12,10 @@ export class MyGoodFriendTabViewModel extends ServerTagTabViewModel {
     context: BuildContext,
     readonly repository: TradeRepository,
   ) {
-    super(context, friendTagType, "toast");
-  }
-
-  protected override requestTagList(tagType: number): Promise<Result<TagList>> {
-    return this.repository.requestBalanceTagList(tagType);
+    super(context, {
+      tagType: friendTagType,
+      form: "toast",
+      load: (tagType) => repository.requestBalanceTagList(tagType),
+    });
   }
 }

@@ -2,19 +2,15 @@
 // view model and keep what is typed; only the parts that show a chosen value, a picture, the
 // steps or a bubble follow the view model, each by watching its own value.
 
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import { OptionsType } from "@zorbel/wire/grpc/grpcbase/option_model/option_model_pb";
 import { UploadImgType } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
 import { type ReactNode, useEffect, useState } from "react";
-import { RouteNames, readRouteArguments } from "../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { TaskDispatcherLocalConfiguration } from "../../../local_configuration/task_dispatcher_local_configuration";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/page/application_page";
 import { TimeUtils } from "../../../ombra/util/time_utils";
 import { useViewModelSelector } from "../../../ombra/view_model/provider";
 import { type EdgeInsets, insetsToCss } from "../../../ombra/widget/geometry";
-import { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
+import { Repositories } from "../../../repository/repositories";
 import { brandGradient, ZorbelColors } from "../../../style/colors";
 import { TaskColors } from "../../../style/task_colors";
 import { ThemeStyle } from "../../../style/theme_style";
@@ -649,15 +645,8 @@ export function PublishForm() {
 }
 
 export class PublishTaskPage extends GradientAppBarPage<PublishTaskViewModel, null> {
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.publishTaskPage, raw);
-  }
-
   override generateViewModel(context: BuildContext): PublishTaskViewModel {
-    const repository = new TaskPublisherRepository(
-      ZorbelServer.connectTaskPublisherServer(),
-      new TaskDispatcherLocalConfiguration(),
-    );
+    const repository = Repositories.taskPublisher();
     const vm = new PublishTaskViewModel(context, repository);
     vm.popups = {
       chooseTaskTypeBottomSheet: () => <ChooseTaskTypeBottomSheet />,

@@ -2,11 +2,9 @@
 // arrow changes or opens what it names.
 import type { ReactNode } from "react";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { UserLocalConfiguration } from "../../../local_configuration/user_local_configuration";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import { type BuildContext, useViewModel } from "../../../ombra/view_model/provider";
 import type { EdgeInsets } from "../../../ombra/widget/geometry";
-import { UserRepository } from "../../../repository/user_repository";
+import { Repositories } from "../../../repository/repositories";
 import { ZorbelColors } from "../../../style/colors";
 import { GradientAppBarPage } from "../../common/gradient_app_bar/gradient_app_bar_page";
 import { mineAsset } from "../mine_assets";
@@ -127,10 +125,7 @@ function Profile() {
 
 export class UserProfilePage extends GradientAppBarPage<UserProfileViewModel, null> {
   generateViewModel(context: BuildContext): UserProfileViewModel {
-    const vm = new UserProfileViewModel(
-      context,
-      new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
-    );
+    const vm = new UserProfileViewModel(context, Repositories.user());
     void vm.requestUserProfile();
     return vm;
   }

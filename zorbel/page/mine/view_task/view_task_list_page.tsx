@@ -4,11 +4,9 @@ import type { PublishedTask } from "@zorbel/wire/grpc/grpcbase/task_publisher_mo
 import { TaskStatus } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
 import type { ReactNode } from "react";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { TaskDispatcherLocalConfiguration } from "../../../local_configuration/task_dispatcher_local_configuration";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/page/application_page";
 import { useViewModelSelector } from "../../../ombra/view_model/provider";
-import { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
+import { Repositories } from "../../../repository/repositories";
 import { ZorbelColors } from "../../../style/colors";
 import { TaskColors } from "../../../style/task_colors";
 import { ThemeStyle } from "../../../style/theme_style";
@@ -256,10 +254,7 @@ export class ViewTaskListPage extends ZorbelListPage<PublishedTask, ViewTaskList
   }
 
   override generateViewModel(context: BuildContext): ViewTaskListViewModel {
-    const repository = new TaskPublisherRepository(
-      ZorbelServer.connectTaskPublisherServer(),
-      new TaskDispatcherLocalConfiguration(),
-    );
+    const repository = Repositories.taskPublisher();
     const vm = new ViewTaskListViewModel(context, repository, this.tagId);
     void vm.requestData();
     return vm;

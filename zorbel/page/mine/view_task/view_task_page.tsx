@@ -1,32 +1,20 @@
 // "查看任务": one tab per server tag of the published tasks, each a kept-alive list.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
-import { RouteNames, readRouteArguments } from "../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { TaskDispatcherLocalConfiguration } from "../../../local_configuration/task_dispatcher_local_configuration";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/page/application_page";
-import { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
+import { Repositories } from "../../../repository/repositories";
 import { AppBar } from "../../../widget/app_bar";
-import { keptAliveTagPage } from "../../common/tab/server_tag_tab_page";
-import { ZorbelTabPage } from "../../common/tab/zorbel_tab_page";
+import { keptAliveTagPage, ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
 import { ViewTaskListPage } from "./view_task_list_page";
 import { ViewTaskViewModel } from "./view_task_view_model";
 
-export class ViewTaskPage extends ZorbelTabPage<Tag, ViewTaskViewModel, null> {
+export class ViewTaskPage extends ServerTagTabPage<ViewTaskViewModel, null> {
   /** One list page per tab, made when the tab is first shown. */
   private readonly listPages = new Map<number, ViewTaskListPage>();
 
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.viewTaskPage, raw);
-  }
-
   override generateViewModel(context: BuildContext): ViewTaskViewModel {
-    const repository = new TaskPublisherRepository(
-      ZorbelServer.connectTaskPublisherServer(),
-      new TaskDispatcherLocalConfiguration(),
-    );
+    const repository = Repositories.taskPublisher();
     const vm = new ViewTaskViewModel(context, repository);
     void vm.requestData();
     return vm;
@@ -34,14 +22,6 @@ export class ViewTaskPage extends ZorbelTabPage<Tag, ViewTaskViewModel, null> {
 
   generateAppBar(): ReactNode {
     return <AppBar title={ZorbelLocalizations.of().viewTaskTitle} />;
-  }
-
-  generateTab(item: Tag): ReactNode {
-    return item.name;
-  }
-
-  override tabKey(item: Tag): string | number {
-    return item.id;
   }
 
   generatePage(_context: BuildContext, _index: number, item: Tag): ReactNode {

@@ -9,9 +9,9 @@ import {
 import type { LoadWithdrawConfigsData } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
 import type { ReactNode } from "react";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import { type BuildContext, useViewModel, useViewModelSelector } from "../../../ombra/view_model/provider";
-import { TradeRepository } from "../../../repository/trade_repository";
+import { Repositories } from "../../../repository/repositories";
+import type { TradeRepository } from "../../../repository/trade_repository";
 import { ZorbelColors } from "../../../style/colors";
 import { WalletColors } from "../../../style/wallet_colors";
 import { BalanceInputFormatter } from "../../../util/balance_input_formatter";
@@ -205,7 +205,7 @@ export class WithdrawGridListPage extends ZorbelGridListPage<WithdrawConfig, Wit
   generateViewModel(context: BuildContext): WithdrawGridListViewModel {
     const vm = new WithdrawGridListViewModel(
       context,
-      new TradeRepository(ZorbelServer.connectTradeServer()),
+      Repositories.trade(),
       this.payType,
       context.read(WithdrawViewModel),
     );

@@ -1,22 +1,13 @@
 // "/mine/withdraw_page" {"currencyIdKey"}: the balance, one tab per pay type with its amount grid,
 // the inline payee binding of the current pay type and "立即提现"; "提现进度" opens the progress.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { type ReactNode, useMemo, useState } from "react";
-import {
-  type CurrencyArguments,
-  pushNamed,
-  RouteNames,
-  readRouteArguments,
-} from "../../../application/route_contract";
+import { type CurrencyArguments, pushNamed, RouteNames } from "../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { UserLocalConfiguration } from "../../../local_configuration/user_local_configuration";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import { TabBarConfiguration } from "../../../ombra/page/tab/tab_bar_configuration";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
 import { RoundedRectangleTabIndicator } from "../../../ombra/widget/rounded_rectangle_tab_indicator";
-import { TradeRepository } from "../../../repository/trade_repository";
-import { UserRepository } from "../../../repository/user_repository";
+import { Repositories } from "../../../repository/repositories";
 import { ZorbelColors } from "../../../style/colors";
 import { WalletColors } from "../../../style/wallet_colors";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
@@ -228,16 +219,12 @@ function WithdrawScreen() {
 }
 
 export class WithdrawPage extends GradientAppBarPage<WithdrawViewModel, CurrencyArguments> {
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.withdrawPage, raw);
-  }
-
   generateViewModel(context: BuildContext, args: CurrencyArguments | null): WithdrawViewModel {
     const vm = new WithdrawViewModel(
       context,
       args?.currencyIdKey ?? 0,
-      new TradeRepository(ZorbelServer.connectTradeServer()),
-      new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
+      Repositories.trade(),
+      Repositories.user(),
     );
     void vm.requestWithdrawPageConfig();
     return vm;

@@ -2,15 +2,12 @@
 // the shared details screen under the task's summary, with the report action, and for a
 // resubmission the reason the last submission failed.
 
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import { AuditLogType } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { type ReactNode, useState } from "react";
-import { RouteNames, readRouteArguments } from "../../../application/route_contract";
 import type { TaskDetailsArguments } from "../../../application/route_sections/task_routes";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import { type BuildContext, useViewModelSelector } from "../../../ombra/view_model/provider";
-import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
+import { Repositories } from "../../../repository/repositories";
 import { ZorbelColors } from "../../../style/colors";
 import { MarketplaceColors } from "../../../style/marketplace_colors";
 import { TaskCountdown } from "../task_countdown";
@@ -23,16 +20,8 @@ import { TaskDetailsViewModel } from "./task_details_view_model";
 export class TaskDetailsPage extends BaseTaskDetailsPage<TaskDetailsViewModel, TaskDetailsArguments> {
   static open = openTaskDetails;
 
-  /** Without a task key the page closes at once, without a result (the framework does it). */
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.taskDetailsPage, raw);
-  }
-
   generateViewModel(context: BuildContext, args: TaskDetailsArguments | null): TaskDetailsViewModel {
-    const vm = new TaskDetailsViewModel(
-      context,
-      new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
-    );
+    const vm = new TaskDetailsViewModel(context, Repositories.taskDispatcher());
     if (args) void vm.requestTaskDetails(args.taskKey);
     return vm;
   }

@@ -2,9 +2,8 @@
 import type { Task } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import type { ReactNode } from "react";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/view_model/provider";
-import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
+import { Repositories } from "../../../repository/repositories";
 import { ZorbelColors } from "../../../style/colors";
 import { ZorbelListPage } from "../../common/list/zorbel_list_page";
 import { ActionChip, TaskCard } from "../task_parts";
@@ -46,11 +45,7 @@ export class TaskListPage extends ZorbelListPage<Task, TaskListViewModel> {
   }
 
   generateViewModel(context: BuildContext): TaskListViewModel {
-    const vm = new TaskListViewModel(
-      context,
-      new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
-      this.tagId,
-    );
+    const vm = new TaskListViewModel(context, Repositories.taskDispatcher(), this.tagId);
     void vm.requestData();
     return vm;
   }

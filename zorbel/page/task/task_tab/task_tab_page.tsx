@@ -1,9 +1,8 @@
 // The task hall's tabs: one per server tag, each a kept-alive task list.
 import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
-import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/view_model/provider";
-import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
+import { Repositories } from "../../../repository/repositories";
 import { keptAliveTagPage, ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
 import { TaskListPage } from "../task_list/task_list_page";
 import { TaskTabViewModel } from "./task_tab_view_model";
@@ -12,10 +11,7 @@ export class TaskTabPage extends ServerTagTabPage<TaskTabViewModel> {
   private readonly listPages = new Map<number, TaskListPage>();
 
   generateViewModel(context: BuildContext): TaskTabViewModel {
-    const vm = new TaskTabViewModel(
-      context,
-      new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
-    );
+    const vm = new TaskTabViewModel(context, Repositories.taskDispatcher());
     void vm.requestData();
     return vm;
   }

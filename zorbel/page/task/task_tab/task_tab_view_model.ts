@@ -1,13 +1,21 @@
-// The task hall's tabs: the server's tags of the hall's tag type.
+// The task hall's tabs: the task dispatcher's tags of the hall's tag type.
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
-import { TagTabViewModel } from "../tag_tabs";
+import { ServerTagTabViewModel } from "../../common/tab/server_tag_tab_view_model";
 
 /** Tag type of the task hall's tabs. */
 export const taskHallTagType = 100;
 
-export class TaskTabViewModel extends TagTabViewModel {
-  constructor(context: BuildContext, repository: TaskDispatcherRepository) {
-    super(context, repository, taskHallTagType);
+/** An empty list or a failure shows the exception view; the server's default tab opens. */
+export class TaskTabViewModel extends ServerTagTabViewModel {
+  constructor(
+    context: BuildContext,
+    readonly repository: TaskDispatcherRepository,
+  ) {
+    super(context, {
+      tagType: taskHallTagType,
+      form: "exceptionView",
+      load: (tagType) => repository.requestTagList(tagType),
+    });
   }
 }

@@ -2,19 +2,13 @@
 // pay types of the account, the notice, "确认充值", the hidden WeChat pay web view and the
 // observer of the app's return to the foreground.
 import { addAppLifecycleObserver } from "@zorbel/platform/app_lifecycle";
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import { configureOverlayWebView, OverlayWebViewFrame } from "@zorbel/platform/overlay_web_view";
 import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { type ReactNode, useEffect } from "react";
-import {
-  type CurrencyArguments,
-  RouteNames,
-  readRouteArguments,
-} from "../../../../application/route_contract";
+import type { CurrencyArguments } from "../../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
-import { ZorbelServer } from "../../../../network/zorbel_server";
 import { type BuildContext, useViewModelSelector } from "../../../../ombra/view_model/provider";
-import { TradeRepository } from "../../../../repository/trade_repository";
+import { Repositories } from "../../../../repository/repositories";
 import { ZorbelColors } from "../../../../style/colors";
 import { BalanceInputFormatter } from "../../../../util/balance_input_formatter";
 import { BalanceUtils } from "../../../../util/balance_utils";
@@ -184,16 +178,8 @@ function RechargeScreen() {
 }
 
 export class RechargePage extends GradientAppBarPage<RechargeViewModel, CurrencyArguments> {
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.rechargePage, raw);
-  }
-
   generateViewModel(context: BuildContext, args: CurrencyArguments | null): RechargeViewModel {
-    const vm = new RechargeViewModel(
-      context,
-      args?.currencyIdKey ?? 0,
-      new TradeRepository(ZorbelServer.connectTradeServer()),
-    );
+    const vm = new RechargeViewModel(context, args?.currencyIdKey ?? 0, Repositories.trade());
     vm.init();
     void vm.requestRechargeConfig();
     return vm;

@@ -4,12 +4,10 @@ import { ApplyStatus } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb
 import type { AuditTask } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
 import type { ReactNode } from "react";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
-import { TaskDispatcherLocalConfiguration } from "../../../../local_configuration/task_dispatcher_local_configuration";
-import { ZorbelServer } from "../../../../network/zorbel_server";
 import type { BuildContext } from "../../../../ombra/page/application_page";
 import { TimeUtils } from "../../../../ombra/util/time_utils";
 import { useViewModelSelector } from "../../../../ombra/view_model/provider";
-import { TaskPublisherRepository } from "../../../../repository/task_publisher_repository";
+import { Repositories } from "../../../../repository/repositories";
 import { ZorbelColors } from "../../../../style/colors";
 import { ThemeStyle } from "../../../../style/theme_style";
 import { Screenshots } from "../../../../widget/screenshots";
@@ -130,10 +128,7 @@ export class AuditTaskListPage extends ZorbelListPage<AuditTask, AuditTaskListVi
   }
 
   override generateViewModel(context: BuildContext): AuditTaskListViewModel {
-    const repository = new TaskPublisherRepository(
-      ZorbelServer.connectTaskPublisherServer(),
-      new TaskDispatcherLocalConfiguration(),
-    );
+    const repository = Repositories.taskPublisher();
     const vm = new AuditTaskListViewModel(context, repository, this.tagId, this.taskId);
     void vm.requestData();
     return vm;

@@ -1,33 +1,21 @@
 // "审核任务": the audit tabs of one published task, each a kept-alive list of submissions.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { Tag } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import type { ReactNode } from "react";
-import { RouteNames, readRouteArguments } from "../../../../application/route_contract";
 import type { AuditTaskRouteArguments } from "../../../../application/route_sections/task_routes";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
-import { TaskDispatcherLocalConfiguration } from "../../../../local_configuration/task_dispatcher_local_configuration";
-import { ZorbelServer } from "../../../../network/zorbel_server";
 import type { BuildContext } from "../../../../ombra/page/application_page";
-import { TaskPublisherRepository } from "../../../../repository/task_publisher_repository";
+import { Repositories } from "../../../../repository/repositories";
 import { AppBar } from "../../../../widget/app_bar";
-import { keptAliveTagPage } from "../../../common/tab/server_tag_tab_page";
-import { ZorbelTabPage } from "../../../common/tab/zorbel_tab_page";
+import { keptAliveTagPage, ServerTagTabPage } from "../../../common/tab/server_tag_tab_page";
 import { AuditTaskListPage } from "./audit_task_list_page";
 import { AuditTaskViewModel } from "./audit_task_view_model";
 
-export class AuditTaskPage extends ZorbelTabPage<Tag, AuditTaskViewModel, AuditTaskRouteArguments> {
+export class AuditTaskPage extends ServerTagTabPage<AuditTaskViewModel, AuditTaskRouteArguments> {
   /** One list page per tab, made when the tab is first shown. */
   private readonly listPages = new Map<number, AuditTaskListPage>();
 
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.auditTaskPage, raw);
-  }
-
   override generateViewModel(context: BuildContext): AuditTaskViewModel {
-    const repository = new TaskPublisherRepository(
-      ZorbelServer.connectTaskPublisherServer(),
-      new TaskDispatcherLocalConfiguration(),
-    );
+    const repository = Repositories.taskPublisher();
     const vm = new AuditTaskViewModel(context, repository);
     void vm.requestData();
     return vm;
@@ -35,14 +23,6 @@ export class AuditTaskPage extends ZorbelTabPage<Tag, AuditTaskViewModel, AuditT
 
   generateAppBar(): ReactNode {
     return <AppBar title={ZorbelLocalizations.of().auditTaskTitle} />;
-  }
-
-  generateTab(item: Tag): ReactNode {
-    return item.name;
-  }
-
-  override tabKey(item: Tag): string | number {
-    return item.id;
   }
 
   generatePage(

@@ -1,13 +1,21 @@
+// The audit page's tabs: the task publisher's tags of the audit tag type.
 import type { BuildContext } from "../../../../ombra/view_model/provider";
 import type { TaskPublisherRepository } from "../../../../repository/task_publisher_repository";
-import { PublisherTagTabViewModel } from "../view_task_view_model";
+import { ServerTagTabViewModel } from "../../../common/tab/server_tag_tab_view_model";
 
 /** Tag type of the audit tabs. */
 export const auditTagType = 103;
 
-/** The tabs of the audit page. */
-export class AuditTaskViewModel extends PublisherTagTabViewModel {
-  constructor(context: BuildContext, repository: TaskPublisherRepository) {
-    super(context, repository, auditTagType);
+/** An empty list or a failure shows the exception view. */
+export class AuditTaskViewModel extends ServerTagTabViewModel {
+  constructor(
+    context: BuildContext,
+    readonly repository: TaskPublisherRepository,
+  ) {
+    super(context, {
+      tagType: auditTagType,
+      form: "exceptionView",
+      load: (tagType) => repository.requestTagList(tagType),
+    });
   }
 }

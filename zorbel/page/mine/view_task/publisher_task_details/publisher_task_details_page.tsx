@@ -1,15 +1,10 @@
 // "查看任务" of one published task: the task's figures and settings above the shared details
 // screen, which shows the task as a worker sees it with every worker control inert.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { ReactNode } from "react";
-import { RouteNames, readRouteArguments } from "../../../../application/route_contract";
 import type { PublisherTaskDetailsArguments } from "../../../../application/route_sections/task_routes";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
-import { TaskDispatcherLocalConfiguration } from "../../../../local_configuration/task_dispatcher_local_configuration";
-import { ZorbelServer } from "../../../../network/zorbel_server";
 import { type BuildContext, useViewModelSelector } from "../../../../ombra/view_model/provider";
-import { TaskDispatcherRepository } from "../../../../repository/task_dispatcher_repository";
-import { TaskPublisherRepository } from "../../../../repository/task_publisher_repository";
+import { Repositories } from "../../../../repository/repositories";
 import { ZorbelColors } from "../../../../style/colors";
 import { TaskColors } from "../../../../style/task_colors";
 import { ThemeStyle } from "../../../../style/theme_style";
@@ -88,22 +83,14 @@ export class PublisherTaskDetailsPage extends BaseTaskDetailsPage<
   PublisherTaskDetailsViewModel,
   PublisherTaskDetailsArguments
 > {
-  /** Without a task id above 0 the page closes at once, before any request (the framework does it). */
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.publisherTaskDetailsPage, raw);
-  }
-
   generateViewModel(
     context: BuildContext,
     args: PublisherTaskDetailsArguments | null,
   ): PublisherTaskDetailsViewModel {
     const vm = new PublisherTaskDetailsViewModel(
       context,
-      new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
-      new TaskPublisherRepository(
-        ZorbelServer.connectTaskPublisherServer(),
-        new TaskDispatcherLocalConfiguration(),
-      ),
+      Repositories.taskDispatcher(),
+      Repositories.taskPublisher(),
     );
     if (args) void vm.requestTaskDetails(args.taskId);
     return vm;

@@ -1,19 +1,12 @@
 // "/mine/withdraw/bind_account_page" {"platform"}: the payee binding of the user profile — the form
 // made from the user (phone and SMS code for AliPay, the identity for both), the platform's notice
 // and "绑定". It pops true after a binding.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { type ReactNode, useMemo } from "react";
-import {
-  type BindAccountArguments,
-  RouteNames,
-  readRouteArguments,
-} from "../../../../application/route_contract";
+import type { BindAccountArguments } from "../../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
-import { UserLocalConfiguration } from "../../../../local_configuration/user_local_configuration";
-import { ZorbelServer } from "../../../../network/zorbel_server";
 import { type BuildContext, useViewModelSelector } from "../../../../ombra/view_model/provider";
-import { UserRepository } from "../../../../repository/user_repository";
+import { Repositories } from "../../../../repository/repositories";
 import { ZorbelColors } from "../../../../style/colors";
 import { GlobalViewModel } from "../../../../view_model/global_view_model";
 import { CountdownButton } from "../../../../widget/countdown_button";
@@ -91,16 +84,8 @@ function BindNow() {
 }
 
 export class BindAccountPage extends GradientAppBarPage<BindAccountViewModel, BindAccountArguments> {
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.bindAccountPage, raw);
-  }
-
   generateViewModel(context: BuildContext, args: BindAccountArguments | null): BindAccountViewModel {
-    return new BindAccountViewModel(
-      context,
-      args?.platform ?? PayType.Alipay,
-      new UserRepository(ZorbelServer.connectAppUserServer(), new UserLocalConfiguration()),
-    );
+    return new BindAccountViewModel(context, args?.platform ?? PayType.Alipay, Repositories.user());
   }
 
   generateTitle(_context: BuildContext, args: BindAccountArguments | null): ReactNode {

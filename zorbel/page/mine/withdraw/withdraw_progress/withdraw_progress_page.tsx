@@ -3,7 +3,6 @@
 // waiting for verification opens the identity dialog. Route names from the server go through the
 // route check: an unknown one opens nothing and is logged.
 
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import {
   ButtonType,
   PayType,
@@ -14,13 +13,13 @@ import type {
   WithdrawProgressInfo,
 } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
 import type { ReactNode } from "react";
-import { pushNamed, RouteNames, readRouteArguments } from "../../../../application/route_contract";
+import { pushNamed, RouteNames } from "../../../../application/route_contract";
 import { ZorbelDialog } from "../../../../dialog/zorbel_dialog";
 import { ZorbelLocalizations } from "../../../../l10n/zorbel_localizations";
-import { ZorbelServer } from "../../../../network/zorbel_server";
 import { TimeUtils } from "../../../../ombra/util/time_utils";
 import { type BuildContext, useViewModelSelector } from "../../../../ombra/view_model/provider";
-import { TradeRepository } from "../../../../repository/trade_repository";
+import { Repositories } from "../../../../repository/repositories";
+import type { TradeRepository } from "../../../../repository/trade_repository";
 import { ZorbelColors } from "../../../../style/colors";
 import { BalanceUtils } from "../../../../util/balance_utils";
 import { GlobalViewModel } from "../../../../view_model/global_view_model";
@@ -201,10 +200,7 @@ export class WithdrawProgressListPage extends ZorbelListPage<
   WithdrawProgressListViewModel
 > {
   generateViewModel(context: BuildContext): WithdrawProgressListViewModel {
-    const vm = new WithdrawProgressListViewModel(
-      context,
-      new TradeRepository(ZorbelServer.connectTradeServer()),
-    );
+    const vm = new WithdrawProgressListViewModel(context, Repositories.trade());
     void vm.requestData();
     return vm;
   }
@@ -224,10 +220,6 @@ export class WithdrawProgressListPage extends ZorbelListPage<
 
 export class WithdrawProgressPage extends GradientAppBarPage<WithdrawProgressViewModel, null> {
   private readonly list = new WithdrawProgressListPage();
-
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.withdrawProgressPage, raw);
-  }
 
   generateViewModel(context: BuildContext): WithdrawProgressViewModel {
     return new WithdrawProgressViewModel(context);

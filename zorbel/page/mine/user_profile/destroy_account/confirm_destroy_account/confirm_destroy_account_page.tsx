@@ -1,13 +1,8 @@
 // "确认注销" (route "/mine/user_profile/destroy_account/confirm_destroy_account_page" {"phoneNumber"}):
 // the masked phone, the SMS code with its countdown button, and "确认注销" / "放弃" at the bottom.
 // Without a phone number the page closes before anything is built.
-import type { RouteArguments } from "@zorbel/platform/navigator";
 import type { ReactNode } from "react";
-import {
-  type ConfirmDestroyAccountArguments,
-  RouteNames,
-  readRouteArguments,
-} from "../../../../../application/route_contract";
+import type { ConfirmDestroyAccountArguments } from "../../../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../../../l10n/zorbel_localizations";
 import { type BuildContext, useViewModelSelector } from "../../../../../ombra/view_model/provider";
 import { ZorbelColors } from "../../../../../style/colors";
@@ -81,10 +76,6 @@ export class ConfirmDestroyAccountPage extends GradientAppBarPage<
   ConfirmDestroyAccountViewModel,
   ConfirmDestroyAccountArguments
 > {
-  override readArguments(raw: RouteArguments) {
-    return readRouteArguments(RouteNames.confirmDestroyAccountPage, raw);
-  }
-
   generateViewModel(
     context: BuildContext,
     args: ConfirmDestroyAccountArguments | null,
