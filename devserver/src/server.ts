@@ -12,6 +12,7 @@ import "./documents";
 import "./standin_pages";
 import { HttpError, readJsonObject, sendJson, sendText } from "./http_util";
 import { devInterceptor, withScripts } from "./intercept";
+import { readRequestsStrictly } from "./request_reading";
 import { devServices, methodPath } from "./services";
 import type { DevState } from "./state";
 import { serveStatic } from "./static_files";
@@ -236,6 +237,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
   const routes = (router: ConnectRouter) => {
     for (const { service, impl } of impls) router.service(service, impl);
+    readRequestsStrictly(router, RPC_READ_MAX_BYTES);
   };
   const interceptors = [devInterceptor(ctx)];
 
