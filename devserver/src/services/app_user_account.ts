@@ -22,6 +22,7 @@ import { type DevContext, statusOf } from "../context";
 import { createFriendTags } from "../fixtures_trade";
 import { type DevFriend, friendsOf } from "../friends";
 import { maskAccount, maskIdCard, maskName } from "../masking";
+import { type NameProblem, nameProblem } from "../names";
 import { pageAfter } from "../paging";
 import { defineSlice } from "../state";
 import { issueUpload, uploadsOf } from "../uploads";
@@ -33,9 +34,14 @@ import { relyOnCheckedCode } from "./tarnis_auth";
 // The user service's profile edits, payee bindings and friend lists.
 
 const NICK_NAME_MAX = 20;
+/** Real names and payee names, in characters. */
+const REAL_NAME_MAX = 20;
+/** An AliPay account: a phone number or an e-mail address of at most this many characters. */
+const ALIPAY_ACCOUNT_MAX = 100;
 const FRIEND_PAGE = 10;
 const PHONE = /^1[3-9]\d{9}$/;
-const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
+/** An e-mail address without blanks, control, format or separator characters. */
+const EMAIL = /^[^@\p{C}\p{Z}]{1,64}@[^@\p{C}\p{Z}]+\.[^@\p{C}\p{Z}]{2,}$/u;
 /** SMS template of payee bindings. */
 const BINDING_TEMPLATE = "1";
 
@@ -58,11 +64,29 @@ function avatarUploadOf(ctx: DevContext, uid: string, address: string): string |
   return uploadsOf(ctx).get(id)?.bytes ? id : undefined;
 }
 
+const NICK_NAME_PROBLEMS: Record<NameProblem, string> = {
+  empty: "昵称不能为空",
+  tooLong: `昵称不能超过${NICK_NAME_MAX}个字符`,
+  refusedCharacter: "昵称含有不支持的字符",
+};
+
 function nickNameProblem(name: string): string | undefined {
-  if (name.trim() === "") return "昵称不能为空";
-  if ([...name].length > NICK_NAME_MAX) return `昵称不能超过${NICK_NAME_MAX}个字符`;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
-  if (/[\u0000-\u001f\u007f]/.test(name)) return "昵称含有不支持的字符";
+  const problem = nameProblem(name, NICK_NAME_MAX);
+  return problem && NICK_NAME_PROBLEMS[problem];
+}
+
+/** The refusal of a real name or a payee name, if it is not one. */
+function realNameRefusal(name: string): GrpcStatus | undefined {
+  const problem = nameProblem(name, REAL_NAME_MAX);
+  if (problem === "refusedCharacter") return refusal("realNameInvalid", "姓名含有不支持的字符");
+  return problem && refusal("realNameMissing", "请输入真实姓名");
+}
+
+function alipayAccountRefusal(account: string): GrpcStatus | undefined {
+  if ([...account].length > ALIPAY_ACCOUNT_MAX)
+    return refusal("alipayAccountInvalid", `支付宝账号不能超过${ALIPAY_ACCOUNT_MAX}个字符`);
+  if (!PHONE.test(account) && !EMAIL.test(account))
+    return refusal("alipayAccountInvalid", "请输入正确的支付宝账号");
   return undefined;
 }
 
@@ -77,8 +101,8 @@ function identityOf(
 ): { realName: string; idcardNum: string } | { status: GrpcStatus } {
   const realName = p?.realName ?? "";
   const idcardNum = p?.idcardNum ?? "";
-  if (realName.trim() === "" || [...realName].length > 20)
-    return { status: refusal("realNameMissing", "请输入真实姓名") };
+  const nameRefused = realNameRefusal(realName);
+  if (nameRefused) return { status: nameRefused };
   if (idcardNum !== "" && !isIdCardNumber(idcardNum))
     return { status: refusal("idCardInvalid", "请输入正确的身份证号") };
   const known = extrasOf(ctx.state, uid).identity;
@@ -152,11 +176,11 @@ export function accountImplementation(ctx: DevContext): Partial<ServiceImpl<type
       if ("status" in u) return answer(u.status);
       const uid = u.user.uid;
       const account = req.alipayProfile?.alipayAccount ?? "";
-      if (!PHONE.test(account) && !EMAIL.test(account))
-        return answer(refusal("alipayAccountInvalid", "请输入正确的支付宝账号"));
+      const accountRefused = alipayAccountRefusal(account);
+      if (accountRefused) return answer(accountRefused);
       const name = req.alipayProfile?.alipayName ?? "";
-      if (name.trim() === "" || [...name].length > 20)
-        return answer(refusal("realNameMissing", "请输入真实姓名"));
+      const nameRefused = realNameRefusal(name);
+      if (nameRefused) return answer(nameRefused);
       const identity = identityOf(ctx, uid, req.idcardProfile);
       if ("status" in identity) return answer(identity.status);
       const e = extrasOf(ctx.state, uid);
