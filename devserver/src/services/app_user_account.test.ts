@@ -68,7 +68,12 @@ describe("profile", () => {
       ["a line separator", "小\u2028明"],
       ["a paragraph separator", "小\u2029明"],
       ["a zero-width space", "小\u200b明"],
-    ].map(([what, nickName]) => [`a nick name with ${what}`, { nickName }, 1103, "昵称含有不支持的字符"]),
+    ].map(([what, nickName]): [string, { nickName: string }, number, string] => [
+      `a nick name with ${what}`,
+      { nickName },
+      1103,
+      "昵称含有不支持的字符",
+    ]),
     ["a nick name of zero-width characters only", { nickName: "\u200b\u200d" }, 1103, "昵称不能为空"],
     ["the unspecified gender", { gender: 0 }, 1104, "性别参数无效"],
     ["an unknown gender", { gender: 3 }, 1104, "性别参数无效"],
@@ -145,11 +150,13 @@ describe("payee bindings", () => {
     ["an empty name", () => alipay("13800138000", " "), 1111],
     ["a name of zero-width characters only", () => alipay("13800138000", "\u200b\u200c"), 1111],
     ["a name of 21 characters", () => alipay("13800138000", "名".repeat(21)), 1111],
-    ...["\u0007", "\u0085", "\u202e", "\u2066", "\u2028", "\ufeff"].map((c) => [
-      `a name with U+${c.codePointAt(0)?.toString(16).padStart(4, "0")}`,
-      () => alipay("13800138000", `小${c}明`),
-      1121,
-    ]),
+    ...["\u0007", "\u0085", "\u202e", "\u2066", "\u2028", "\ufeff"].map(
+      (c): [string, () => ReturnType<typeof alipay>, number] => [
+        `a name with U+${c.codePointAt(0)?.toString(16).padStart(4, "0")}`,
+        () => alipay("13800138000", `小${c}明`),
+        1121,
+      ],
+    ),
     [
       "a payee name with a control character beside a clean real name",
       () =>
