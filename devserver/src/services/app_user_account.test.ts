@@ -1,4 +1,5 @@
 import { type Client, createClient, createRouterTransport } from "@connectrpc/connect";
+import type { UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { AppUserService } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { TarnisAuth } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
 import { beforeAll, describe, expect, it, vi } from "vitest";
@@ -118,6 +119,40 @@ describe("profile", () => {
     const shown = (await currentUser())?.profile?.headImgUrl ?? "";
     expect(shown).toBe(`${backend.server.httpUrl}${url.pathname}`);
     expect((await fetch(shown)).status).toBe(200);
+  });
+});
+
+describe("avatar and ID-card upload targets", () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  const targets: [string, () => Promise<UploadURL | undefined>][] = [
+    ["the avatar", async () => (await users.getHeadImgUploadUrlV2({}, me)).data],
+    [
+      "the ID card's portrait",
+      async () => (await users.requestIdCardUploadUrl({ platform: 1 }, me)).data?.portraitUploadUrl,
+    ],
+  ];
+  const put = (target: UploadURL | undefined, body: Uint8Array | string) =>
+    fetch(target?.uploadUrl ?? "", { method: "PUT", headers: target?.headers, body: body as BodyInit });
+
+  it.each(targets)("%s refuses what is no picture, whatever its header says", async (_n, issue) => {
+    for (const body of [
+      "<!doctype html><script>alert(localStorage.token)</script>",
+      '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>',
+      "GIF",
+    ]) {
+      const target = await issue();
+      expect(target?.headers["Content-Type"]).toBe("image/jpeg");
+      expect((await put(target, body)).status, body).toBe(415);
+      expect((await fetch((target?.uploadUrl ?? "").split("?")[0])).status).toBe(404);
+    }
+  });
+
+  it.each(targets)("%s serves a picture as the type its bytes show, with nosniff", async (_n, issue) => {
+    const target = await issue();
+    expect((await put(target, PNG)).status).toBe(200);
+    const got = await fetch((target?.uploadUrl ?? "").split("?")[0]);
+    expect(got.headers.get("content-type")).toBe("image/png");
+    expect(got.headers.get("x-content-type-options")).toBe("nosniff");
   });
 });
 
