@@ -41,7 +41,7 @@ export function checkRequestBytes(schema: DescMessage, bytes: Uint8Array): void 
   if (renumbered.size > 0) {
     const numbers = [...new Set(renumbered.values())].sort((a, b) => a - b).join(", ");
     throw new ConnectError(
-      `field ${numbers} of ${schema.typeName} arrived with a wire type not its own`,
+      `a record of field number ${numbers} arrived with a wire type not its own`,
       Code.InvalidArgument,
     );
   }
