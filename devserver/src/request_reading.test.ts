@@ -3,7 +3,7 @@ import { gzipSync } from "node:zlib";
 import { Code } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_USER_TOKEN } from "./fixtures";
-import { REQUEST_ENTRY_LIMIT } from "./request_reading";
+import { checkRequestJson, REQUEST_ENTRY_LIMIT } from "./request_reading";
 import { type DevServer, startDevServer } from "./server";
 import { tradeRecords } from "./trade_store";
 
@@ -157,5 +157,29 @@ describe("reading requests", () => {
       session.close();
     }
     expect(server.ctx.calls.list({ method: SUBMIT_AUDIT })).toEqual([]);
+  });
+});
+
+describe("checkRequestJson", () => {
+  const list = (n: number, item = "{}") => `[${Array(n).fill(item).join(", ")}]`;
+  const keys = (n: number) => `{${Array.from({ length: n }, (_, i) => `"k${i}": 1`).join(",")}}`;
+  it.each([
+    ["a list of the bound", `{"forms": ${list(REQUEST_ENTRY_LIMIT)}}`, true],
+    ["a list past it", `{"forms": ${list(REQUEST_ENTRY_LIMIT + 1)}}`, false],
+    [
+      "a nested list past it",
+      `{"task": {"steps": [{"imageUrls": ${list(REQUEST_ENTRY_LIMIT + 1, '"u"')}}]}}`,
+      false,
+    ],
+    ["an object of the bound", keys(REQUEST_ENTRY_LIMIT), true],
+    ["an object past it", keys(REQUEST_ENTRY_LIMIT + 1), false],
+    ["commas and brackets inside texts", `{"msg": "${",[{".repeat(300)}\\",${",".repeat(300)}"}`, true],
+    ["many small lists", `{"a": ${list(60)}, "b": ${list(60)}}`, true],
+    ["empty lists and objects", `{"a": [], "b": {}, "c": [[], {}]}`, true],
+    ["text beyond the ASCII range", `{"msg": "${"名，".repeat(300)}"}`, true],
+  ])("%s", (_what, json, ok) => {
+    const check = () => checkRequestJson(new TextEncoder().encode(json));
+    if (ok) expect(check).not.toThrow();
+    else expect(check).toThrow(expect.objectContaining({ code: Code.ResourceExhausted }));
   });
 });

@@ -47,32 +47,45 @@ export function checkRequestBytes(schema: DescMessage, bytes: Uint8Array): void 
   }
 }
 
-/** The same entry bound for a request sent as JSON (the Connect protocol's JSON form). */
-export function checkRequestJson(schema: DescMessage, value: unknown, depth = 0): void {
-  if (depth > 100 || value === null || typeof value !== "object" || Array.isArray(value)) return;
-  const object = value as Record<string, unknown>;
-  for (const field of schema.fields) {
-    const v = object[field.jsonName] ?? object[field.name];
-    if (v === undefined || v === null) continue;
-    const count = Array.isArray(v)
-      ? v.length
-      : field.fieldKind === "map" && typeof v === "object"
-        ? Object.keys(v).length
-        : 0;
-    if ((field.fieldKind === "list" || field.fieldKind === "map") && count > REQUEST_ENTRY_LIMIT)
+/**
+ * The same bound for a request sent as JSON (the Connect protocol's JSON form), checked on the
+ * bytes before anything is parsed: an array (a repeated field) or an object (a message or a map
+ * field) with more than `REQUEST_ENTRY_LIMIT` members is refused. Structural characters are ASCII,
+ * and no byte of a multi-byte UTF-8 character is one, so the bytes need no decoding.
+ */
+export function checkRequestJson(bytes: Uint8Array): void {
+  const members: number[] = [];
+  const empty: boolean[] = [];
+  let inString = false;
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (inString) {
+      if (b === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (b === 0x22) inString = false;
+      continue;
+    }
+    const top = members.length - 1;
+    if (b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09) continue;
+    if (b === 0x5d || b === 0x7d) {
+      members.pop();
+      empty.pop();
+      continue;
+    }
+    if (top >= 0 && empty[top]) {
+      empty[top] = false;
+      members[top] = 1;
+    }
+    if (b === 0x2c && top >= 0 && ++members[top] > REQUEST_ENTRY_LIMIT)
       throw new ConnectError(
-        `field ${field.name} of ${schema.typeName} carries more than ${REQUEST_ENTRY_LIMIT} entries`,
+        `a list or object of the request carries more than ${REQUEST_ENTRY_LIMIT} entries`,
         Code.ResourceExhausted,
       );
-    const inner =
-      field.fieldKind === "message"
-        ? field.message
-        : (field.fieldKind === "list" || field.fieldKind === "map") && field.message
-          ? field.message
-          : undefined;
-    if (!inner) continue;
-    const values = Array.isArray(v) ? v : field.fieldKind === "map" ? Object.values(v as object) : [v];
-    for (const item of values) checkRequestJson(inner, item, depth + 1);
+    if (b === 0x22) inString = true;
+    else if (b === 0x5b || b === 0x7b) {
+      members.push(0);
+      empty.push(true);
+    }
   }
 }
 
@@ -127,17 +140,8 @@ function checkBody(
     ? envelopedMessage(body, req.header.get("grpc-encoding"), maxBytes)
     : decompress(req.header.get("content-encoding"), body, maxBytes);
   if (!bytes) return;
-  if (!json) {
-    checkRequestBytes(schema, bytes);
-    return;
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(new TextDecoder().decode(bytes));
-  } catch {
-    return;
-  }
-  checkRequestJson(schema, value);
+  if (json) checkRequestJson(bytes);
+  else checkRequestBytes(schema, bytes);
 }
 
 async function* checkedBody(
@@ -148,13 +152,14 @@ async function* checkedBody(
 ): AsyncIterable<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let length = 0;
-  for await (const chunk of body) {
-    chunks.push(chunk);
-    length += chunk.length;
+  const reading = body[Symbol.asyncIterator]();
+  for (let next = await reading.next(); !next.done; next = await reading.next()) {
+    chunks.push(next.value);
+    length += next.value.length;
     // Past the limit the runtime refuses the body by itself (RESOURCE_EXHAUSTED).
     if (length > maxBytes + 5) {
       yield* chunks;
-      yield* body;
+      for (let rest = await reading.next(); !rest.done; rest = await reading.next()) yield rest.value;
       return;
     }
   }
