@@ -5,7 +5,9 @@
 //   (the runtime would read bytes from outside the message).
 // `prepareForReading` checks the bytes against the schema and, when a field has a foreign wire
 // type, rewrites it under a field number that no message uses; `restoreFieldNumbers` puts the
-// original numbers back into the decoded messages' unknown fields.
+// original numbers back into the decoded messages' unknown fields. A reader that takes bytes from
+// strangers (the local backend) can also bound how many entries a repeated or map field may carry
+// in one message, so that a request is refused before it is expanded into objects.
 
 import { type DescField, type DescMessage, ScalarType } from "@bufbuild/protobuf";
 import { BinaryReader, BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
@@ -13,6 +15,8 @@ import { BinaryReader, BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
 /** What a record of one field number may look like, and the message it holds. */
 interface Slot {
   wireTypes: WireType[];
+  /** The field itself (absent for the fields of a map entry). */
+  field?: DescField;
   message?: DescMessage;
   /** A map entry (fields 1 and 2). */
   entry?: DescField & { fieldKind: "map" };
@@ -41,6 +45,10 @@ function messageSlot(message: DescMessage, delimited: boolean): Slot {
 }
 
 function slotOf(field: DescField): Slot {
+  return { ...kindSlotOf(field), field };
+}
+
+function kindSlotOf(field: DescField): Slot {
   switch (field.fieldKind) {
     case "scalar":
       return { wireTypes: [scalarWireType(field.scalar)] };
@@ -76,8 +84,25 @@ export interface PreparedBytes {
   renumbered: Map<number, number>;
 }
 
+/** A repeated or map field that carried more entries in one message than the reader allows. */
+export class EntryLimitError extends Error {
+  constructor(
+    readonly field: DescField,
+    readonly limit: number,
+  ) {
+    super(`${field.parent.typeName}.${field.name} carries more than ${limit} entries`);
+    this.name = "EntryLimitError";
+  }
+}
+
+export interface ReadingOptions {
+  /** The most entries a repeated or map field may carry in one message; undefined for no bound. */
+  entryLimit?: (field: DescField) => number | undefined;
+}
+
 interface Walk {
   bytes: Uint8Array;
+  entryLimit?: ReadingOptions["entryLimit"];
   /** Original number → stand-in; filled on the rewriting pass. */
   standIns?: Map<number, number>;
   seen: Set<number>;
@@ -113,6 +138,15 @@ function walkMessage(
   depth: number,
 ): void {
   if (depth > 100) throw new Error("maximum recursion depth reached");
+  const entries = walk.entryLimit ? new Map<number, number>() : undefined;
+  const count = (slot: Slot, n: number) => {
+    const field = slot.field;
+    if (!entries || !field || (field.fieldKind !== "list" && field.fieldKind !== "map")) return;
+    const limit = walk.entryLimit?.(field);
+    const total = (entries.get(field.number) ?? 0) + n;
+    entries.set(field.number, total);
+    if (limit !== undefined && total > limit) throw new EntryLimitError(field, limit);
+  };
   while (reader.pos < end) {
     const start = reader.pos;
     const [no, wireType] = reader.tag();
@@ -137,6 +171,8 @@ function walkMessage(
       continue;
     }
     const nested = slot?.message ?? slot?.entry;
+    const packed = slot && wireType === WireType.LengthDelimited && slot.wireTypes.length > 1;
+    if (slot && !packed) count(slot, 1);
     if (nested && wireType === WireType.LengthDelimited) {
       const length = reader.uint32();
       const innerEnd = reader.pos + length;
@@ -157,13 +193,16 @@ function walkMessage(
       }
       continue;
     }
-    if (slot && wireType === WireType.LengthDelimited && slot.wireTypes.length > 1) {
+    if (slot && packed) {
       // A packed list: its values must end where the record ends.
       const length = reader.uint32();
       const innerEnd = reader.pos + length;
       if (innerEnd > end) throw new Error(PREMATURE_END);
       const valueType = slot.wireTypes[0];
-      while (reader.pos < innerEnd) reader.skip(valueType, no);
+      while (reader.pos < innerEnd) {
+        reader.skip(valueType, no);
+        count(slot, 1);
+      }
       if (reader.pos !== innerEnd) throw new Error(PREMATURE_END);
     } else {
       reader.skip(wireType, no);
@@ -180,10 +219,16 @@ function topLookup(schema: DescMessage) {
 
 /**
  * Checks `bytes` as a message of `schema`; throws ("premature EOF") when a nested record runs
- * past its message. Answers the bytes unchanged unless a known field came with a foreign wire type.
+ * past its message, and an `EntryLimitError` when a field carries more entries than
+ * `options.entryLimit` allows. Answers the bytes unchanged unless a known field came with a
+ * foreign wire type.
  */
-export function prepareForReading(schema: DescMessage, bytes: Uint8Array): PreparedBytes {
-  const walk: Walk = { bytes, seen: new Set(), foreign: false };
+export function prepareForReading(
+  schema: DescMessage,
+  bytes: Uint8Array,
+  options: ReadingOptions = {},
+): PreparedBytes {
+  const walk: Walk = { bytes, seen: new Set(), foreign: false, entryLimit: options.entryLimit };
   walkMessage(topLookup(schema), new BinaryReader(bytes), bytes.length, walk, undefined, 0);
   if (!walk.foreign) return { bytes, renumbered: new Map() };
   walk.standIns = new Map();

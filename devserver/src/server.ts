@@ -10,6 +10,7 @@ import { ROUTE_SETS } from "./control/routes";
 import { HttpError, readJsonObject, sendJson, sendText } from "./http/http_util";
 import { serveStatic } from "./http/static_files";
 import { devInterceptor, withScripts } from "./rpc/intercept";
+import { readRequestsStrictly } from "./rpc/request_reading";
 import { devServices, methodPath } from "./services";
 import type { DevState } from "./state";
 
@@ -233,6 +234,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
   const routes = (router: ConnectRouter) => {
     for (const { service, impl } of impls) router.service(service, impl);
+    readRequestsStrictly(router, RPC_READ_MAX_BYTES);
   };
   const interceptors = [devInterceptor(ctx)];
 

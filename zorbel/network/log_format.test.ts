@@ -4,10 +4,12 @@ import {
   IDCardProfileSchema,
 } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
 import { UploadURLSchema } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
+import { ApplyInfoSchema } from "@zorbel/wire/grpc/grpcbase/task_dispatcher_model/task_dispatcher_model_pb";
 import {
   FaceIdVerifyJumpUrlDataSchema,
   UpdateAliPayReqSchema,
 } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
+import { SubmitAuditReqSchema } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import { WithdrawProgressInfoSchema } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
 import { describe, expect, it } from "vitest";
 import { renderMessage } from "./log_format";
@@ -70,6 +72,20 @@ describe("renderMessage", () => {
       }),
       ["abc123", "oss.example.com/a.png"],
       ['uploadMethod: "PUT"'],
+    ],
+    [
+      "the values of a submitted form in an application, keeping the labels",
+      create(ApplyInfoSchema, {
+        forms: [{ key: "f1", label: "请填写手机号", value: "13800138000" }],
+      }),
+      ["13800138000"],
+      ['label: "请填写手机号"', 'key: "f1"'],
+    ],
+    [
+      "the values of a form as it is submitted",
+      create(SubmitAuditReqSchema, { taskKey: "T1", forms: [{ key: "f1", value: "张三丰 13800138000" }] }),
+      ["13800138000", "张三丰 "],
+      ['key: "f1"', 'taskKey: "T1"'],
     ],
   ])("masks %s", (_what, message, hidden, shown) => {
     const text = renderMessage(message);

@@ -1,8 +1,8 @@
 /**
  * Renders wire messages as readable text for the debug log: every set field with its name and
  * value, nested messages indented. Identity data (phone numbers, real names, ID-card numbers, payee
- * accounts) and pre-signed upload targets are masked; access tokens never appear. Inside the
- * identity, payee and upload messages every text is masked unless it is listed as plain below, so
+ * accounts), the values of submitted task forms and pre-signed upload targets are masked; access
+ * tokens never appear. Inside the identity, payee, upload and form messages every text is masked unless it is listed as plain below, so
  * that a field added later stays masked until someone decides otherwise. Addresses print without
  * the values of their query strings.
  */
@@ -43,8 +43,9 @@ const maskedByType: Record<string, Set<string>> = {
 };
 
 /**
- * The identity, payee and upload messages: each of their text fields is masked, except the few
- * named here that carry nothing personal.
+ * The identity, payee, upload and submitted-form messages: each of their text fields is masked,
+ * except the few named here that carry nothing personal (a form's key and the publisher's label;
+ * what the worker typed may be a phone number or a name).
  */
 const maskedByDefault: Record<string, ReadonlySet<string>> = {
   "app_user_model.IDCardProfile": new Set(),
@@ -54,6 +55,8 @@ const maskedByDefault: Record<string, ReadonlySet<string>> = {
   "app_user.FaceIdVerifyJumpUrlData": new Set(),
   "trade_service.WithdrawProgressInfo": new Set(["failedReason"]),
   "grpcbase.UploadURL": new Set(["uploadMethod"]),
+  "task_model.Form": new Set(["key", "label"]),
+  "task_dispatcher.SubmitAuditReq.FormsEntry": new Set(["key"]),
 };
 
 /** Masks a sensitive text: keeps a short head and tail so the log still tells values apart. */

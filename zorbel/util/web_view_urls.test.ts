@@ -5,6 +5,11 @@ import { isWebViewUrlAllowed } from "./web_view_urls";
 const dev = resolveBuildSettings({}, { authAppId: "a", authAppSecret: "s", port: 8765 });
 const release = { ...dev, isRelease: true, isDebug: false, secure: true, port: 443 };
 const app = "http://127.0.0.1:8765";
+/** A build whose services are the local backend on port 8766, beside an app served elsewhere. */
+const localServices = resolveBuildSettings(
+  { ZORBEL_HOST: "127.0.0.1", ZORBEL_SERVICE_PORT: "8766" },
+  { authAppId: "a", authAppSecret: "s", port: 8765 },
+);
 
 describe("isWebViewUrlAllowed", () => {
   it.each<[string, string, boolean, typeof dev?]>([
@@ -25,6 +30,19 @@ describe("isWebViewUrlAllowed", () => {
     ["a built asset", `${app}/assets/index-abc123.js`, false],
     ["an app route", `${app}/mine/withdraw_page`, false],
     ["a picture of the app's origin", `${app}/demo/task-1001.svg`, false],
+    ["the app under the name localhost", "http://localhost:8765/", false],
+    ["the app under the name localhost, upper case", "http://LOCALHOST:8765/index.html", false],
+    ["the app under the IPv6 loopback", "http://[::1]:8765/mine/withdraw_page", false],
+    ["the app under a short IPv4 spelling", "http://127.1:8765/assets/index-abc123.js", false],
+    ["a stand-in page under the name localhost", "http://localhost:8765/stand-in/webview/first.html", true],
+    ["another port of this machine", "http://localhost:5173/", true],
+    ["the local backend named by the build", "http://localhost:8766/", false, localServices],
+    [
+      "a page of the local backend named by the build",
+      "http://[::1]:8766/qvb_yszc.html",
+      true,
+      localServices,
+    ],
     ["an address with credentials", "https://user:pw@pay.example.com/", false],
     ["javascript", "javascript:alert(1)", false],
     ["not an address", "qvb_yszc.html", false],

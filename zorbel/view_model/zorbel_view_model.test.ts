@@ -53,7 +53,7 @@ describe("uploadImage", () => {
   it("puts the bytes to the pre-signed address, keeping its port, and answers true for 200", async () => {
     const target = await issue();
     expect(new URL(target.uploadUrl).port).toBe(String(server.httpPort));
-    const bytes = new Uint8Array([1, 2, 3, 4]);
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 4]);
     expect(await viewModel().vm.uploadImage(target, bytes)).toBe(true);
     const stored = await fetch(target.uploadUrl.split("?")[0]);
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(bytes);

@@ -9,7 +9,9 @@ import { RouteSet } from "./registry";
 
 // Pre-signed upload targets: a service hands out an `UploadURL` (PUT to /upload/<id>?sig=... with
 // the headers it lists); the PUT must carry those headers, answers 200 and keeps the bytes, which
-// GET /upload/<id> serves back (with CORS, so the app's pages can show them).
+// GET /upload/<id> serves back (with CORS, so the app's pages can show them). The bytes are served
+// from the app's own origin, so a target takes only pictures, judged by their bytes (a page sent as
+// "image/jpeg" is refused with 415), and serves them as the type the bytes show, with "nosniff".
 
 export interface DevUpload {
   id: string;
@@ -38,7 +40,7 @@ export interface IssueUploadOptions {
   ttlSeconds?: number;
   /** Largest body in bytes (default 10 MB). */
   maxBytes?: number;
-  /** Refuse bytes that are not a JPEG, PNG, GIF or WebP picture (default false). */
+  /** Refuse bytes that are not a JPEG, PNG, GIF or WebP picture (default true). */
   picturesOnly?: boolean;
 }
 
@@ -83,7 +85,7 @@ export function newUpload(
     expiresAt: ctx.state.nowSeconds() + (opts.ttlSeconds ?? TTL_SECONDS),
     refused: 0,
     maxBytes: opts.maxBytes ?? UPLOAD_LIMIT,
-    picturesOnly: opts.picturesOnly ?? false,
+    picturesOnly: opts.picturesOnly ?? true,
   };
   ctx.state.slice(uploadsSlice).set(id, upload);
   return upload;
@@ -152,7 +154,7 @@ uploadRoutes.http("PUT", "/upload", async (req, res, ctx, url) => {
   if (upload.picturesOnly && !picture) return rejectPut(415, "only JPEG, PNG, GIF or WebP pictures");
   upload.bytes = bytes;
   // A picture is served as what it is, whatever the handed-out header said.
-  upload.contentType = (upload.picturesOnly && picture) || upload.headers["Content-Type"];
+  upload.contentType = picture ?? "application/octet-stream";
   upload.uploadedAt = ctx.state.now();
   res.writeHead(200, { "Content-Length": 0 });
   res.end();
@@ -163,9 +165,10 @@ uploadRoutes.http("GET", "/upload", (_req, res, ctx, url) => {
   const upload = uploadsOf(ctx).get(idOf(url));
   if (!upload?.bytes) throw new HttpError(404, "nothing uploaded here");
   res.writeHead(200, {
-    "Content-Type": upload.contentType ?? "application/octet-stream",
+    "Content-Type": pictureTypeOf(upload.bytes) ?? "application/octet-stream",
     "Content-Length": upload.bytes.length,
     "Cache-Control": "no-store",
+    "X-Content-Type-Options": "nosniff",
   });
   res.end(upload.bytes);
 });

@@ -34,8 +34,26 @@ export const WECHAT_PAGE_PATH = "/stand-in/pay/wechat.html";
 export const PAY_CONFIRM_PATH = "/stand-in/pay/confirm";
 export const BRIDGE_PAGE_PATH = "/wx-test.html";
 
-/** What a return address looks like: a scheme, "://" and anything but spaces and quotes. */
-const RETURN_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/[^\s"'<>\\]*$/i;
+/** Printable ASCII: no space and no control character... */
+const PRINTABLE = /^[\x21-\x7e]+$/;
+/** ...without quotes, angle brackets, backslash or back-tick. */
+const QUOTING = /["'<>\\`]/;
+
+/**
+ * Whether `address` may be the return address of a WeChat H5 payment: the payment host's own scheme
+ * ("pay.zorbel.localhost://..."), nothing else. The page navigates to it by script, so any other
+ * scheme ("javascript:", and what a browser makes of escaped line breaks) would run in its origin.
+ */
+export function isPaymentReturnAddress(address: string): boolean {
+  if (!PRINTABLE.test(address) || QUOTING.test(address)) return false;
+  const scheme = `${PAYMENT_HOST.toLowerCase()}://`;
+  if (address.slice(0, scheme.length).toLowerCase() !== scheme) return false;
+  try {
+    return new URL(address).protocol === `${PAYMENT_HOST.toLowerCase()}:`;
+  } catch {
+    return false;
+  }
+}
 
 /** The address of AliPay's return to the merchant for an order. */
 export function alipayReturnAddress(orderId: string): string {
@@ -157,7 +175,7 @@ payPageRoutes.http("GET", WECHAT_PAGE_PATH, (req, res, ctx, url) => {
   const order = url.pathname === WECHAT_PAGE_PATH ? orderOf(ctx, url) : undefined;
   if (order?.payType !== 2) return sendHtml(res, 404, errorPage("订单不存在或已失效"), req);
   const redirect = url.searchParams.get("redirect_url") ?? "";
-  if (!RETURN_ADDRESS.test(redirect)) return sendHtml(res, 400, errorPage("缺少有效的redirect_url"), req);
+  if (!isPaymentReturnAddress(redirect)) return sendHtml(res, 400, errorPage("缺少有效的redirect_url"), req);
   const launch =
     `weixin://wap/pay?prepayid%3D${encodeURIComponent(order.orderId)}` +
     `%26package%3D${order.sig.slice(0, 10)}%26noncestr%3D${order.sig.slice(10)}%26sign%3D${order.sig}`;

@@ -4,6 +4,7 @@ import type { DevContext } from "../context";
 import { fields } from "../http/http_util";
 import { RouteSet } from "../http/registry";
 import { defineSlice } from "../state";
+import { pushBounded } from "../util/bounded";
 
 // A stand-in of WeChat's web interface for the WeChat sign-in of the payee binding:
 // GET /sns/oauth2/access_token?appid&secret&grant_type=authorization_code&code → token answer,
@@ -25,7 +26,7 @@ interface WechatWebState {
   tokens: Map<string, DevWechatProfile>;
   /** The profiles handed out by /sns/userinfo, by openid: what a WeChat binding may name. */
   served: Map<string, DevWechatProfile>;
-  /** The requests received: path and the query keys in order (values are never kept). */
+  /** The requests received (the newest `MAX_WECHAT_REQUESTS`): path and the query keys in order (values are never kept). */
   requests: Array<{ path: string; keys: string[]; ok: boolean }>;
 }
 
@@ -36,6 +37,9 @@ const wechatSlice = defineSlice<WechatWebState>("app.wechatWeb", () => ({
   served: new Map(),
   requests: [],
 }));
+
+/** How many of the WeChat web requests are kept (anyone may send them, without a token). */
+export const MAX_WECHAT_REQUESTS = 1000;
 
 /** The app id and secret that the local build uses (harmless development values). */
 export const DEV_WECHAT_APP_ID = "wx0000000000000000";
@@ -87,7 +91,11 @@ wechatRoutes.http("GET", "/sns/oauth2/access_token", (_req, res, ctx, url) => {
     q.get("appid") === DEV_WECHAT_APP_ID &&
     q.get("secret") === DEV_WECHAT_APP_SECRET &&
     q.get("grant_type") === "authorization_code";
-  state.requests.push({ path: "/sns/oauth2/access_token", keys: queryKeys(url), ok });
+  pushBounded(
+    state.requests,
+    { path: "/sns/oauth2/access_token", keys: queryKeys(url), ok },
+    MAX_WECHAT_REQUESTS,
+  );
   if (!ok || !profile) {
     answer(res, { errcode: 40029, errmsg: "invalid code" }, "text/plain");
     return;
@@ -114,7 +122,7 @@ wechatRoutes.http("GET", "/sns/userinfo", (_req, res, ctx, url) => {
   const state = ctx.state.slice(wechatSlice);
   const profile = state.tokens.get(url.searchParams.get("access_token") ?? "");
   const ok = profile !== undefined && url.searchParams.get("openid") === profile.openid;
-  state.requests.push({ path: "/sns/userinfo", keys: queryKeys(url), ok });
+  pushBounded(state.requests, { path: "/sns/userinfo", keys: queryKeys(url), ok }, MAX_WECHAT_REQUESTS);
   if (!ok || !profile) {
     answer(res, { errcode: 40001, errmsg: "invalid credential" }, "application/json; encoding=utf8");
     return;

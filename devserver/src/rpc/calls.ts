@@ -8,7 +8,10 @@ export interface CallRecord {
   token: string;
   /** Milliseconds since the epoch. */
   time: number;
-  /** The request message as JSON (64-bit integers as strings). */
+  /**
+   * The request message as JSON (64-bit integers as strings); a request whose JSON is longer than
+   * the log keeps for one entry is replaced by `{omitted: <its length in characters>}`.
+   */
   request: unknown;
   /** The status code of the response (field 1), or the gRPC error, once the call is done. */
   status?: { code: number; msg: string };
@@ -26,15 +29,51 @@ export interface CallQuery {
   limit?: number;
 }
 
-/** The most recent calls, oldest first, at most `capacity` of them. */
+/** The longest request JSON one entry keeps, in characters. */
+export const CALL_ENTRY_MAX_CHARS = 32 * 1024;
+/** The most request JSON the whole log keeps, in characters: past it the oldest entries go. */
+export const CALL_LOG_MAX_CHARS = 8 * 1024 * 1024;
+
+function jsonLength(value: unknown): number {
+  try {
+    return JSON.stringify(value)?.length ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The most recent calls, oldest first: at most `capacity` of them, each keeping at most
+ * `maxEntryChars` of request JSON and all together at most `maxTotalChars`.
+ */
 export class CallLog {
   private records: CallRecord[] = [];
+  private sizes: number[] = [];
+  private totalChars = 0;
 
-  constructor(readonly capacity = 1000) {}
+  constructor(
+    readonly capacity = 1000,
+    readonly maxEntryChars = CALL_ENTRY_MAX_CHARS,
+    readonly maxTotalChars = CALL_LOG_MAX_CHARS,
+  ) {}
 
   add(record: CallRecord): CallRecord {
+    let size = jsonLength(record.request);
+    if (size > this.maxEntryChars) {
+      record.request = { omitted: size };
+      size = jsonLength(record.request);
+    }
     this.records.push(record);
-    if (this.records.length > this.capacity) this.records.splice(0, this.records.length - this.capacity);
+    this.sizes.push(size);
+    this.totalChars += size;
+    let drop = 0;
+    const kept = () => this.records.length - drop;
+    while (kept() > this.capacity || (this.totalChars > this.maxTotalChars && kept() > 1)) {
+      this.totalChars -= this.sizes[drop];
+      drop++;
+    }
+    this.records.splice(0, drop);
+    this.sizes.splice(0, drop);
     return record;
   }
 
@@ -57,5 +96,7 @@ export class CallLog {
 
   clear(): void {
     this.records = [];
+    this.sizes = [];
+    this.totalChars = 0;
   }
 }

@@ -168,7 +168,7 @@ describe("pre-signed uploads", () => {
   it("takes a PUT with the handed-out headers and serves the bytes back", async () => {
     const target = await issue();
     expect(target.uploadMethod).toBe("PUT");
-    const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+    const bytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
     const put = await fetch(target.uploadUrl, { method: "PUT", headers: target.headers, body: bytes });
     expect(put.status).toBe(200);
     const publicUrl = target.uploadUrl.split("?")[0];
@@ -178,7 +178,7 @@ describe("pre-signed uploads", () => {
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(bytes);
     const list = (await control("uploads")).uploads as Array<Record<string, unknown>>;
     expect(list).toEqual([
-      expect.objectContaining({ purpose: "avatar", uploaded: true, size: 7, url: publicUrl }),
+      expect.objectContaining({ purpose: "avatar", uploaded: true, size: 11, url: publicUrl }),
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { type Client, createClient, createRouterTransport } from "@connectrpc/connect";
+import type { UploadURL } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { AppUserService } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { TarnisAuth } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
 import { beforeAll, describe, expect, it, vi } from "vitest";
@@ -66,7 +67,21 @@ describe("profile", () => {
     ["no field", {}, 1102, "没有需要修改的资料"],
     ["a blank nick name", { nickName: "   " }, 1103, "昵称不能为空"],
     ["a nick name of 21 characters", { nickName: "名".repeat(21) }, 1103, "昵称不能超过20个字符"],
-    ["a nick name with a control character", { nickName: "小\u0007明" }, 1103, "昵称含有不支持的字符"],
+    ...[
+      ["BEL", "小\u0007明"],
+      ["NEL", "小\u0085明"],
+      ["a right-to-left override", "\u202e明小"],
+      ["direction isolates", "小\u2067明\u2069"],
+      ["a line separator", "小\u2028明"],
+      ["a paragraph separator", "小\u2029明"],
+      ["a zero-width space", "小\u200b明"],
+    ].map(([what, nickName]): [string, { nickName: string }, number, string] => [
+      `a nick name with ${what}`,
+      { nickName },
+      1103,
+      "昵称含有不支持的字符",
+    ]),
+    ["a nick name of zero-width characters only", { nickName: "\u200b\u200d" }, 1103, "昵称不能为空"],
     ["the unspecified gender", { gender: 0 }, 1104, "性别参数无效"],
     ["an unknown gender", { gender: 3 }, 1104, "性别参数无效"],
     [
@@ -113,6 +128,40 @@ describe("profile", () => {
   });
 });
 
+describe("avatar and ID-card upload targets", () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  const targets: [string, () => Promise<UploadURL | undefined>][] = [
+    ["the avatar", async () => (await users.getHeadImgUploadUrlV2({}, me)).data],
+    [
+      "the ID card's portrait",
+      async () => (await users.requestIdCardUploadUrl({ platform: 1 }, me)).data?.portraitUploadUrl,
+    ],
+  ];
+  const put = (target: UploadURL | undefined, body: Uint8Array | string) =>
+    fetch(target?.uploadUrl ?? "", { method: "PUT", headers: target?.headers, body: body as BodyInit });
+
+  it.each(targets)("%s refuses what is no picture, whatever its header says", async (_n, issue) => {
+    for (const body of [
+      "<!doctype html><script>alert(localStorage.token)</script>",
+      '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>',
+      "GIF",
+    ]) {
+      const target = await issue();
+      expect(target?.headers["Content-Type"]).toBe("image/jpeg");
+      expect((await put(target, body)).status, body).toBe(415);
+      expect((await fetch((target?.uploadUrl ?? "").split("?")[0])).status).toBe(404);
+    }
+  });
+
+  it.each(targets)("%s serves a picture as the type its bytes show, with nosniff", async (_n, issue) => {
+    const target = await issue();
+    expect((await put(target, PNG)).status).toBe(200);
+    const got = await fetch((target?.uploadUrl ?? "").split("?")[0]);
+    expect(got.headers.get("content-type")).toBe("image/png");
+    expect(got.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+});
+
 describe("payee bindings", () => {
   const alipay = (account: string, name = "小明", idcardNum?: string, token = DEMO_USER_TOKEN) =>
     users.updateAlipay(
@@ -140,12 +189,40 @@ describe("payee bindings", () => {
   it.each([
     ["a malformed account", () => alipay("12345"), 1110],
     ["an empty name", () => alipay("13800138000", " "), 1111],
+    ["a name of zero-width characters only", () => alipay("13800138000", "\u200b\u200c"), 1111],
+    ["a name of 21 characters", () => alipay("13800138000", "名".repeat(21)), 1111],
+    ...["\u0007", "\u0085", "\u202e", "\u2066", "\u2028", "\ufeff"].map(
+      (c): [string, () => ReturnType<typeof alipay>, number] => [
+        `a name with U+${c.codePointAt(0)?.toString(16).padStart(4, "0")}`,
+        () => alipay("13800138000", `小${c}明`),
+        1121,
+      ],
+    ),
+    [
+      "a payee name with a control character beside a clean real name",
+      () =>
+        users.updateAlipay(
+          {
+            alipayProfile: { alipayAccount: "13800138000", alipayName: "小明\u0007" },
+            idcardProfile: { realName: "小明" },
+          },
+          me,
+        ),
+      1121,
+    ],
+    ["an e-mail account of 300,000 characters", () => alipay(`a@${"b".repeat(300_000)}.cn`), 1110],
+    ["an e-mail account of 101 characters", () => alipay(`a@${"b".repeat(96)}.cn`), 1110],
+    ["an e-mail account with a format character", () => alipay("a\u202e@b.cn"), 1110],
     ["a malformed ID-card number", () => alipay("13800138000", "小明", "110101199001010011"), 1112],
     ["another user's identity", () => alipay("13800138000", "小明", "11010519491231002X"), 1113],
     ["a guest", () => alipay("13800138000", "小明", undefined, DEMO_GUEST_TOKEN), 8008],
   ])("refuses %s", async (_n, call, code) => {
     expect((await call()).status?.code).toBe(code);
     expect((await currentUser())?.alipayProfile?.alipayAccount).toBe("");
+  });
+
+  it("binds an e-mail account of 100 characters", async () => {
+    expect((await alipay(`a@${"b".repeat(95)}.cn`)).status?.code ?? 0).toBe(0);
   });
 
   describe("an AliPay account that must be confirmed (alipayIsClear 1)", () => {

@@ -24,6 +24,7 @@ import { refuse } from "../rpc/serve";
 import { defineSlice } from "../state";
 import { type DevFriend, friendsOf } from "../users/friends";
 import { maskAccount, maskIdCard, maskName } from "../users/masking";
+import { type NameProblem, nameProblem } from "../users/names";
 import { extrasOf, identityHolder, isIdCardNumber, wechatHolder } from "../users/user_profiles";
 import { startOfChinaDay } from "../util/china_day";
 import { pageAfter } from "../util/paging";
@@ -33,9 +34,14 @@ import { relyOnCheckedCode } from "./tarnis_auth";
 // The user service's profile edits, payee bindings and friend lists.
 
 const NICK_NAME_MAX = 20;
+/** Real names and payee names, in characters. */
+const REAL_NAME_MAX = 20;
+/** An AliPay account: a phone number or an e-mail address of at most this many characters. */
+const ALIPAY_ACCOUNT_MAX = 100;
 const FRIEND_PAGE = 10;
 const PHONE = /^1[3-9]\d{9}$/;
-const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
+/** An e-mail address without blanks, control, format or separator characters. */
+const EMAIL = /^[^@\p{C}\p{Z}]{1,64}@[^@\p{C}\p{Z}]+\.[^@\p{C}\p{Z}]{2,}$/u;
 /** SMS template of payee bindings. */
 const BINDING_TEMPLATE = "1";
 
@@ -58,12 +64,29 @@ function avatarUploadOf(ctx: DevContext, uid: string, address: string): string |
   return uploadsOf(ctx).get(id)?.bytes ? id : undefined;
 }
 
+const NICK_NAME_PROBLEMS: Record<NameProblem, string> = {
+  empty: "昵称不能为空",
+  tooLong: `昵称不能超过${NICK_NAME_MAX}个字符`,
+  refusedCharacter: "昵称含有不支持的字符",
+};
+
 function nickNameProblem(name: string): string | undefined {
-  if (name.trim() === "") return "昵称不能为空";
-  if ([...name].length > NICK_NAME_MAX) return `昵称不能超过${NICK_NAME_MAX}个字符`;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
-  if (/[\u0000-\u001f\u007f]/.test(name)) return "昵称含有不支持的字符";
-  return undefined;
+  const problem = nameProblem(name, NICK_NAME_MAX);
+  return problem && NICK_NAME_PROBLEMS[problem];
+}
+
+/** Refuses a real name or a payee name that is not one. */
+function checkRealName(name: string): void {
+  const problem = nameProblem(name, REAL_NAME_MAX);
+  if (problem === "refusedCharacter") refuse(APP_USER_CODES.realNameInvalid, "姓名含有不支持的字符");
+  if (problem) refuse(APP_USER_CODES.realNameMissing, "请输入真实姓名");
+}
+
+function checkAlipayAccount(account: string): void {
+  if ([...account].length > ALIPAY_ACCOUNT_MAX)
+    refuse(APP_USER_CODES.alipayAccountInvalid, `支付宝账号不能超过${ALIPAY_ACCOUNT_MAX}个字符`);
+  if (!PHONE.test(account) && !EMAIL.test(account))
+    refuse(APP_USER_CODES.alipayAccountInvalid, "请输入正确的支付宝账号");
 }
 
 /**
@@ -77,8 +100,7 @@ function identityOf(
 ): { realName: string; idcardNum: string } {
   const realName = p?.realName ?? "";
   const idcardNum = p?.idcardNum ?? "";
-  if (realName.trim() === "" || [...realName].length > 20)
-    refuse(APP_USER_CODES.realNameMissing, "请输入真实姓名");
+  checkRealName(realName);
   if (idcardNum !== "" && !isIdCardNumber(idcardNum))
     refuse(APP_USER_CODES.idCardInvalid, "请输入正确的身份证号");
   const known = extrasOf(ctx.state, uid).identity;
@@ -145,11 +167,9 @@ export function accountImplementation(ctx: DevContext): Partial<ServiceImpl<type
       const user = activeUser(ctx, hc);
       const { uid } = user;
       const account = req.alipayProfile?.alipayAccount ?? "";
-      if (!PHONE.test(account) && !EMAIL.test(account))
-        refuse(APP_USER_CODES.alipayAccountInvalid, "请输入正确的支付宝账号");
+      checkAlipayAccount(account);
       const name = req.alipayProfile?.alipayName ?? "";
-      if (name.trim() === "" || [...name].length > 20)
-        refuse(APP_USER_CODES.realNameMissing, "请输入真实姓名");
+      checkRealName(name);
       const identity = identityOf(ctx, uid, req.idcardProfile);
       const e = extrasOf(ctx.state, uid);
       const mustConfirm = e.alipay?.isClear === 1;

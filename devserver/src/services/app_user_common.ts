@@ -24,6 +24,7 @@ export const APP_USER_CODES = {
   wechatTaken: 1118,
   wechatBound: 1119,
   platformUnsupported: 1120,
+  realNameInvalid: 1121,
   ocrNotPassed: 1122,
   tagUnknown: 1130,
   pageTokenInvalid: 1131,

@@ -16,9 +16,9 @@ const me = withToken(DEMO_USER_TOKEN);
 const KUANGSHI = 1;
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
 
-async function put(target: UploadURL | undefined, bytes: Uint8Array<ArrayBuffer> = JPEG) {
+async function put(target: UploadURL | undefined, bytes: Uint8Array<ArrayBuffer> = JPEG, status = 200) {
   const res = await fetch(target?.uploadUrl ?? "", { method: "PUT", headers: target?.headers, body: bytes });
-  expect(res.status).toBe(200);
+  expect(res.status).toBe(status);
 }
 
 async function ocr() {
@@ -58,8 +58,12 @@ describe("real-name verification", () => {
   it("judges each side: not uploaded, not a picture, scripted outcomes, then a pass", async () => {
     const targets = (await users.requestIdCardUploadUrl({ platform: KUANGSHI }, me)).data;
     expect(await ocr()).toEqual([1, 1]);
-    await put(targets?.portraitUploadUrl, new TextEncoder().encode("not a picture"));
+    // What is no picture never gets in: that side stays without an upload.
+    await put(targets?.portraitUploadUrl, new TextEncoder().encode("not a picture"), 415);
     await put(targets?.issueUploadUrl);
+    expect(await ocr()).toEqual([1, 3]);
+    await put(targets?.portraitUploadUrl);
+    await backend.control("verify/ocr", { portrait: "not_pass" });
     expect(await ocr()).toEqual([4, 3]);
     // The same rejected photo stays rejected; a new one is judged anew.
     expect(await ocr()).toEqual([4, 3]);

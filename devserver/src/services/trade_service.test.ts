@@ -177,7 +177,12 @@ describe("recharge", () => {
       const r = await fetch(`${backend.server.httpUrl}/wx-test.html?wxurl=${encodeURIComponent(bad)}`);
       expect(r.status, bad).toBe(400);
     }
-    expect((await fetch(`${wx?.chargeInfo}&redirect_url=javascript:alert(1)`)).status).toBe(400);
+    for (const bad of [
+      "javascript:alert(1)",
+      "javascript%3A%2F%2F%250aalert(1)",
+      "JAVASCRIPT%3A%2F%2F%250d1",
+    ])
+      expect((await fetch(`${wx?.chargeInfo}&redirect_url=${bad}`)).status, bad).toBe(400);
   });
 
   it("credits a paid order once, however often it is paid", async () => {
