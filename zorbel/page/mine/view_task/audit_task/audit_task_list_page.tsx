@@ -8,12 +8,13 @@ import { TaskDispatcherLocalConfiguration } from "../../../../local_configuratio
 import { ZorbelServer } from "../../../../network/zorbel_server";
 import type { BuildContext } from "../../../../ombra/page/application_page";
 import { TimeUtils } from "../../../../ombra/util/time_utils";
-import { useViewModelSelector } from "../../../../ombra/view_model/provider";
+import { useBuildContext, useViewModelSelector } from "../../../../ombra/view_model/provider";
 import { TaskPublisherRepository } from "../../../../repository/task_publisher_repository";
 import { ZorbelColors } from "../../../../style/colors";
 import { ThemeStyle } from "../../../../style/theme_style";
 import { Screenshots } from "../../../../widget/screenshots";
 import { ZorbelListPage } from "../../../common/list/zorbel_list_page";
+import { openImageViewer } from "../../../image_viewer/image_viewer_route";
 import { defaultAvatarUrl } from "../view_task_assets";
 import { AuditTaskListViewModel } from "./audit_task_list_view_model";
 
@@ -67,6 +68,7 @@ export function AuditTaskCard({ task }: { task: AuditTask }) {
   const isSettled = status === ApplyStatus.SETTLED;
   const hasSubmission = isAuditing || isRefused || isSettled;
   const reason = task.reason[0];
+  const context = useBuildContext();
   return (
     <article
       aria-label={`${task.userNickname} ${task.name}`}
@@ -104,7 +106,12 @@ export function AuditTaskCard({ task }: { task: AuditTask }) {
       {hasSubmission && task.screenshots.length > 0 ? (
         <div style={{ marginTop: 12 }}>
           <div style={{ ...labelStyle, marginBottom: 8 }}>{l10n.auditTaskUploadedScreenshots}</div>
-          <Screenshots itemWidth={64} itemHeight={64} imageUrls={task.screenshots} />
+          <Screenshots
+            itemWidth={64}
+            itemHeight={64}
+            imageUrls={task.screenshots}
+            onItemTap={(urls, index) => void openImageViewer(context, urls, index)}
+          />
         </div>
       ) : null}
       {hasSubmission ? <Row label={l10n.auditTaskSubmittedAt} value={timeOf(task.createdAt)} /> : null}
