@@ -137,3 +137,69 @@ export async function signInBySms(
   await page.getByPlaceholder("请填写验证码").fill(code);
   await page.getByRole("button", { name: "登录", exact: true }).click();
 }
+
+/**
+ * The visible, enabled buttons whose text nearly vanishes into what is behind it: the contrast of
+ * the text's colour with the first background found from the text outwards (a gradient counts as
+ * the mean of its colours) is below `minRatio`. The app's white text on the brand gradient is
+ * about 2.4:1 and its orange text on white about 2.6:1, so the bar is 2:1: it catches a text
+ * drawn in (nearly) the colour of its own button, as orange on the orange gradient (about 1.1:1).
+ */
+export async function unreadableButtons(page: Page, minRatio = 2): Promise<string[]> {
+  return page.evaluate((min) => {
+    type Rgb = [number, number, number];
+    const colours = (css: string): Rgb[] =>
+      [...css.matchAll(/rgba?\(([^)]+)\)/g)]
+        .map((m) =>
+          m[1]
+            .split(/[\s,/]+/)
+            .filter(Boolean)
+            .map(Number),
+        )
+        .filter((c) => c.length < 4 || c[3] > 0.5)
+        .map((c) => [c[0], c[1], c[2]] as Rgb);
+    const luminance = (c: Rgb) => {
+      const [r, g, b] = c.map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a: Rgb, b: Rgb) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const backgroundOf = (from: Element): Rgb => {
+      for (let e: Element | null = from; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        const stops = style.backgroundImage.includes("gradient") ? colours(style.backgroundImage) : [];
+        if (stops.length > 0) {
+          return [0, 1, 2].map((i) => stops.reduce((sum, c) => sum + c[i], 0) / stops.length) as Rgb;
+        }
+        const [fill] = colours(style.backgroundColor);
+        if (fill) return fill;
+      }
+      return [255, 255, 255];
+    };
+    const unreadable: string[] = [];
+    for (const button of document.querySelectorAll<HTMLElement>("button, [role=button]")) {
+      if ((button as HTMLButtonElement).disabled || button.getAttribute("aria-disabled") === "true") continue;
+      if (!button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (button.closest("[inert], [aria-hidden=true]")) continue;
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        const element = node.parentElement;
+        if (!text || !element) continue;
+        const [colour] = colours(getComputedStyle(element).color);
+        if (colour && contrast(colour, backgroundOf(element)) < min) unreadable.push(text);
+      }
+    }
+    return unreadable;
+  }, minRatio);
+}
+
+/** Fails when a visible button's text is unreadable (see `unreadableButtons`). */
+export async function expectReadableButtons(page: Page): Promise<void> {
+  expect(await unreadableButtons(page), "button texts that vanish into their background").toEqual([]);
+}

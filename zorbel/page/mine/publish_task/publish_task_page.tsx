@@ -5,7 +5,7 @@
 import type { RouteArguments } from "@zorbel/platform/navigator";
 import { OptionsType } from "@zorbel/wire/grpc/grpcbase/option_model/option_model_pb";
 import { UploadImgType } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RouteNames, readRouteArguments } from "../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { TaskDispatcherLocalConfiguration } from "../../../local_configuration/task_dispatcher_local_configuration";
@@ -222,13 +222,36 @@ function PrepaidExpensesField() {
   );
 }
 
+/**
+ * Scrolls the nearest scrolling box above `element` just enough to show the element whole (a
+ * bubble that stands above its field would otherwise be cut off at the top of the form).
+ */
+export function scrollIntoScrollParent(element: HTMLElement): void {
+  let box = element.parentElement;
+  while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+  if (!box) return;
+  const inner = element.getBoundingClientRect();
+  const outer = box.getBoundingClientRect();
+  if (inner.top < outer.top) box.scrollTop -= outer.top - inner.top;
+  else if (inner.bottom > outer.bottom)
+    box.scrollTop += Math.min(inner.bottom - outer.bottom, inner.top - outer.top);
+}
+
 function PrepaidExpensesTips({ onTap }: { onTap: () => void }) {
   const isShown = useViewModelSelector(PublishTaskViewModel, (m) => m.isShowPrepaidExpensesTips);
   const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
+  const tooltip = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (isShown && tooltip.current) scrollIntoScrollParent(tooltip.current);
+  }, [isShown]);
   return (
     <div style={{ position: "relative" }}>
       {isShown ? (
-        <div role="tooltip" style={{ position: "absolute", right: -8, bottom: 24, width: 220, zIndex: 1 }}>
+        <div
+          ref={tooltip}
+          role="tooltip"
+          style={{ position: "absolute", right: -8, bottom: 24, width: 220, zIndex: 1 }}
+        >
           <div style={{ display: "flex", justifyContent: "flex-end" }}>
             <Bubble.text
               text={vm.prepaidExpensesRuleTips || l10n.publishFormPrepaidExpensesDefaultTips}
@@ -575,13 +598,22 @@ function PublishRequirement() {
   const accepted = useViewModelSelector(PublishTaskViewModel, (m) => m.hasReadPublishRequirement);
   const isShowTips = useViewModelSelector(PublishTaskViewModel, (m) => m.isShowPublishRequirementTips);
   return (
-    <div style={{ position: "relative", marginTop: 12 }}>
+    // The reminder takes its own place between the button and the row, its point at the box.
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        width: "fit-content",
+        margin: "12px auto 0",
+      }}
+    >
       {isShowTips ? (
-        <div role="tooltip" style={{ position: "absolute", left: 0, bottom: 28 }}>
+        <div role="tooltip" style={{ marginBottom: 4 }}>
           <Bubble.text text={l10n.publishFormPublishRequirementTips} />
         </div>
       ) : null}
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 6 }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <RadioButton
           value={true}
           groupValue={accepted}
@@ -608,6 +640,8 @@ function ApplyForPublish() {
       <RoundedCornerButton.text
         onTap={() => void vm.applyForPublish()}
         text={l10n.publishFormApplyForPublish}
+        width="100%"
+        height={48}
         borderRadius={24}
       />
       <PublishRequirement />
