@@ -4,7 +4,7 @@
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -139,14 +139,12 @@ export async function signInBySms(
 }
 
 /**
- * The visible, enabled buttons whose text nearly vanishes into what is behind it: the contrast of
- * the text's colour with the first background found from the text outwards (a gradient counts as
- * the mean of its colours) is below `minRatio`. The app's white text on the brand gradient is
- * about 2.4:1 and its orange text on white about 2.6:1, so the bar is 2:1: it catches a text
- * drawn in (nearly) the colour of its own button, as orange on the orange gradient (about 1.1:1).
+ * The texts inside the visible, enabled elements of `target` whose contrast with what is
+ * behind them is below `minRatio`: the text's colour against the first background found from the
+ * text outwards (a gradient counts as the mean of its colours).
  */
-export async function unreadableButtons(page: Page, minRatio = 2): Promise<string[]> {
-  return page.evaluate((min) => {
+export async function unreadableTexts(target: Locator, minRatio: number): Promise<string[]> {
+  return target.evaluateAll((elements, min) => {
     type Rgb = [number, number, number];
     const colours = (css: string): Rgb[] =>
       [...css.matchAll(/rgba?\(([^)]+)\)/g)]
@@ -182,24 +180,31 @@ export async function unreadableButtons(page: Page, minRatio = 2): Promise<strin
       return [255, 255, 255];
     };
     const unreadable: string[] = [];
-    for (const button of document.querySelectorAll<HTMLElement>("button, [role=button]")) {
-      if ((button as HTMLButtonElement).disabled || button.getAttribute("aria-disabled") === "true") continue;
-      if (!button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      if (button.closest("[inert], [aria-hidden=true]")) continue;
-      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    for (const element of elements as HTMLElement[]) {
+      if ((element as HTMLButtonElement).disabled || element.getAttribute("aria-disabled") === "true")
+        continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (element.closest("[inert], [aria-hidden=true]")) continue;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent?.trim();
-        const element = node.parentElement;
-        if (!text || !element) continue;
-        const [colour] = colours(getComputedStyle(element).color);
-        if (colour && contrast(colour, backgroundOf(element)) < min) unreadable.push(text);
+        const parent = node.parentElement;
+        if (!text || !parent) continue;
+        const [colour] = colours(getComputedStyle(parent).color);
+        if (colour && contrast(colour, backgroundOf(parent)) < min) unreadable.push(text);
       }
     }
     return unreadable;
   }, minRatio);
 }
 
-/** Fails when a visible button's text is unreadable (see `unreadableButtons`). */
+/**
+ * Fails when the text of a visible button nearly vanishes into the button. The app's white text on
+ * the brand gradient is about 2.4:1 and its orange text on white about 2.6:1, so the bar is 2:1: it
+ * catches a text drawn in (nearly) the colour of its own button, as orange on the orange gradient
+ * (about 1.1:1).
+ */
 export async function expectReadableButtons(page: Page): Promise<void> {
-  expect(await unreadableButtons(page), "button texts that vanish into their background").toEqual([]);
+  const unreadable = await unreadableTexts(page.locator("button, [role=button]"), 2);
+  expect(unreadable, "button texts that vanish into their background").toEqual([]);
 }
