@@ -45,18 +45,8 @@ export interface LedgerEntry {
 
 export class LedgerError extends Error {}
 
-/** The largest balance a user's account may hold: balances travel as int32. */
-export const BALANCE_MAX = 2 ** 31 - 1;
-
-/** A move that would take a user's balance above `BALANCE_MAX`. */
-export class BalanceLimitError extends LedgerError {}
-
 /** Accounts that may be overdrawn: only the outside world. */
 const MAY_GO_NEGATIVE = new Set<string>([PLATFORM.external]);
-/** The platform's accounts never reach the wire, so only users' balances are held to `BALANCE_MAX`. */
-const PLATFORM_OWNERS = new Set<string>(Object.values(PLATFORM));
-
-export type LedgerMove = Omit<LedgerEntry, "id" | "at"> & { at?: number };
 
 export class Ledger {
   /** owner → currency id → balance. */
@@ -85,43 +75,22 @@ export class Ledger {
 
   /**
    * Moves a whole, positive amount; throws a `LedgerError` (and changes nothing) when the amount is
-   * not a positive safe integer, the two accounts are one, or the payer is short, and a
-   * `BalanceLimitError` when a user's balance would pass `BALANCE_MAX`. `at` dates the entry (seeded
-   * history); it defaults to now.
+   * not a positive safe integer, the two accounts are one, or the payer is short. `at` dates the
+   * entry (seeded history); it defaults to now.
    */
-  transfer(move: LedgerMove): LedgerEntry {
-    return this.transferAll([move])[0];
-  }
-
-  /**
-   * Makes several moves as one: either every move is made, in order, or (when any of them would be
-   * refused as `transfer` refuses it) none is, and the error of the first refused move is thrown.
-   */
-  transferAll(moves: readonly LedgerMove[]): LedgerEntry[] {
-    const after = new Map<string, number>();
-    const key = (owner: string, currencyId: number) => `${currencyId}\u0000${owner}`;
-    const balanceAfter = (owner: string, currencyId: number) =>
-      after.get(key(owner, currencyId)) ?? this.balance(owner, currencyId);
-    for (const { from, to, currencyId, amount } of moves) {
-      if (!Number.isSafeInteger(amount) || amount <= 0) throw new LedgerError(`invalid amount ${amount}`);
-      if (!Number.isSafeInteger(currencyId)) throw new LedgerError(`invalid currency ${currencyId}`);
-      if (from === to) throw new LedgerError("an account cannot pay itself");
-      const payerHas = balanceAfter(from, currencyId);
-      if (!MAY_GO_NEGATIVE.has(from) && payerHas < amount) throw new LedgerError(`${from} cannot pay ${amount}`);
-      const next = balanceAfter(to, currencyId) + amount;
-      if (!Number.isSafeInteger(next)) throw new LedgerError("balance overflow");
-      if (!PLATFORM_OWNERS.has(to) && next > BALANCE_MAX)
-        throw new BalanceLimitError(`${to} would hold ${next} of currency ${currencyId}`);
-      after.set(key(from, currencyId), payerHas - amount);
-      after.set(key(to, currencyId), next);
-    }
-    return moves.map((move) => {
-      this.set(move.from, move.currencyId, this.balance(move.from, move.currencyId) - move.amount);
-      this.set(move.to, move.currencyId, this.balance(move.to, move.currencyId) + move.amount);
-      const entry: LedgerEntry = { ...move, id: this.log.length + 1, at: move.at ?? this.now() };
-      this.log.push(entry);
-      return entry;
-    });
+  transfer(move: Omit<LedgerEntry, "id" | "at"> & { at?: number }): LedgerEntry {
+    const { from, to, currencyId, amount } = move;
+    if (!Number.isSafeInteger(amount) || amount <= 0) throw new LedgerError(`invalid amount ${amount}`);
+    if (!Number.isSafeInteger(currencyId)) throw new LedgerError(`invalid currency ${currencyId}`);
+    if (from === to) throw new LedgerError("an account cannot pay itself");
+    if (!this.covers(from, currencyId, amount)) throw new LedgerError(`${from} cannot pay ${amount}`);
+    const next = this.balance(to, currencyId) + amount;
+    if (!Number.isSafeInteger(next)) throw new LedgerError("balance overflow");
+    this.set(from, currencyId, this.balance(from, currencyId) - amount);
+    this.set(to, currencyId, next);
+    const entry: LedgerEntry = { ...move, id: this.log.length + 1, at: move.at ?? this.now() };
+    this.log.push(entry);
+    return entry;
   }
 
   /** Entries that touch `owner` (in `currencyId` when given), newest first. */

@@ -12,7 +12,7 @@ import {
   seededTaskFigures,
   TASK_STATUS,
 } from "./fixtures_market";
-import { BalanceLimitError, type LedgerMove, PLATFORM } from "./ledger";
+import { PLATFORM } from "./ledger";
 import { pageBelow } from "./paging";
 import { type DevTask, defineSlice } from "./state";
 import { type DevUpload, newUpload, uploadsOf } from "./uploads";
@@ -433,23 +433,7 @@ export function takePrepayment(ctx: DevContext, task: MarketTask, quantity: numb
   }
 }
 
-/**
- * Makes the moves that credit a user as one; when the user's balance would pass what the wire
- * carries, refuses with `code` and `msg` and moves nothing.
- */
-function credit(ctx: DevContext, moves: LedgerMove[], code: number, msg: string): void {
-  try {
-    ctx.state.ledger.transferAll(moves);
-  } catch (e) {
-    if (e instanceof BalanceLimitError) refuse(code, msg);
-    throw e;
-  }
-}
-
-/**
- * Returns what the task holds in escrow to its publisher (and the service fees when `withFees`), all
- * or nothing: a publisher whose balance would pass the limit is refused (13026) and keeps the escrow.
- */
+/** Returns what the task holds in escrow to its publisher (and the service fees when `withFees`). */
 export function refundTask(ctx: DevContext, task: MarketTask, memo: string, withFees: boolean): number {
   const base = baseOf(ctx, task.taskKey);
   const move = {
@@ -458,43 +442,45 @@ export function refundTask(ctx: DevContext, task: MarketTask, memo: string, with
     ref: task.taskKey,
     kind: "refund",
   };
-  const moves: LedgerMove[] = [];
-  if (task.escrow > 0)
-    moves.push({ ...move, from: PLATFORM.escrow, amount: task.escrow, memo: `${memo}：${base.name}` });
-  const fees = withFees ? task.feesCharged : 0;
-  if (fees > 0) moves.push({ ...move, from: PLATFORM.fees, amount: fees, memo: `退还服务费：${base.name}` });
-  credit(ctx, moves, 13026, "余额已达上限，暂不能退款");
-  const returned = task.escrow + fees;
-  task.escrow = 0;
-  if (withFees) task.feesCharged = 0;
+  let returned = 0;
+  if (task.escrow > 0) {
+    ctx.state.ledger.transfer({
+      ...move,
+      from: PLATFORM.escrow,
+      amount: task.escrow,
+      memo: `${memo}：${base.name}`,
+    });
+    returned += task.escrow;
+    task.escrow = 0;
+  }
+  if (withFees && task.feesCharged > 0) {
+    ctx.state.ledger.transfer({
+      ...move,
+      from: PLATFORM.fees,
+      amount: task.feesCharged,
+      memo: `退还服务费：${base.name}`,
+    });
+    returned += task.feesCharged;
+    task.feesCharged = 0;
+  }
   return returned;
 }
 
-/**
- * Settles an attempt: the unit price goes from escrow to the worker. A worker whose balance would
- * pass the limit is refused (13025): the submission keeps waiting and the escrow keeps the price.
- */
+/** Settles an attempt: the unit price goes from escrow to the worker. */
 export function settle(ctx: DevContext, app: Application, remark: string, logType: number): void {
   const task = taskByKey(ctx, app.taskKey);
   if (!task) refuse(13001, "任务不存在");
   const base = baseOf(ctx, task.taskKey);
   const now = ctx.state.nowSeconds();
-  credit(
-    ctx,
-    [
-      {
-        from: PLATFORM.escrow,
-        to: app.uid,
-        currencyId: base.price.currencyId,
-        amount: base.price.amount,
-        kind: "reward",
-        ref: applicationKey(app),
-        memo: `任务奖励：${base.name}`,
-      },
-    ],
-    13025,
-    "对方余额已达上限，暂不能发放奖励",
-  );
+  ctx.state.ledger.transfer({
+    from: PLATFORM.escrow,
+    to: app.uid,
+    currencyId: base.price.currencyId,
+    amount: base.price.amount,
+    kind: "reward",
+    ref: applicationKey(app),
+    memo: `任务奖励：${base.name}`,
+  });
   task.escrow -= base.price.amount;
   app.status = APPLY.SETTLED;
   app.auditedAt = now;

@@ -197,13 +197,12 @@ registerControl(
         setTaskStatus(ctx, task, TASK_STATUS.ONLINE);
       } else {
         if (!remark) throw new HttpError(400, '"remark" must say why the publication is refused');
-        // The money first: a refund the publisher's balance cannot take leaves the task as it is.
-        refundTask(ctx, task, "发布审核未通过退款", true);
         task.remark = remark;
         task.canEdit = fields.optionalBool(body, "canEdit") ?? true;
         task.tip = fields.optionalString(body, "tip") ?? "";
         setTaskStatus(ctx, task, TASK_STATUS.AUDIT_NOT_PASSED);
         baseOf(ctx, task.taskKey).remaining = 0;
+        refundTask(ctx, task, "发布审核未通过退款", true);
       }
       return taskView(ctx, task);
     }),

@@ -10,8 +10,7 @@ import {
   W_NEED_VERIFY,
   W_PROCESSING,
 } from "./fixtures_trade";
-import { HttpError } from "./http_util";
-import { BalanceLimitError, type LedgerMove, PLATFORM } from "./ledger";
+import { PLATFORM } from "./ledger";
 import { type DevCurrencyAccount, defineSlice } from "./state";
 
 // The trade service's own records: charge orders and withdrawals. Their money moves only through
@@ -153,27 +152,21 @@ export function newOrder(
 
 /**
  * Pays an order: the first time, its amount moves from the outside world to the user; after that
- * nothing happens. Answers whether this call credited the account. A credit that would take the
- * balance past the limit is refused (409) and the order stays unpaid.
+ * nothing happens. Answers whether this call credited the account.
  */
 export function payOrder(ctx: DevContext, orderId: string, at?: number): boolean {
   const order = tradeRecords(ctx).orders.get(orderId);
   if (!order || order.status === ORDER_PAID) return false;
-  try {
-    ctx.state.ledger.transfer({
-      from: PLATFORM.external,
-      to: order.uid,
-      currencyId: order.currencyId,
-      amount: order.amount,
-      kind: "recharge",
-      ref: order.orderId,
-      memo: order.payType === 2 ? "微信充值" : "支付宝充值",
-      at,
-    });
-  } catch (e) {
-    if (e instanceof BalanceLimitError) throw new HttpError(409, "充值后余额超出上限");
-    throw e;
-  }
+  ctx.state.ledger.transfer({
+    from: PLATFORM.external,
+    to: order.uid,
+    currencyId: order.currencyId,
+    amount: order.amount,
+    kind: "recharge",
+    ref: order.orderId,
+    memo: order.payType === 2 ? "微信充值" : "支付宝充值",
+    at,
+  });
   order.status = ORDER_PAID;
   order.paidAt = at ?? ctx.state.now();
   return true;
@@ -205,32 +198,22 @@ export function takeWithdrawal(ctx: DevContext, id: string, at?: number): void {
     });
 }
 
-export class WithdrawalStateError extends Error {}
-
-/**
- * Gives a failed withdrawal's amount and fee back, once and as one move. When the user's balance
- * cannot take them (it would pass the limit) nothing moves and a `WithdrawalStateError` says so.
- */
+/** Gives a failed withdrawal's amount and fee back, once. */
 function returnWithdrawal(ctx: DevContext, id: string, at?: number): void {
   const w = withdrawalById(ctx, id);
   if (!w || w.returned) return;
   const base = { currencyId: w.currencyId, to: w.uid, ref: w.id, kind: "withdraw_return", at };
-  const moves: LedgerMove[] = [{ ...base, from: PLATFORM.external, amount: w.amount, memo: "提现退回" }];
-  if (w.fee > 0) moves.push({ ...base, from: PLATFORM.fees, amount: w.fee, memo: "手续费退回" });
-  try {
-    ctx.state.ledger.transferAll(moves);
-  } catch (e) {
-    if (e instanceof BalanceLimitError)
-      throw new WithdrawalStateError(`withdrawal ${id} cannot be returned: the balance would pass the limit`);
-    throw e;
-  }
+  ctx.state.ledger.transfer({ ...base, from: PLATFORM.external, amount: w.amount, memo: "提现退回" });
+  if (w.fee > 0)
+    ctx.state.ledger.transfer({ ...base, from: PLATFORM.fees, amount: w.fee, memo: "手续费退回" });
   w.returned = true;
 }
 
+export class WithdrawalStateError extends Error {}
+
 /**
  * Moves a withdrawal to another state. A success or failure is final; failing returns amount and
- * fee, and a failure whose return the balance cannot take is refused: the withdrawal keeps its
- * state and its money stays out. The action line follows the new state unless `button` is given.
+ * fee. The action line follows the new state unless `button` is given.
  */
 export function moveWithdrawal(
   ctx: DevContext,
@@ -243,8 +226,8 @@ export function moveWithdrawal(
   if (w.status !== W_PROCESSING && w.status !== W_NEED_VERIFY)
     throw new WithdrawalStateError(`withdrawal ${id} is already final`);
   if (status === W_FAIL) {
-    returnWithdrawal(ctx, id);
     w.failedReason = options.reason ?? "提现失败，请稍后重试";
+    returnWithdrawal(ctx, id);
   }
   w.status = status;
   w.button = options.button ?? buttonForStatus(status);
