@@ -170,7 +170,18 @@ test("help and about us from the mine page", async ({ page, request }) => {
   await second.click();
   await expect(page.getByText(/按步骤完成后提交截图等待审核/)).toBeVisible();
   await expect(page.getByText("发布者审核通过后，奖励立即计入您的现金余额。")).toBeVisible();
-  await first.click();
+  // Folding slides the answer shut: a frame after the tap it is still partly there.
+  const heightAfterTap = await first.evaluate(
+    (button) =>
+      new Promise<number>((resolve) => {
+        const answer = button.nextElementSibling?.firstElementChild as HTMLElement;
+        (button as HTMLElement).click();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(answer.getBoundingClientRect().height)),
+        );
+      }),
+  );
+  expect(heightAfterTap).toBeGreaterThan(0);
   await expect(page.getByText(/按步骤完成后提交截图等待审核/)).toBeHidden();
   await expect(second).toHaveAttribute("aria-expanded", "true");
   await back(page);

@@ -2,7 +2,7 @@
 // its order-log tabs and paging; recharge with AliPay (the in-app web page hands the alipays: link
 // to the system and closes on the return address) and with WeChat pay (the hidden bridge view);
 // the withdrawal checks, the inline binding and a withdrawal that shows in the progress list.
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { type Backend, control, openApp, signInBySms, useBackend } from "./app";
 
 const backend = useBackend();
@@ -43,6 +43,28 @@ async function signedInMine(page: Page, request: APIRequestContext, b: Backend):
 }
 
 const cashRow = (page: Page) => page.getByRole("group", { name: "现金余额" });
+
+/** How many lines the text of `locator` takes as laid out. */
+const lineCount = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) tops.add(Math.round(r.top));
+    }
+    return tops.size;
+  });
+
+/** The font and the vertical middle of the text of `locator`. */
+const textLine = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const box = range.getBoundingClientRect();
+    return { font: getComputedStyle(element).fontFamily, middle: box.top + box.height / 2 };
+  });
 
 test("the balance page: header, order-log tabs, paging and its entries", async ({ page, request }) => {
   await signedInMine(page, request, backend);
@@ -126,6 +148,11 @@ test("withdrawal: unbound, inline binding, the checks in order, a withdrawal in 
   await cashRow(page).getByRole("button", { name: "提现" }).click();
   await expect(page.getByRole("heading", { name: "提现", exact: true })).toBeVisible();
   await expect(page.getByText("提现至【支付宝】")).toBeVisible();
+  // The bar's action stands on the title's line.
+  const title = await textLine(page.getByRole("heading", { name: "提现", exact: true }));
+  const action = await textLine(page.getByRole("button", { name: "提现进度" }));
+  expect(action.font).toBe(title.font);
+  expect(Math.abs(action.middle - title.middle)).toBeLessThanOrEqual(1);
   await expect(page.getByRole("button", { name: "¥ 1.0" })).toHaveAttribute("aria-pressed", "true");
   await expect(page.getByTestId("required-balance")).toHaveText("1.01元");
   const withdraw = page.getByRole("button", { name: "立即提现" });
@@ -134,6 +161,7 @@ test("withdrawal: unbound, inline binding, the checks in order, a withdrawal in 
 
   // Inline binding: the phone is the user's own, the name is typed.
   const binding = page.getByRole("region", { name: "支付宝绑定" });
+  expect(await lineCount(binding.getByRole("button", { name: "绑定" }))).toBe(1);
   await binding.getByRole("textbox", { name: "真实姓名" }).fill("小明");
   await binding.getByRole("button", { name: "绑定" }).click();
   await expect(page.getByText("支付宝绑定成功")).toBeVisible();
@@ -185,7 +213,11 @@ const png = Buffer.from(
 
 async function photograph(page: Page, side: string): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: `拍摄身份证${side}面` }).click();
+  const camera = page.getByRole("button", { name: `拍摄身份证${side}面` });
+  // A drawn camera, not a character some fonts lack.
+  await expect(camera.locator("svg")).toBeVisible();
+  await expect(camera).toHaveText("");
+  await camera.click();
   await (await chooser).setFiles({ name: `${side}.png`, mimeType: "image/png", buffer: png });
   await expect(page.getByRole("img", { name: `${side}照片` })).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { assetUrl, assetUrls } from "../assets";
 import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import { RoundedCornerNavigationBar } from "../ombra/widget/rounded_corner_navigation_bar";

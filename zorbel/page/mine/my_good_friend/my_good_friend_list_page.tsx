@@ -17,7 +17,18 @@ const row = { display: "flex", alignItems: "center", margin: "0 16px" } as const
 function ColumnTitles() {
   const dimensions = useViewModelSelector(MyGoodFriendListViewModel, (vm) => vm.dimensions);
   return (
-    <div role="row" style={{ ...row, padding: "10px 12px", background: ZorbelColors.white, marginTop: 8 }}>
+    // A card of its own with a gap below it: rows scroll away at an edge instead of sliding under
+    // a header of their own white.
+    <div
+      role="row"
+      style={{
+        ...row,
+        padding: "10px 12px",
+        borderRadius: 8,
+        background: ZorbelColors.white,
+        margin: "8px 16px",
+      }}
+    >
       {dimensions.map((d) => (
         <span
           key={d.title}
