@@ -82,7 +82,13 @@ test("the balance page: header, order-log tabs, paging and its entries", async (
   await page.mouse.wheel(0, 4000);
   await expect.poll(() => entries.count()).toBeGreaterThan(firstPage);
   await page.getByRole("tab", { name: "提现" }).click();
-  await expect(page.getByRole("tabpanel").getByText("-", { exact: false }).first()).toBeVisible();
+  // A payout takes money out (minus), a failed one's return puts it back (plus).
+  const withdrawals = page.getByRole("tabpanel").filter({ visible: true });
+  const amountOf = (record: string) =>
+    withdrawals.getByRole("article", { name: record, exact: true }).first().getByTestId("order-amount");
+  await expect(amountOf("提现到微信")).toHaveText("-10.0元");
+  await expect(amountOf("提现手续费")).toHaveText("-0.3元");
+  await expect(amountOf("提现退回")).toHaveText("+50.0元");
   await expect(page.getByRole("button", { name: "充值" })).toBeVisible();
   await page.getByRole("button", { name: "提现", exact: true }).click();
   await expect(page.getByRole("heading", { name: "提现", exact: true })).toBeVisible();
