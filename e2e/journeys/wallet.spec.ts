@@ -3,7 +3,7 @@
 // to the system and closes on the return address) and with WeChat pay (the hidden bridge view);
 // the withdrawal checks, the inline binding and a withdrawal that shows in the progress list.
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
-import { type Backend, control, openApp, signInBySms, useBackend } from "./app";
+import { type Backend, control, expectReadableButtons, openApp, signInBySms, useBackend } from "./app";
 
 const backend = useBackend();
 
@@ -102,6 +102,7 @@ test("recharge with AliPay and with WeChat pay", async ({ page, request }) => {
   await signedInMine(page, request, backend);
   await cashRow(page).getByRole("button", { name: "充值" }).click();
   await expect(page.getByRole("heading", { name: "充值", exact: true })).toBeVisible();
+  await expectReadableButtons(page);
   const amount = page.getByRole("textbox", { name: "请输入充值金额" });
   const confirm = page.getByRole("button", { name: "确认充值" });
   await confirm.click();
@@ -168,6 +169,7 @@ test("withdrawal: unbound, inline binding, the checks in order, a withdrawal in 
   // Inline binding: the phone is the user's own, the name is typed.
   const binding = page.getByRole("region", { name: "支付宝绑定" });
   expect(await lineCount(binding.getByRole("button", { name: "绑定" }))).toBe(1);
+  await expectReadableButtons(page);
   await binding.getByRole("textbox", { name: "真实姓名" }).fill("小明");
   await binding.getByRole("button", { name: "绑定" }).click();
   await expect(page.getByText("支付宝绑定成功")).toBeVisible();
