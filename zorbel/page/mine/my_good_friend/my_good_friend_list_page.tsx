@@ -12,23 +12,12 @@ import { platformIcon } from "../../invite/invite_assets";
 import { yuanWithDecimal } from "../../invite/invite_format";
 import { MyGoodFriendListViewModel } from "./my_good_friend_list_view_model";
 
-const row = { display: "flex", alignItems: "center", margin: "0 16px" } as const;
+const row = { display: "flex", alignItems: "center", margin: "0 16px", borderRadius: 8 } as const;
 
 function ColumnTitles() {
   const dimensions = useViewModelSelector(MyGoodFriendListViewModel, (vm) => vm.dimensions);
   return (
-    // A card of its own with a gap below it: rows scroll away at an edge instead of sliding under
-    // a header of their own white.
-    <div
-      role="row"
-      style={{
-        ...row,
-        padding: "10px 12px",
-        borderRadius: 8,
-        background: ZorbelColors.white,
-        margin: "8px 16px",
-      }}
-    >
+    <div role="row" style={{ ...row, padding: "10px 12px", background: ZorbelColors.white, marginTop: 8 }}>
       {dimensions.map((d) => (
         <span
           key={d.title}
@@ -61,8 +50,14 @@ export class MyGoodFriendListPage extends ZorbelListPage<AppUserGrowthInfo, MyGo
     return vm;
   }
 
+  // The titles stand apart from the rows: rows scroll away at an edge below them instead of
+  // sliding under a header of their own white.
   generateHeader(): ReactNode {
-    return <ColumnTitles />;
+    return (
+      <div style={{ paddingBottom: 8 }}>
+        <ColumnTitles />
+      </div>
+    );
   }
 
   generateSeparator(): ReactNode {

@@ -9,6 +9,7 @@ import { getImagePicker, type ImagePicker, type PickedImage } from "@zorbel/plat
 import type { RouteEntry } from "@zorbel/platform/navigator";
 import type { Screenshot } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { ApplyStatus } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
+import { pushNamed, RouteNames } from "../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
@@ -18,7 +19,6 @@ import {
   type RequestOptions,
   ZorbelViewModel,
 } from "../../../view_model/zorbel_view_model";
-import { openImageViewer } from "../../image_viewer/image_viewer_route";
 import type { BaseTaskDetails } from "./base_task_details";
 import { ChangeTaskDialog } from "./change_task_dialog";
 import { GiveUpTaskDialog } from "./give_up_task_dialog";
@@ -297,7 +297,11 @@ export abstract class BaseTaskDetailsViewModel<
       this.showToast(ZorbelLocalizations.of().applyFirst);
       return;
     }
-    void openImageViewer(this.context, imageUrls, index);
+    void pushNamed(this.context.navigator, RouteNames.imageViewerPage, {
+      imageUrls: [...imageUrls],
+      initialIndex: index,
+      isShowSaveImageButton: true,
+    });
   }
 
   /** May the page be left? Not while the task is in progress: the give-up dialog opens instead. */
