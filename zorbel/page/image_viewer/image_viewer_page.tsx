@@ -3,7 +3,13 @@
 import type { Navigator, RouteArguments } from "@zorbel/platform/navigator";
 import { ImageViewer } from "antd-mobile";
 import { type ReactNode, useEffect, useMemo } from "react";
-import { type ImageViewerArguments, RouteNames, readRouteArguments } from "../../application/route_contract";
+import {
+  type ImageViewerArguments,
+  ImageViewerKeys,
+  pushNamed,
+  RouteNames,
+  readRouteArguments,
+} from "../../application/route_contract";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { setupAntdMobile } from "../../ombra/application/antd_mobile";
 import type { BuildContext } from "../../ombra/view_model/provider";
@@ -11,7 +17,6 @@ import { ZorbelColors } from "../../style/colors";
 import { ThemeStyle } from "../../style/theme_style";
 import { AppBar } from "../../widget/app_bar";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
-import { openImageViewer } from "./image_viewer_route";
 import { ImageViewerViewModel } from "./image_viewer_view_model";
 
 /** Object addresses of local files for as long as the viewer shows them. */
@@ -98,7 +103,11 @@ export class ImageViewerPage extends ZorbelApplicationPage<ImageViewerViewModel,
     imageUrls: string[],
     initialIndex = 0,
   ): Promise<unknown> {
-    return openImageViewer(context, imageUrls, initialIndex);
+    return pushNamed(context.navigator, RouteNames.imageViewerPage, {
+      [ImageViewerKeys.imageUrls]: imageUrls,
+      [ImageViewerKeys.initialIndex]: initialIndex,
+      [ImageViewerKeys.isShowSaveImageButton]: true,
+    });
   }
 
   /** With neither files nor a non-empty address list the page closes itself. */

@@ -5,7 +5,7 @@
 import type { RouteArguments } from "@zorbel/platform/navigator";
 import { OptionsType } from "@zorbel/wire/grpc/grpcbase/option_model/option_model_pb";
 import { UploadImgType } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { RouteNames, readRouteArguments } from "../../../application/route_contract";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
 import { TaskDispatcherLocalConfiguration } from "../../../local_configuration/task_dispatcher_local_configuration";
@@ -18,7 +18,7 @@ import { TaskPublisherRepository } from "../../../repository/task_publisher_repo
 import { brandGradient, ZorbelColors } from "../../../style/colors";
 import { TaskColors } from "../../../style/task_colors";
 import { ThemeStyle } from "../../../style/theme_style";
-import { Bubble } from "../../../widget/bubble";
+import { Bubble, useScrolledIntoSight } from "../../../widget/bubble";
 import { CloseIconButton } from "../../../widget/close_icon_button";
 import { Headline } from "../../../widget/headline";
 import { RadioButton } from "../../../widget/radio_button";
@@ -222,28 +222,10 @@ function PrepaidExpensesField() {
   );
 }
 
-/**
- * Scrolls the nearest scrolling box above `element` just enough to show the element whole (a
- * bubble that stands above its field would otherwise be cut off at the top of the form).
- */
-export function scrollIntoScrollParent(element: HTMLElement): void {
-  let box = element.parentElement;
-  while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
-  if (!box) return;
-  const inner = element.getBoundingClientRect();
-  const outer = box.getBoundingClientRect();
-  if (inner.top < outer.top) box.scrollTop -= outer.top - inner.top;
-  else if (inner.bottom > outer.bottom)
-    box.scrollTop += Math.min(inner.bottom - outer.bottom, inner.top - outer.top);
-}
-
 function PrepaidExpensesTips({ onTap }: { onTap: () => void }) {
   const isShown = useViewModelSelector(PublishTaskViewModel, (m) => m.isShowPrepaidExpensesTips);
   const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
-  const tooltip = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (isShown && tooltip.current) scrollIntoScrollParent(tooltip.current);
-  }, [isShown]);
+  const tooltip = useScrolledIntoSight<HTMLDivElement>(isShown);
   return (
     <div style={{ position: "relative" }}>
       {isShown ? (

@@ -8,7 +8,7 @@ import { TaskDispatcherLocalConfiguration } from "../../../../local_configuratio
 import { ZorbelServer } from "../../../../network/zorbel_server";
 import type { BuildContext } from "../../../../ombra/page/application_page";
 import { TimeUtils } from "../../../../ombra/util/time_utils";
-import { useBuildContext, useViewModelSelector } from "../../../../ombra/view_model/provider";
+import { useViewModelSelector } from "../../../../ombra/view_model/provider";
 import { TaskPublisherRepository } from "../../../../repository/task_publisher_repository";
 import { ZorbelColors } from "../../../../style/colors";
 import { ThemeStyle } from "../../../../style/theme_style";
@@ -68,7 +68,7 @@ export function AuditTaskCard({ task }: { task: AuditTask }) {
   const isSettled = status === ApplyStatus.SETTLED;
   const hasSubmission = isAuditing || isRefused || isSettled;
   const reason = task.reason[0];
-  const context = useBuildContext();
+  const vm = useViewModelSelector(AuditTaskListViewModel, (v) => v);
   return (
     <article
       aria-label={`${task.userNickname} ${task.name}`}
@@ -110,7 +110,7 @@ export function AuditTaskCard({ task }: { task: AuditTask }) {
             itemWidth={64}
             itemHeight={64}
             imageUrls={task.screenshots}
-            onItemTap={(urls, index) => void openImageViewer(context, urls, index)}
+            onItemTap={(urls, index) => void openImageViewer(vm.context, urls, index)}
           />
         </div>
       ) : null}
