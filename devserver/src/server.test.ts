@@ -478,6 +478,20 @@ describe("HTTP/1.1 listener", () => {
     expect(await res.text()).toContain(text);
   });
 
+  it("a demo banner keeps its label in the bottom-left corner, clear of what the app draws over its middle", async () => {
+    const svg = await (await fetch(`${server.httpUrl}/demo/invite-banner.svg`)).text();
+    const size = svg
+      .match(/viewBox="0 0 (\d+) (\d+)"/)!
+      .slice(1)
+      .map(Number);
+    const at = svg
+      .match(/<text x="(\d+)" y="(\d+)"[^>]*>invite-banner</)!
+      .slice(1)
+      .map(Number);
+    expect(at[0]).toBeLessThan(size[0] * 0.1);
+    expect(at[1]).toBeGreaterThan(size[1] * 0.9);
+  });
+
   it("never serves a file outside the app's directory", async () => {
     const outside = path.join(path.dirname(staticDir), `${path.basename(staticDir)}-secret.txt`);
     await writeFile(outside, "secret");

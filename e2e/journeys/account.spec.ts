@@ -2,7 +2,7 @@
 // the binding rows), the account destruction through its three pages and the restore on the next
 // sign-in, and the help and about-us pages.
 import { expect, type Page, test } from "@playwright/test";
-import { control, demoPhone, homeTab, openApp, signInBySms, useBackend } from "./app";
+import { control, demoPhone, expectReadableButtons, homeTab, openApp, signInBySms, useBackend } from "./app";
 
 const backend = useBackend();
 const mine = (page: Page) => page.getByTestId("mine-page");
@@ -102,6 +102,7 @@ test("destruction: agreement, reminder, SMS code; only the sign-in is left; sign
   await openProfile(page, request);
   await row(page, "注销账号").click();
   await expect(heading(page, "注销账号")).toBeVisible();
+  await expectReadableButtons(page);
   await page.getByRole("button", { name: "已清楚风险，继续注销" }).click();
   await expect(page.getByText("请先阅读《橙鹊注销协议》并勾选")).toBeVisible();
   const box = page.getByRole("radio", { name: "我已阅读并同意遵守《橙鹊注销协议》" });
@@ -116,8 +117,10 @@ test("destruction: agreement, reminder, SMS code; only the sign-in is left; sign
 
   await expect(heading(page, "确认注销重要提醒")).toBeVisible();
   await expect(page.getByText(/60天内登录此橙鹊账号/)).toBeVisible();
+  await expectReadableButtons(page);
   await page.getByRole("button", { name: "继续注销" }).click();
   await expect(heading(page, "确认注销")).toBeVisible();
+  await expectReadableButtons(page);
   // Each page took the place of the one before.
   expect((await routeNames(page)).slice(-2)).toEqual([
     "/mine/user_profile_page",
@@ -167,7 +170,18 @@ test("help and about us from the mine page", async ({ page, request }) => {
   await second.click();
   await expect(page.getByText(/按步骤完成后提交截图等待审核/)).toBeVisible();
   await expect(page.getByText("发布者审核通过后，奖励立即计入您的现金余额。")).toBeVisible();
-  await first.click();
+  // Folding slides the answer shut: a frame after the tap it is still partly there.
+  const heightAfterTap = await first.evaluate(
+    (button) =>
+      new Promise<number>((resolve) => {
+        const answer = button.nextElementSibling?.firstElementChild as HTMLElement;
+        (button as HTMLElement).click();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(answer.getBoundingClientRect().height)),
+        );
+      }),
+  );
+  expect(heightAfterTap).toBeGreaterThan(0);
   await expect(page.getByText(/按步骤完成后提交截图等待审核/)).toBeHidden();
   await expect(second).toHaveAttribute("aria-expanded", "true");
   await back(page);

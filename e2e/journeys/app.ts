@@ -4,7 +4,7 @@
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -136,4 +136,75 @@ export async function signInBySms(
   const { code } = await control<{ code: string }>(request, backend, "last-sms-code", { phone });
   await page.getByPlaceholder("请填写验证码").fill(code);
   await page.getByRole("button", { name: "登录", exact: true }).click();
+}
+
+/**
+ * The texts inside the visible, enabled elements of `target` whose contrast with what is
+ * behind them is below `minRatio`: the text's colour against the first background found from the
+ * text outwards (a gradient counts as the mean of its colours).
+ */
+export async function unreadableTexts(target: Locator, minRatio: number): Promise<string[]> {
+  return target.evaluateAll((elements, min) => {
+    type Rgb = [number, number, number];
+    const colours = (css: string): Rgb[] =>
+      [...css.matchAll(/rgba?\(([^)]+)\)/g)]
+        .map((m) =>
+          m[1]
+            .split(/[\s,/]+/)
+            .filter(Boolean)
+            .map(Number),
+        )
+        .filter((c) => c.length < 4 || c[3] > 0.5)
+        .map((c) => [c[0], c[1], c[2]] as Rgb);
+    const luminance = (c: Rgb) => {
+      const [r, g, b] = c.map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a: Rgb, b: Rgb) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const backgroundOf = (from: Element): Rgb => {
+      for (let e: Element | null = from; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        const stops = style.backgroundImage.includes("gradient") ? colours(style.backgroundImage) : [];
+        if (stops.length > 0) {
+          return [0, 1, 2].map((i) => stops.reduce((sum, c) => sum + c[i], 0) / stops.length) as Rgb;
+        }
+        const [fill] = colours(style.backgroundColor);
+        if (fill) return fill;
+      }
+      return [255, 255, 255];
+    };
+    const unreadable: string[] = [];
+    for (const element of elements as HTMLElement[]) {
+      if ((element as HTMLButtonElement).disabled || element.getAttribute("aria-disabled") === "true")
+        continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (element.closest("[inert], [aria-hidden=true]")) continue;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        const parent = node.parentElement;
+        if (!text || !parent) continue;
+        const [colour] = colours(getComputedStyle(parent).color);
+        if (colour && contrast(colour, backgroundOf(parent)) < min) unreadable.push(text);
+      }
+    }
+    return unreadable;
+  }, minRatio);
+}
+
+/**
+ * Fails when the text of a visible button nearly vanishes into the button. The app's white text on
+ * the brand gradient is about 2.4:1 and its orange text on white about 2.6:1, so the bar is 2:1: it
+ * catches a text drawn in (nearly) the colour of its own button, as orange on the orange gradient
+ * (about 1.1:1).
+ */
+export async function expectReadableButtons(page: Page): Promise<void> {
+  const unreadable = await unreadableTexts(page.locator("button, [role=button]"), 2);
+  expect(unreadable, "button texts that vanish into their background").toEqual([]);
 }

@@ -106,6 +106,20 @@ test("the figures open the friends page: digest, tabs, paging; 立即邀请 retu
   }
   const rows = list.locator('[role="row"][aria-label]');
   await expect(rows.first()).toBeVisible();
+  // Scrolled by part of a row, the rows go away at an edge below the column titles, not under them.
+  await rows.first().hover();
+  await page.mouse.wheel(0, 30);
+  await expect
+    .poll(() => list.locator("[data-refreshable-list]").evaluate((l) => l.scrollTop))
+    .toBeGreaterThan(0);
+  const belowTitles = await list.evaluate((panel) => {
+    const titles = panel.querySelector('[role="row"]:not([aria-label])')!.getBoundingClientRect();
+    return (
+      document.elementFromPoint(titles.left + titles.width / 2, titles.bottom + 2)?.closest('[role="row"]') ??
+      null
+    );
+  });
+  expect(belowTitles).toBeNull();
   // 23 friends by 10: two more pages, then the end line (the list draws only the rows in view).
   for (let i = 0; i < 8 && !(await list.getByText(endLine).isVisible()); i++) {
     await rows.last().scrollIntoViewIfNeeded();

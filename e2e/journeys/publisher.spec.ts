@@ -79,6 +79,11 @@ async function fillPublishForm(page: Page, unitPrice: string, quantity: string) 
   // the publish rules first: a reminder, no toast
   await page.getByRole("button", { name: "申请发布" }).click();
   await expect(page.getByRole("tooltip").getByText("请阅读并同意遵守《橙鹊发布规则》")).toBeVisible();
+  // The button spans the form; the reminder stands below it, covering none of it.
+  const publish = (await page.getByRole("button", { name: "申请发布" }).boundingBox())!;
+  const reminder = (await page.getByRole("tooltip").boundingBox())!;
+  expect(publish.width).toBeGreaterThanOrEqual(page.viewportSize()!.width - 2 * 16 - 1);
+  expect(reminder.y).toBeGreaterThanOrEqual(publish.y + publish.height);
   await page.getByRole("radio", { name: "我已阅读并同意遵守" }).click();
   await expect(page.getByRole("tooltip")).toHaveCount(0);
 
@@ -103,6 +108,11 @@ async function fillPublishForm(page: Page, unitPrice: string, quantity: string) 
   await page.getByRole("textbox", { name: "任务单价" }).pressSequentially(unitPrice);
   await expectCheck(page, "请填写任务数量");
   await page.getByRole("textbox", { name: "任务数量" }).fill(quantity);
+  // The fee rule's bubble above its icon stays in sight with the icon at the top of the form.
+  const feeTips = page.getByRole("button", { name: "费用说明" });
+  await feeTips.evaluate((icon) => icon.scrollIntoView({ block: "start" }));
+  await feeTips.click();
+  await expect(page.getByRole("tooltip")).toBeInViewport({ ratio: 1 });
   await expectCheck(page, "请选择任务限时");
   await confirmWheelSheet(page, "任务限时");
   await expectCheck(page, "请选择审核周期");

@@ -1,8 +1,9 @@
-// The task hall: the server's tabs, a list paged to its end, pull-to-refresh, a signed-out tap that
-// signs in by SMS code and then opens the task; and the in-progress card's countdown.
+// The task hall: the server's tabs, a list paged to its end, pull-to-refresh, a failed first page
+// tried again, a signed-out tap that signs in by SMS code and then opens the task; and the
+// in-progress card's countdown.
 import { expect, type Page, test } from "@playwright/test";
 import { touchDrag } from "../fixtures";
-import { control, openApp, signInBySms, useBackend } from "./app";
+import { control, openApp, signInBySms, unreadableTexts, useBackend } from "./app";
 
 const backend = useBackend();
 
@@ -50,6 +51,18 @@ test("tabs from the server, a list paged to its end, pull-to-refresh", async ({ 
   // Another tab has its own list.
   await hall.getByRole("tab", { name: "高额奖励" }).click();
   await expect(hall.getByRole("tab", { name: "高额奖励" })).toHaveAttribute("aria-selected", "true");
+});
+
+test("a failed first page reads clearly and can be tried again", async ({ page, request }) => {
+  const method = "/task_dispatcher.TaskDispatcher/LoadTaskList";
+  await control(request, backend, "script", { method, code: 5000, msg: "服务繁忙" });
+  await openApp(page, backend);
+  const list = hallList(page);
+  await expect(list.getByText("服务繁忙")).toBeVisible();
+  expect(await unreadableTexts(list.getByText("服务繁忙"), 4.5)).toEqual([]);
+  await list.getByRole("button", { name: "点此重试" }).click();
+  await expect(list.getByRole("button").first()).toBeVisible();
+  await expect(list.getByText("服务繁忙")).toHaveCount(0);
 });
 
 test("a signed-out tap on a task signs in by SMS code and then opens its details", async ({

@@ -2,8 +2,8 @@
 // its order-log tabs and paging; recharge with AliPay (the in-app web page hands the alipays: link
 // to the system and closes on the return address) and with WeChat pay (the hidden bridge view);
 // the withdrawal checks, the inline binding and a withdrawal that shows in the progress list.
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { type Backend, control, openApp, signInBySms, useBackend } from "./app";
+import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { type Backend, control, expectReadableButtons, openApp, signInBySms, useBackend } from "./app";
 
 const backend = useBackend();
 
@@ -44,6 +44,28 @@ async function signedInMine(page: Page, request: APIRequestContext, b: Backend):
 
 const cashRow = (page: Page) => page.getByRole("group", { name: "现金余额" });
 
+/** How many lines the text of `locator` takes as laid out. */
+const lineCount = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) tops.add(Math.round(r.top));
+    }
+    return tops.size;
+  });
+
+/** The font and the vertical middle of the text of `locator`. */
+const textLine = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const box = range.getBoundingClientRect();
+    return { font: getComputedStyle(element).fontFamily, middle: box.top + box.height / 2 };
+  });
+
 test("the balance page: header, order-log tabs, paging and its entries", async ({ page, request }) => {
   await signedInMine(page, request, backend);
   await cashRow(page).getByRole("button", { name: "查看详情" }).click();
@@ -60,7 +82,13 @@ test("the balance page: header, order-log tabs, paging and its entries", async (
   await page.mouse.wheel(0, 4000);
   await expect.poll(() => entries.count()).toBeGreaterThan(firstPage);
   await page.getByRole("tab", { name: "提现" }).click();
-  await expect(page.getByRole("tabpanel").getByText("-", { exact: false }).first()).toBeVisible();
+  // A payout takes money out (minus), a failed one's return puts it back (plus).
+  const withdrawals = page.getByRole("tabpanel").filter({ visible: true });
+  const amountOf = (record: string) =>
+    withdrawals.getByRole("article", { name: record, exact: true }).first().getByTestId("order-amount");
+  await expect(amountOf("提现到微信")).toHaveText("-10.0元");
+  await expect(amountOf("提现手续费")).toHaveText("-0.3元");
+  await expect(amountOf("提现退回")).toHaveText("+50.0元");
   await expect(page.getByRole("button", { name: "充值" })).toBeVisible();
   await page.getByRole("button", { name: "提现", exact: true }).click();
   await expect(page.getByRole("heading", { name: "提现", exact: true })).toBeVisible();
@@ -74,6 +102,7 @@ test("recharge with AliPay and with WeChat pay", async ({ page, request }) => {
   await signedInMine(page, request, backend);
   await cashRow(page).getByRole("button", { name: "充值" }).click();
   await expect(page.getByRole("heading", { name: "充值", exact: true })).toBeVisible();
+  await expectReadableButtons(page);
   const amount = page.getByRole("textbox", { name: "请输入充值金额" });
   const confirm = page.getByRole("button", { name: "确认充值" });
   await confirm.click();
@@ -167,6 +196,11 @@ test("withdrawal: unbound, inline binding, the checks in order, a withdrawal in 
   await cashRow(page).getByRole("button", { name: "提现" }).click();
   await expect(page.getByRole("heading", { name: "提现", exact: true })).toBeVisible();
   await expect(page.getByText("提现至【支付宝】")).toBeVisible();
+  // The bar's action stands on the title's line.
+  const title = await textLine(page.getByRole("heading", { name: "提现", exact: true }));
+  const action = await textLine(page.getByRole("button", { name: "提现进度" }));
+  expect(action.font).toBe(title.font);
+  expect(Math.abs(action.middle - title.middle)).toBeLessThanOrEqual(1);
   await expect(page.getByRole("button", { name: "¥ 1.0" })).toHaveAttribute("aria-pressed", "true");
   await expect(page.getByTestId("required-balance")).toHaveText("1.01元");
   const withdraw = page.getByRole("button", { name: "立即提现" });
@@ -175,6 +209,8 @@ test("withdrawal: unbound, inline binding, the checks in order, a withdrawal in 
 
   // Inline binding: the phone is the user's own, the name is typed.
   const binding = page.getByRole("region", { name: "支付宝绑定" });
+  expect(await lineCount(binding.getByRole("button", { name: "绑定" }))).toBe(1);
+  await expectReadableButtons(page);
   await binding.getByRole("textbox", { name: "真实姓名" }).fill("小明");
   await binding.getByRole("button", { name: "绑定" }).click();
   await expect(page.getByText("支付宝绑定成功")).toBeVisible();
@@ -226,7 +262,11 @@ const png = Buffer.from(
 
 async function photograph(page: Page, side: string): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: `拍摄身份证${side}面` }).click();
+  const camera = page.getByRole("button", { name: `拍摄身份证${side}面` });
+  // A drawn camera, not a character some fonts lack.
+  await expect(camera.locator("svg")).toBeVisible();
+  await expect(camera).toHaveText("");
+  await camera.click();
   await (await chooser).setFiles({ name: `${side}.png`, mimeType: "image/png", buffer: png });
   await expect(page.getByRole("img", { name: `${side}照片` })).toBeVisible();
 }

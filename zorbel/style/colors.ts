@@ -21,6 +21,8 @@ export const ZorbelColors = {
   textMain: argb(0xff303133),
   textSecondary: argb(0xff909399),
   hint: argb(0xffd3d3dd),
+  /** The loading and exception views' captions: readable on the page background (about 5.8:1). */
+  noticeText: argb(0xff606266),
   pageBackground: argb(0xfff6f6fb),
   border: argb(0xffe6e6ec),
   selectionBand: argb(0xfffff5f0),

@@ -104,7 +104,9 @@ export function AppBar({
         <div style={{ minWidth: 48, display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
           {actions.map((action, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the actions of a bar are fixed
-            <span key={i}>{action}</span>
+            <span key={i} style={{ display: "flex", alignItems: "center" }}>
+              {action}
+            </span>
           ))}
         </div>
       </div>

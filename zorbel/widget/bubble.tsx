@@ -1,5 +1,6 @@
-// A speech bubble: a rounded box with a small triangle below it pointing down.
-import type { ReactNode } from "react";
+// A speech bubble: a rounded box with a small triangle below it pointing down; and a hook that
+// keeps a shown bubble in sight.
+import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { type BorderRadius, type EdgeInsets, insetsToCss, radiusToCss } from "../ombra/widget/geometry";
 import { ZorbelColors } from "../style/colors";
 
@@ -79,3 +80,26 @@ function BubbleText({ text, triangleAlignment = "start" }: BubbleTextProps) {
 
 /** `<Bubble>` (general form) and `<Bubble.text>`. */
 export const Bubble = Object.assign(BubbleBase, { text: BubbleText });
+
+/**
+ * A ref for a bubble's box: while `isShown`, the nearest scrolling box above it is scrolled just
+ * enough to show it whole (a bubble that stands above its field near the top of a form would
+ * otherwise be cut off under the app bar).
+ */
+export function useScrolledIntoSight<E extends HTMLElement>(isShown: boolean): RefObject<E | null> {
+  const ref = useRef<E>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!isShown || !element) return;
+    let box = element.parentElement;
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    if (!box) return;
+    const inner = element.getBoundingClientRect();
+    const outer = box.getBoundingClientRect();
+    if (inner.top < outer.top) box.scrollTop -= outer.top - inner.top;
+    else if (inner.bottom > outer.bottom) {
+      box.scrollTop += Math.min(inner.bottom - outer.bottom, inner.top - outer.top);
+    }
+  }, [isShown]);
+  return ref;
+}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { DatePicker, datePickerYears, daysInMonth, nextDatePickerState } from "./date_picker";
+import { DatePicker, datePickerYears, dateWithinSpan, daysInMonth, nextDatePickerState } from "./date_picker";
 import { OptionsPicker } from "./options_picker";
 
 const wheel = (name: string) => screen.getByRole("listbox", { name });
@@ -37,25 +37,55 @@ describe("date rules", () => {
     expect(datePickerYears(first)).toEqual(years);
   });
 
+  // First date 2027-01-04: the span ends on 2028-01-04 (2028 is a leap year).
+  const first = new Date(2027, 0, 4);
   it.each([
+    ["a month turn keeps the day", { yearOffset: 0, month: 5, day: 15 }, "month", 2, [0, 3, 15]],
     [
-      "month turns while day 31 is chosen",
+      "day 31 turned to February takes its last day",
       { yearOffset: 0, month: 1, day: 31 },
       "month",
       1,
-      { month: 2, day: 1 },
+      [0, 2, 28],
     ],
-    ["year turns from 29 February", { yearOffset: 0, month: 2, day: 29 }, "year", 1, { month: 2, day: 1 }],
     [
-      "day beyond the month is held to its last day",
+      "the first month offers days from the first day",
+      { yearOffset: 0, month: 3, day: 2 },
+      "month",
+      0,
+      [0, 1, 4],
+    ],
+    [
+      "a year turn takes the nearest day the last year has",
+      { yearOffset: 0, month: 1, day: 20 },
+      "year",
+      1,
+      [1, 1, 4],
+    ],
+    [
+      "a day index counts from the month's first offered day",
+      { yearOffset: 0, month: 1, day: 4 },
+      "day",
+      2,
+      [0, 1, 6],
+    ],
+    [
+      "a day beyond the month is held to its last day",
       { yearOffset: 0, month: 2, day: 1 },
       "day",
-      30,
-      { day: 29 },
+      40,
+      [0, 2, 28],
     ],
-    ["day within the month", { yearOffset: 0, month: 3, day: 1 }, "day", 30, { day: 31 }],
-  ] as const)("%s", (_name, state, wheelName, index, expected) => {
-    expect(nextDatePickerState(2024, state, wheelName, index)).toMatchObject(expected);
+  ] as const)("%s", (_name, state, wheelName, index, [yearOffset, month, day]) => {
+    expect(nextDatePickerState(first, state, wheelName, index)).toEqual({ yearOffset, month, day });
+  });
+
+  it.each([
+    ["before the first date", new Date(2027, 0, 1), [2027, 1, 4]],
+    ["within the span", new Date(2027, 5, 30), [2027, 6, 30]],
+    ["after the last date", new Date(2028, 5, 1), [2028, 1, 4]],
+  ])("a date %s is brought into the span", (_name, date, expected) => {
+    expect(ymd(dateWithinSpan(first, date)).slice(0, 3)).toEqual(expected);
   });
 });
 
@@ -69,6 +99,13 @@ describe("DatePicker", () => {
     );
     return { onChanged, onConfirm, onClose };
   }
+  function render2(firstDate: Date, initialDate: Date) {
+    const onChanged = vi.fn<(d: Date) => void>();
+    render(
+      <DatePicker firstDate={firstDate} initialDate={initialDate} onChanged={onChanged} onClose={vi.fn()} />,
+    );
+    return { onChanged };
+  }
 
   it("starts on the initial date with the title and the days of its month", () => {
     renderPicker(new Date(2024, 1, 10, 15, 30));
@@ -76,7 +113,8 @@ describe("DatePicker", () => {
     expect(selected("年")).toEqual(["2024年"]);
     expect(selected("月")).toEqual(["2月"]);
     expect(selected("日")).toEqual(["10日"]);
-    expect(within(wheel("日")).getAllByRole("option")).toHaveLength(29);
+    // the first month offers its days from the first date on: 10 to 29 February
+    expect(within(wheel("日")).getAllByRole("option")).toHaveLength(20);
   });
 
   it("confirming without turning a wheel reports no date, runs the confirm callback and closes", () => {
@@ -96,33 +134,56 @@ describe("DatePicker", () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
-  it("turning the month while day 31 is chosen reports a real date: the 1st of that month", () => {
-    const { onChanged } = renderPicker(new Date(2025, 0, 31));
-    choose("月", "2月");
-    expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(ymd(onChanged.mock.calls[0][0])).toEqual([2025, 2, 1, 0, 0]);
-    expect(selected("日")).toEqual(["1日"]);
-    expect(within(wheel("日")).getAllByRole("option")).toHaveLength(28);
-  });
-
-  it("follows leap years when the year turns", () => {
-    const { onChanged } = renderPicker(new Date(2027, 5, 15));
-    choose("月", "2月");
-    expect(within(wheel("日")).getAllByRole("option")).toHaveLength(28);
-    choose("年", "2028年");
-    expect(within(wheel("日")).getAllByRole("option")).toHaveLength(29);
-    choose("日", "29日");
-    expect(onChanged.mock.calls.map(([d]) => ymd(d))).toEqual([
-      [2027, 2, 1, 0, 0],
-      [2028, 2, 1, 0, 0],
-      [2028, 2, 29, 0, 0],
+  it("offers only the days from the first date to 365 days later", () => {
+    renderPicker(new Date(2027, 0, 4));
+    const options = (name: string) =>
+      within(wheel(name))
+        .getAllByRole("option")
+        .map((o) => o.textContent);
+    expect(options("年")).toEqual(["2027年", "2028年"]);
+    expect(options("月")).toEqual([
+      "1月",
+      "2月",
+      "3月",
+      "4月",
+      "5月",
+      "6月",
+      "7月",
+      "8月",
+      "9月",
+      "10月",
+      "11月",
+      "12月",
     ]);
+    expect(options("日")[0]).toBe("4日");
+    expect(options("日")).toHaveLength(28);
+    choose("年", "2028年");
+    expect(options("月")).toEqual(["1月"]);
+    expect(options("日")).toEqual(["1日", "2日", "3日", "4日"]);
   });
 
-  it("lets a date before the first date be chosen (the wheels are not limited to the span)", () => {
-    const { onChanged } = renderPicker(new Date(2025, 6, 15));
+  it("keeps the chosen day when the month or the year turns, where the month has it", () => {
+    const { onChanged } = renderPicker(new Date(2027, 0, 31));
     choose("月", "3月");
-    expect(ymd(onChanged.mock.calls[0][0])).toEqual([2025, 3, 1, 0, 0]);
+    choose("月", "2月");
+    choose("日", "15日");
+    choose("月", "12月");
+    choose("年", "2028年");
+    expect(onChanged.mock.calls.map(([d]) => ymd(d))).toEqual([
+      [2027, 3, 31, 0, 0],
+      [2027, 2, 28, 0, 0],
+      [2027, 2, 15, 0, 0],
+      [2027, 12, 15, 0, 0],
+      [2028, 1, 15, 0, 0],
+    ]);
+    expect(selected("日")).toEqual(["15日"]);
+  });
+
+  it("starts at the initial date within a span from an earlier first date", () => {
+    const { onChanged } = render2(new Date(2027, 0, 4), new Date(2027, 5, 30));
+    expect([selected("年"), selected("月"), selected("日")]).toEqual([["2027年"], ["6月"], ["30日"]]);
+    choose("年", "2028年");
+    expect(ymd(onChanged.mock.calls[0][0])).toEqual([2028, 1, 4, 0, 0]);
   });
 
   it("does not report a wheel that settles where it already is", () => {

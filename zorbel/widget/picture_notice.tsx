@@ -49,7 +49,9 @@ export function PictureNotice({
           style={{ width: imageWidth, height: imageHeight }}
         />
         <div style={{ height: 16 }} />
-        <span style={{ ...ThemeStyle.textStyle("caption", { color: ZorbelColors.hint }), ...textStyle }}>
+        <span
+          style={{ ...ThemeStyle.textStyle("subtitle1", { color: ZorbelColors.noticeText }), ...textStyle }}
+        >
           {text}
         </span>
         {children}

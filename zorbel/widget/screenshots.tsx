@@ -6,13 +6,6 @@ import { RoundedCornerButton } from "./rounded_corner_button";
 
 export type ImageViewerOpener = (imageUrls: readonly string[], initialIndex: number) => void;
 
-let defaultOpener: ImageViewerOpener | null = null;
-
-/** Sets how thumbnails open the image viewer when a strip is given no `onItemTap`. */
-export function setImageViewerOpener(opener: ImageViewerOpener | null): void {
-  defaultOpener = opener;
-}
-
 export interface ScreenshotsProps {
   itemWidth: number;
   itemHeight: number;
@@ -21,8 +14,8 @@ export interface ScreenshotsProps {
   spacing?: number;
   /** 8 by default. */
   radius?: number;
-  /** Opens the viewer; the opener set with `setImageViewerOpener` when absent. */
-  onItemTap?: ImageViewerOpener;
+  /** Opens the viewer on the whole list at the tapped picture. */
+  onItemTap: ImageViewerOpener;
 }
 
 export function Screenshots({
@@ -33,7 +26,6 @@ export function Screenshots({
   radius = 8,
   onItemTap,
 }: ScreenshotsProps) {
-  const open = (index: number) => (onItemTap ?? defaultOpener)?.(imageUrls, index);
   return (
     <div style={{ height: itemHeight, overflowX: "auto", overflowY: "hidden", whiteSpace: "nowrap" }}>
       <div style={{ display: "inline-flex", gap: spacing, height: itemHeight }}>
@@ -46,7 +38,7 @@ export function Screenshots({
             border={{ width: 1, color: ZorbelColors.border }}
             borderRadius={radius}
             padding={0}
-            onTap={() => open(i)}
+            onTap={() => onItemTap(imageUrls, i)}
             ariaLabel={ZorbelLocalizations.of().screenshotLabel(i + 1)}
           >
             <img

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { assetUrl, assetUrls } from "../assets";
 import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
 import { RoundedCornerNavigationBar } from "../ombra/widget/rounded_corner_navigation_bar";
@@ -10,7 +10,7 @@ import { Bubble } from "./bubble";
 import { KeepAliveContext, KeepAliveWrapper } from "./keep_alive_wrapper";
 import { RadioButton } from "./radio_button";
 import { RoundedCornerButton } from "./rounded_corner_button";
-import { Screenshots, setImageViewerOpener } from "./screenshots";
+import { Screenshots } from "./screenshots";
 
 const surfaceOf = (el: HTMLElement) => el.querySelector(".zorbel-pressable-surface") as HTMLElement;
 
@@ -81,7 +81,6 @@ describe("RoundedCornerNavigationBar", () => {
 });
 
 describe("Screenshots", () => {
-  afterEach(() => setImageViewerOpener(null));
   const urls = ["https://a/1.png", "https://a/2.png", "https://a/3.png"];
 
   it("opens the viewer on the whole list at the tapped picture", () => {
@@ -89,14 +88,6 @@ describe("Screenshots", () => {
     render(<Screenshots itemWidth={64} itemHeight={64} imageUrls={urls} onItemTap={open} />);
     fireEvent.click(screen.getByRole("button", { name: "截图3" }));
     expect(open).toHaveBeenCalledExactlyOnceWith(urls, 2);
-  });
-
-  it("uses the app-wide opener when none is given", () => {
-    const open = vi.fn();
-    setImageViewerOpener(open);
-    render(<Screenshots itemWidth={64} itemHeight={64} imageUrls={urls} />);
-    fireEvent.click(screen.getByRole("button", { name: "截图1" }));
-    expect(open).toHaveBeenCalledExactlyOnceWith(urls, 0);
   });
 });
 

@@ -1,4 +1,7 @@
-import { create, type DescMessage } from "@bufbuild/protobuf";
+import { readdirSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { create, type DescMessage, type DescService } from "@bufbuild/protobuf";
 import { ConnectError } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_TOKEN } from "../fixtures/seed";
@@ -9,6 +12,7 @@ import { devServices } from "./index";
 // and a refusal comes as the response's status with a message, never as a gRPC error.
 
 const backend = useTestBackend();
+const wireGrpc = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../../wire/grpc");
 
 const methods = devServices.flatMap(({ service }) =>
   service.methods.map((method) => ({ service, method, name: `${service.name}.${method.name}` })),
@@ -17,8 +21,17 @@ const methods = devServices.flatMap(({ service }) =>
 type Unary = (req: unknown, opts: unknown) => Promise<Record<string, unknown>>;
 
 describe("every method with an empty request", () => {
-  it("covers the seven services", () => {
-    expect(devServices).toHaveLength(7);
+  it("stands in for every service the wire defines, each method a unary call", async () => {
+    const defined: string[] = [];
+    for (const file of readdirSync(wireGrpc, { recursive: true, encoding: "utf8" })) {
+      if (!file.endsWith("_pb.ts")) continue;
+      const module: Record<string, unknown> = await import(pathToFileURL(path.join(wireGrpc, file)).href);
+      for (const value of Object.values(module)) {
+        if ((value as DescService | null)?.kind === "service") defined.push((value as DescService).typeName);
+      }
+    }
+    expect(defined.length).toBeGreaterThan(0);
+    expect(devServices.map((s) => s.service.typeName).sort()).toEqual(defined.sort());
     expect(methods.every((m) => m.method.methodKind === "unary")).toBe(true);
   });
 

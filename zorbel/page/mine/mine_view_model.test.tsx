@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { Navigator } from "@zorbel/platform/navigator";
 import { MemoryUrlLauncher, setUrlLauncher } from "@zorbel/platform/url_launcher";
+import { AppUserSchema } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
 import {
   AppVersionSchema,
   UpgradeType,
@@ -12,6 +13,7 @@ import { BuildContext } from "../../ombra/view_model/provider";
 import { ViewModel } from "../../ombra/view_model/view_model";
 import type { UserRepository } from "../../repository/user_repository";
 import { DeviceInfoUtils } from "../../util/device_info_utils";
+import { GlobalViewModel } from "../../view_model/global_view_model";
 import { MineViewModel } from "./mine_view_model";
 import { VersionUpgradeDialog } from "./verison_upgrade_dialog";
 
@@ -45,7 +47,12 @@ function setUp({ signedIn = true, versionCode = 0 } = {}) {
         ),
     ),
   };
-  const vm = new MineViewModel(BuildContext.root(navigator), repository as unknown as UserRepository);
+  const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+  global.user = create(AppUserSchema, { uid: "10001" });
+  const vm = new MineViewModel(
+    BuildContext.root(navigator).provide(global, GlobalViewModel),
+    repository as unknown as UserRepository,
+  );
   vi.spyOn(vm, "checkIfLogin").mockResolvedValue(signedIn);
   const toasts: string[] = [];
   vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
@@ -56,6 +63,15 @@ function setUp({ signedIn = true, versionCode = 0 } = {}) {
   return { navigator, repository, vm, toasts };
 }
 
+/** The tab's entry with the title, from whichever grid or list holds it. */
+function entry(vm: MineViewModel, title: string) {
+  const item = [...vm.pendingAffairItems, ...vm.manageAffairItems, ...vm.bottomListItems].find(
+    (i) => i.title === title,
+  );
+  if (!item) throw new Error(`no entry ${title}`);
+  return item;
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
   DeviceInfoUtils.reset();
@@ -63,21 +79,20 @@ afterEach(() => {
 });
 
 describe("MineViewModel", () => {
-  it("has the entries of the tab in order, four cells a row", () => {
-    const { vm } = setUp();
-    expect(vm.pendingAffairItems.map((i) => [i.title, i.action])).toEqual([
-      ["全部", "/mine/applied_task_page"],
-      ["审核中", "/mine/applied_task_page"],
-      ["审核成功", "/mine/applied_task_page"],
-      ["审核失败", "/mine/applied_task_page"],
-    ]);
-    expect(vm.manageAffairItems.map((i) => i.title)).toEqual(["发布任务", "查看/审核任务"]);
-    expect(vm.bottomListItems.map((i) => i.action)).toEqual([
-      "versionUpgrade",
-      "/mine/help_page",
-      "/mine/about_us_page",
-    ]);
-    expect(vm.crossAxisCount).toBe(4);
+  it.each([
+    ["全部", "/mine/applied_task_page"],
+    ["审核中", "/mine/applied_task_page"],
+    ["审核成功", "/mine/applied_task_page"],
+    ["审核失败", "/mine/applied_task_page"],
+    ["发布任务", "/mine/publish_task_page"],
+    ["查看/审核任务", "/mine/view_task_page"],
+    ["帮助中心", "/mine/help_page"],
+    ["关于我们", "/mine/about_us_page"],
+  ])("signed in, the entry %s opens %s without arguments", async (title, route) => {
+    const { vm, navigator } = setUp();
+    await vm.handleAffairItemAction(entry(vm, title).action);
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/", route]);
+    expect(navigator.top.arguments).toBeUndefined();
   });
 
   it.each(["/mine/applied_task_page", "/mine/publish_task_page", "/mine/help_page", "versionUpgrade"])(
@@ -112,7 +127,7 @@ describe("MineViewModel", () => {
     [0, false],
   ])("build 12345 (version 123) and a server version %i: dialog %s", async (versionCode, dialog) => {
     const { vm, navigator, repository, toasts } = setUp({ versionCode });
-    await vm.handleAffairItemAction("versionUpgrade");
+    await vm.handleAffairItemAction(entry(vm, "版本更新").action);
     expect(repository.checkNewAppVersion).toHaveBeenCalledWith(123);
     expect(navigator.top.kind).toBe(dialog ? "popup" : "page");
     expect(toasts).toEqual(dialog ? [] : ["暂未发现新版本"]);

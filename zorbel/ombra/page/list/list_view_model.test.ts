@@ -129,8 +129,8 @@ describe("Paging in the exception-view form", () => {
 
   it.each<[string, Page, Partial<{ text: string | null; retry: boolean; noMore: boolean; data: string[] }>]>([
     ["an empty later page marks the end", page([], ""), { text: null, noMore: true, data: ["a"] }],
-    ["a failure shows its message", { fail: "服务繁忙" }, { text: "服务繁忙", retry: false, data: ["a"] }],
-    ["a failure without message shows 暂无数据", { fail: undefined }, { text: "暂无数据", retry: false }],
+    ["a failure shows its message", { fail: "服务繁忙" }, { text: "服务繁忙", retry: true, data: ["a"] }],
+    ["a failure without message shows 暂无数据", { fail: undefined }, { text: "暂无数据", retry: true }],
   ])("%s", async (_label, second, expected) => {
     const list = new ScriptedList("exceptionView");
     void list.requestData();
@@ -143,6 +143,18 @@ describe("Paging in the exception-view form", () => {
     if (expected.noMore !== undefined) expect(list.isNoMoreData).toBe(expected.noMore);
     if (expected.data) expect(list.data).toEqual(expected.data);
     expect(list.toasts).toEqual([]);
+  });
+
+  it("a failed first page offers a retry that asks for it again and shows the list", async () => {
+    const list = new ScriptedList("exceptionView");
+    void list.requestData();
+    await list.answer({ fail: "服务繁忙" });
+    expect([list.exception.text, list.exception.isShowRetryButton]).toEqual(["服务繁忙", true]);
+    list.exception.onRetryButtonTap?.();
+    expect(list.asked).toEqual(["", ""]);
+    await list.answer(page(["a"], ""));
+    expect(list.isShowException).toBe(false);
+    expect(list.data).toEqual(["a"]);
   });
 
   it("a retry that comes back empty again keeps the first exception view", async () => {

@@ -7,8 +7,8 @@ import { ViewModel } from "../../view_model/view_model";
 
 /**
  * How a paged list treats an empty first page and a failure:
- * - `exceptionView`: an empty first page shows "暂无数据" with the retry button, and a failure shows
- *   the exception view with its message (the request's own failure toast is switched off);
+ * - `exceptionView`: an empty first page shows "暂无数据", and a failure the exception view with its
+ *   message (the request's own failure toast is switched off), both with the retry button;
  * - `toast`: the failure is left to the request wrapper's toast, and an empty first page is an empty list.
  */
 export type PagingForm = "exceptionView" | "toast";
@@ -117,6 +117,7 @@ export class ListViewModel<T> extends ViewModel {
     const noData = frameworkTexts().noData;
     // A page that arrives after its load has ended (the request wrapper's repeat after a sign-in
     // repair) has no load left to rebuild the list for it.
+    const retryOption = { isShowRetryButton: true, onRetryButtonTap: () => void this.refresh() };
     const rebuildIfLoadEnded = () => {
       if (this.activeLoads === 0) this.notifyDataChanged();
     };
@@ -130,10 +131,7 @@ export class ListViewModel<T> extends ViewModel {
         if (!isCurrent()) return;
         if (form === "exceptionView" && items.length === 0) {
           if (pageToken === "") {
-            this.showException(noData, {
-              isShowRetryButton: true,
-              onRetryButtonTap: () => void this.refresh(),
-            });
+            this.showException(noData, retryOption);
           } else {
             this.setNoMoreData(true);
             rebuildIfLoadEnded();
@@ -148,7 +146,8 @@ export class ListViewModel<T> extends ViewModel {
       },
       onFailure: (_code, message) => {
         if (!isCurrent()) return;
-        if (form === "exceptionView") this.showException(message ? message : noData);
+        // A failed page can be asked for again: without the retry the view would be a dead end.
+        if (form === "exceptionView") this.showException(message ? message : noData, retryOption);
       },
     };
   }

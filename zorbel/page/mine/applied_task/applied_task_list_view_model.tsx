@@ -2,11 +2,11 @@
 // of a failed audit: the reason, resubmission through the details page, and the appeal in three
 // dialogs. The appeal closes its dialog before it is sent.
 import type { AppliedTask, AppliedTasks } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
-import { pushNamed, RouteNames } from "../../../application/route_contract";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { PopupHandle } from "../../../ombra/view_model/view_model";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { ZorbelListViewModel } from "../../common/list/zorbel_list_view_model";
+import { openImageViewer } from "../../image_viewer/image_viewer_route";
 import { openTaskDetails } from "../../task/task_details/task_details_route";
 import { AppealDialog, AppealedDialog, ConfirmAppealDialog } from "./appeal_dialogs";
 import { CheckReasonDialog } from "./check_reason_dialog";
@@ -50,11 +50,7 @@ export class AppliedTaskListViewModel extends ZorbelListViewModel<AppliedTask> {
 
   /** Opens the submitted screenshots in the image viewer, above the reason dialog. */
   viewScreenshots(imageUrls: readonly string[], index: number): void {
-    void pushNamed(this.context.navigator, RouteNames.imageViewerPage, {
-      imageUrls: [...imageUrls],
-      initialIndex: index,
-      isShowSaveImageButton: true,
-    });
+    void openImageViewer(this.context, imageUrls, index);
   }
 
   /** Closes the dialog that is open (the reason dialog's "知道了"). */

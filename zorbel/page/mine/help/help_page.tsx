@@ -64,7 +64,15 @@ function FAQList() {
                 transition: "grid-template-rows 200ms",
               }}
             >
-              <div style={{ overflow: "hidden" }} hidden={!open}>
+              {/* Folded answers stay laid out, so that the rows can slide; "visibility" turns
+                  hidden only once the slide has ended and keeps them from readers and taps. */}
+              <div
+                style={{
+                  overflow: "hidden",
+                  visibility: open ? "visible" : "hidden",
+                  transition: "visibility 200ms",
+                }}
+              >
                 <p
                   style={{
                     margin: 0,

@@ -62,13 +62,35 @@ function PhotoArea({ side }: { side: IDCardType }) {
           border: "none",
           background: brandGradient,
           color: ZorbelColors.white,
-          fontSize: 22,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          padding: 0,
           cursor: "pointer",
         }}
       >
-        📷
+        <CameraIcon />
       </button>
     </div>
+  );
+}
+
+/** A camera, drawn in the colour of its button (no font has to have the glyph). */
+function CameraIcon() {
+  return (
+    <svg
+      width={26}
+      height={26}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.8}
+      strokeLinejoin="round"
+    >
+      <path d="M4 7h3.2l1.6-2.2h6.4L16.8 7H20a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z" />
+      <circle cx="12" cy="13" r="3.6" />
+    </svg>
   );
 }
 

@@ -10,7 +10,7 @@ import { platformIcon } from "../../invite/invite_assets";
 import { yuanWithDecimal } from "../../invite/invite_format";
 import { MyGoodFriendListViewModel } from "./my_good_friend_list_view_model";
 
-const row = { display: "flex", alignItems: "center", margin: "0 16px" } as const;
+const row = { display: "flex", alignItems: "center", margin: "0 16px", borderRadius: 8 } as const;
 
 function ColumnTitles() {
   const dimensions = useViewModelSelector(MyGoodFriendListViewModel, (vm) => vm.dimensions);
@@ -46,8 +46,14 @@ export class MyGoodFriendListPage extends ZorbelListPage<AppUserGrowthInfo, MyGo
     return vm;
   }
 
+  // The titles stand apart from the rows: rows scroll away at an edge below them instead of
+  // sliding under a header of their own white.
   generateHeader(): ReactNode {
-    return <ColumnTitles />;
+    return (
+      <div style={{ paddingBottom: 8 }}>
+        <ColumnTitles />
+      </div>
+    );
   }
 
   generateSeparator(): ReactNode {

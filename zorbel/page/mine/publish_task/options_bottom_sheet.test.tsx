@@ -96,6 +96,33 @@ describe("the option sheets", () => {
     fireEvent.click(screen.getByRole("button", { name: "确认" }));
     expect(vm.selectedDateTime?.getTime()).toBe(new Date(2027, 2, 14).getTime());
   });
+
+  it("the date sheet reopens at the chosen date, still offering today to 365 days later", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2027, 2, 14, 15, 30));
+    const { vm, show } = setUp();
+    vm.onDateTimeSelected(new Date(2027, 11, 1));
+    show(<OptionsBottomSheet type="expirationDate" />);
+    const options = (name: string) =>
+      within(screen.getByRole("listbox", { name }))
+        .getAllByRole("option")
+        .map((o) => [o.textContent, o.getAttribute("aria-selected")]);
+    expect(options("年")).toEqual([
+      ["2027年", "true"],
+      ["2028年", "false"],
+    ]);
+    expect(options("月")[0]).toEqual(["3月", "false"]);
+    expect(options("月")).toContainEqual(["12月", "true"]);
+    fireEvent.click(
+      within(screen.getByRole("listbox", { name: "年" })).getByRole("option", { name: "2028年" }),
+    );
+    expect(options("月")).toEqual([
+      ["1月", "false"],
+      ["2月", "false"],
+      ["3月", "true"],
+    ]);
+    expect(options("日").at(-1)).toEqual(["13日", "false"]);
+  });
 });
 
 describe("the task-type sheet", () => {

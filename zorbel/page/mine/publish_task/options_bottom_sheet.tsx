@@ -1,5 +1,5 @@
 // The sheets of the option rows (a wheel of the server's options) and of the end date (the date
-// wheels from the chosen date, or today, to 365 days later). Nothing changes until "确认".
+// wheels from today to 365 days later, at the chosen date or today). Nothing changes until "确认".
 import { type OptionsList, OptionsType } from "@zorbel/wire/grpc/grpcbase/option_model/option_model_pb";
 import { useState } from "react";
 import { ZorbelLocalizations } from "../../../l10n/zorbel_localizations";
@@ -8,7 +8,7 @@ import { ZorbelColors } from "../../../style/colors";
 import { TaskColors } from "../../../style/task_colors";
 import { ThemeStyle } from "../../../style/theme_style";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
-import { DatePicker } from "../../../widget/date_picker";
+import { DatePicker, dateWithinSpan } from "../../../widget/date_picker";
 import { OptionsPicker } from "../../../widget/options_picker";
 import { type OptionsBottomSheetType, PublishTaskViewModel } from "./publish_task_view_model";
 
@@ -44,9 +44,16 @@ export function midnightOf(moment: Date): Date {
 
 function ExpirationDateSheet() {
   const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
-  const [first] = useState(() => vm.selectedDateTime ?? midnightOf(new Date()));
-  const [kept, setKept] = useState(first);
-  return <DatePicker initialDate={first} onChanged={setKept} onConfirm={() => vm.onDateTimeSelected(kept)} />;
+  const [today] = useState(() => midnightOf(new Date()));
+  const [kept, setKept] = useState(() => dateWithinSpan(today, vm.selectedDateTime ?? today));
+  return (
+    <DatePicker
+      firstDate={today}
+      initialDate={kept}
+      onChanged={setKept}
+      onConfirm={() => vm.onDateTimeSelected(kept)}
+    />
+  );
 }
 
 function OptionWheelSheet({ sheet }: { sheet: OptionSheetType }) {

@@ -14,7 +14,7 @@ import { Repositories } from "../../../repository/repositories";
 import { brandGradient, ZorbelColors } from "../../../style/colors";
 import { TaskColors } from "../../../style/task_colors";
 import { ThemeStyle } from "../../../style/theme_style";
-import { Bubble } from "../../../widget/bubble";
+import { Bubble, useScrolledIntoSight } from "../../../widget/bubble";
 import { CloseIconButton } from "../../../widget/close_icon_button";
 import { Headline } from "../../../widget/headline";
 import { RadioButton } from "../../../widget/radio_button";
@@ -221,10 +221,15 @@ function PrepaidExpensesField() {
 function PrepaidExpensesTips({ onTap }: { onTap: () => void }) {
   const isShown = useViewModelSelector(PublishTaskViewModel, (m) => m.isShowPrepaidExpensesTips);
   const vm = useViewModelSelector(PublishTaskViewModel, (v) => v);
+  const tooltip = useScrolledIntoSight<HTMLDivElement>(isShown);
   return (
     <div style={{ position: "relative" }}>
       {isShown ? (
-        <div role="tooltip" style={{ position: "absolute", right: -8, bottom: 24, width: 220, zIndex: 1 }}>
+        <div
+          ref={tooltip}
+          role="tooltip"
+          style={{ position: "absolute", right: -8, bottom: 24, width: 220, zIndex: 1 }}
+        >
           <div style={{ display: "flex", justifyContent: "flex-end" }}>
             <Bubble.text
               text={vm.prepaidExpensesRuleTips || l10n.publishFormPrepaidExpensesDefaultTips}
@@ -571,13 +576,22 @@ function PublishRequirement() {
   const accepted = useViewModelSelector(PublishTaskViewModel, (m) => m.hasReadPublishRequirement);
   const isShowTips = useViewModelSelector(PublishTaskViewModel, (m) => m.isShowPublishRequirementTips);
   return (
-    <div style={{ position: "relative", marginTop: 12 }}>
+    // The reminder takes its own place between the button and the row, its point at the box.
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        width: "fit-content",
+        margin: "12px auto 0",
+      }}
+    >
       {isShowTips ? (
-        <div role="tooltip" style={{ position: "absolute", left: 0, bottom: 28 }}>
+        <div role="tooltip" style={{ marginBottom: 4 }}>
           <Bubble.text text={l10n.publishFormPublishRequirementTips} />
         </div>
       ) : null}
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 6 }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <RadioButton
           value={true}
           groupValue={accepted}
@@ -604,6 +618,8 @@ function ApplyForPublish() {
       <RoundedCornerButton.text
         onTap={() => void vm.applyForPublish()}
         text={l10n.publishFormApplyForPublish}
+        width="100%"
+        height={48}
         borderRadius={24}
       />
       <PublishRequirement />

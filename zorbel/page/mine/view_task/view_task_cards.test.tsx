@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { fireEvent, render, screen, within } from "@testing-library/react";
+import { Navigator, NavigatorContext } from "@zorbel/platform/navigator";
 import { CurrencyAmountSchema } from "@zorbel/wire/grpc/grpcbase/currency_model/currency_model_pb";
 import { ApplyStatus, FormSchema } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import {
@@ -121,7 +122,11 @@ describe("published-task cards", () => {
 
 describe("audit cards", () => {
   function renderAudit(status: ApplyStatus, reason: string[] = []) {
-    const vm = new AuditTaskListViewModel(BuildContext.root(), {} as TaskPublisherRepository, 1, 9n);
+    const navigator = new Navigator({
+      routes: { "/": () => null, image_viewer_page: () => null },
+      initialRoute: "/",
+    });
+    const vm = new AuditTaskListViewModel(BuildContext.root(navigator), {} as TaskPublisherRepository, 1, 9n);
     const task = create(AuditTaskSchema, {
       taskKey: "k",
       userNickname: "王芳",
@@ -131,7 +136,7 @@ describe("audit cards", () => {
       id: "77",
       status,
       forms: [create(FormSchema, { value: "13700137000" }), create(FormSchema, { value: "second" })],
-      screenshots: ["https://a.example/1.png"],
+      screenshots: ["https://a.example/1.png", "https://a.example/2.png"],
       createdAt: 1_800_000_000n,
       auditedAt: 1_800_003_600n,
       reason,
@@ -139,11 +144,13 @@ describe("audit cards", () => {
       uid: "10003",
     });
     render(
-      <ViewModelProvider value={vm}>
-        <AuditTaskCard task={task} />
-      </ViewModelProvider>,
+      <NavigatorContext.Provider value={navigator}>
+        <ViewModelProvider value={vm}>
+          <AuditTaskCard task={task} />
+        </ViewModelProvider>
+      </NavigatorContext.Provider>,
     );
-    return vm;
+    return { vm, navigator };
   }
   const labels = () =>
     screen
@@ -169,7 +176,7 @@ describe("audit cards", () => {
   });
 
   it("shows the submission time in local time and sends the decision", () => {
-    const vm = renderAudit(ApplyStatus.AUDITING);
+    const { vm } = renderAudit(ApplyStatus.AUDITING);
     expect(screen.getByText("2027-01-15 16:00")).toBeTruthy();
     const pass = vi.spyOn(vm, "auditPass").mockResolvedValue();
     const notPass = vi.spyOn(vm, "auditNotPass").mockImplementation(() => {});
@@ -177,5 +184,15 @@ describe("audit cards", () => {
     fireEvent.click(screen.getByRole("button", { name: "不通过" }));
     expect(pass).toHaveBeenCalledWith(5, "10003", "k");
     expect(notPass).toHaveBeenCalledWith(5, "10003", "k");
+  });
+
+  it("a tapped screenshot opens the image viewer on all of them at that picture", () => {
+    const { navigator } = renderAudit(ApplyStatus.AUDIT_NOT_PASSED);
+    fireEvent.click(screen.getByRole("button", { name: "截图2" }));
+    expect(navigator.top.name).toBe("image_viewer_page");
+    expect(navigator.top.arguments).toMatchObject({
+      imageUrls: ["https://a.example/1.png", "https://a.example/2.png"],
+      initialIndex: 1,
+    });
   });
 });

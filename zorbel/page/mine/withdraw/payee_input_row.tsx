@@ -21,7 +21,7 @@ export function PayeeInputRow({
       <span style={{ width: "20%", textAlign: "right", fontSize: 13, color: ZorbelColors.textMain }}>
         {item.label}
       </span>
-      <div style={{ flex: 1 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
         <RoundedCornerTextField
           initialText={item.value ?? ""}
           enabled={item.editEnable}
@@ -32,7 +32,7 @@ export function PayeeInputRow({
           onChanged={(text) => onChanged(text, item.id)}
         />
       </div>
-      {trailing}
+      {trailing ? <div style={{ flex: "none" }}>{trailing}</div> : null}
     </div>
   );
 }

@@ -165,6 +165,7 @@ function BindingForm({ payType }: { payType: PayType }) {
               <RoundedCornerButton.text
                 width={64}
                 height={32}
+                padding={0}
                 text={l10n.bind}
                 color={ZorbelColors.white}
                 gradient={null}
@@ -240,12 +241,15 @@ export class WithdrawPage extends GradientAppBarPage<WithdrawViewModel, Currency
         key="progress"
         type="button"
         onClick={() => void pushNamed(context.navigator, RouteNames.withdrawProgressPage)}
+        // The bar's font, not the browser's button font, whose metrics put the text off the
+        // title's line.
         style={{
           border: "none",
           background: "transparent",
           color: "inherit",
+          font: "inherit",
           fontSize: 14,
-          paddingRight: 12,
+          padding: "0 12px 0 0",
           cursor: "pointer",
         }}
       >

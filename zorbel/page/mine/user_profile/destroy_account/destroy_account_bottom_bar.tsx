@@ -34,8 +34,10 @@ export function DestroyAccountBottomBar({
       <div style={{ flex: 1 }}>
         <RoundedCornerButton.text
           text={actionText}
+          width="100%"
           height={44}
           color={ZorbelColors.white}
+          gradient={null}
           border={{ color: ZorbelColors.accent, width: 1 }}
           textStyle={{ color: ZorbelColors.accent, fontSize: 15 }}
           onTap={onAction}
@@ -44,6 +46,7 @@ export function DestroyAccountBottomBar({
       <div style={{ flex: 1 }}>
         <RoundedCornerButton.text
           text={ZorbelLocalizations.of().destroyGiveUp}
+          width="100%"
           height={44}
           gradient={brandGradient}
           onTap={onGiveUp}

@@ -12,6 +12,7 @@ import { ZorbelColors } from "../../../../style/colors";
 import { ThemeStyle } from "../../../../style/theme_style";
 import { Screenshots } from "../../../../widget/screenshots";
 import { ZorbelListPage } from "../../../common/list/zorbel_list_page";
+import { openImageViewer } from "../../../image_viewer/image_viewer_route";
 import { defaultAvatarUrl } from "../view_task_assets";
 import { AuditTaskListViewModel } from "./audit_task_list_view_model";
 
@@ -65,6 +66,7 @@ export function AuditTaskCard({ task }: { task: AuditTask }) {
   const isSettled = status === ApplyStatus.SETTLED;
   const hasSubmission = isAuditing || isRefused || isSettled;
   const reason = task.reason[0];
+  const vm = useViewModelSelector(AuditTaskListViewModel, (v) => v);
   return (
     <article
       aria-label={`${task.userNickname} ${task.name}`}
@@ -102,7 +104,12 @@ export function AuditTaskCard({ task }: { task: AuditTask }) {
       {hasSubmission && task.screenshots.length > 0 ? (
         <div style={{ marginTop: 12 }}>
           <div style={{ ...labelStyle, marginBottom: 8 }}>{l10n.auditTaskUploadedScreenshots}</div>
-          <Screenshots itemWidth={64} itemHeight={64} imageUrls={task.screenshots} />
+          <Screenshots
+            itemWidth={64}
+            itemHeight={64}
+            imageUrls={task.screenshots}
+            onItemTap={(urls, index) => void openImageViewer(vm.context, urls, index)}
+          />
         </div>
       ) : null}
       {hasSubmission ? <Row label={l10n.auditTaskSubmittedAt} value={timeOf(task.createdAt)} /> : null}
