@@ -94,9 +94,9 @@ describe("A checked document", () => {
     ]);
   });
 
-  it.each(checkedDocs.map((doc: { file: string }) => [doc.file, doc]))(
-    "%s quotes only code that stands in its files and names only paths that exist",
-    (_file, doc) => {
+  it.each(checkedDocs as { file: string; bases: string[] }[])(
+    "$file quotes only code that stands in its files and names only paths that exist",
+    (doc) => {
       expect(checkDoc(doc, root)).toEqual([]);
     },
   );
