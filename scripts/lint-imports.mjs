@@ -12,7 +12,8 @@ import { fileURLToPath } from "node:url";
 /** Packages whose runtime imports must not form a cycle. */
 export const cycleRoots = ["zorbel/", "platform/", "cta/", "auth/", "devserver/"];
 
-const packages = {
+/** Where each package's modules are: `@zorbel/<pkg>/<x>` is `<folder>/<x>`. */
+export const packages = {
   "@zorbel/wire": "wire",
   "@zorbel/platform": "platform/src",
   "@zorbel/auth": "auth/src",

@@ -129,7 +129,7 @@ describe("services", () => {
     );
   });
 
-  it("answers UNIMPLEMENTED, never a fake success, for every method that is not built yet", async () => {
+  it("answers UNIMPLEMENTED, never a fake success, for every method an implementation leaves out", async () => {
     const built = new Map(devServices.map((s) => [s.service, s.implementation(server.ctx)]));
     const missing = devServices.flatMap((s) =>
       s.service.methods

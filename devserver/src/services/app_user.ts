@@ -75,12 +75,15 @@ function bindingsOf(
   };
 }
 
-/** The local backend's app_user.AppUserService; methods not written here answer UNIMPLEMENTED. */
+/**
+ * The local backend's app_user.AppUserService: the account methods (`app_user_account.ts`), the
+ * verification methods (`app_user_verify.ts`), the version check (`app_version.ts`) and, here, the
+ * current user and the invitation.
+ */
 export function implementation(ctx: DevContext): Partial<ServiceImpl<typeof AppUserService>> {
   return answeringRefusals({
     ...accountImplementation(ctx),
     ...verifyImplementation(ctx),
-    // The version check lives in its own file.
     ...appVersionImplementation(ctx),
     async currentUser(_req, hc) {
       const user = signedInUser(ctx, hc);
