@@ -6,12 +6,10 @@ import { AppUserSchema } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_use
 import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Success } from "../../../ombra/repository/repository";
-import { BuildContext } from "../../../ombra/view_model/provider";
-import { ViewModel } from "../../../ombra/view_model/view_model";
 import type { TradeRepository } from "../../../repository/trade_repository";
 import type { UserRepository } from "../../../repository/user_repository";
+import { appGlobal, fakeRepository, pageContext, silenceToasts } from "../../../testing/kit";
 import { WechatUtils } from "../../../util/wechat_utils";
-import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { BindAccountViewModel } from "./bind_account/bind_account_view_model";
 import { wechatAnswerAfterReturnMs, wechatAnswerTimeoutMs } from "./payee_binding";
 import { WithdrawViewModel } from "./withdraw_view_model";
@@ -24,7 +22,7 @@ beforeEach(() => {
   sdk = new ScriptedWechatSdk({ installed: true });
   setWechatSdk(sdk);
   WechatUtils.reset();
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation(() => {});
+  silenceToasts();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -34,13 +32,13 @@ afterEach(() => {
 
 function context() {
   const navigator = new Navigator({ routes: { "/": () => null }, initialRoute: "/" });
-  const global = new GlobalViewModel(BuildContext.root(navigator), {} as never, {} as never, {} as never);
+  const global = appGlobal(navigator);
   global.user = create(AppUserSchema, {
     phone: "13800138000",
     idcardProfile: { realName: "小明", idcardNum: "110101199003071233" },
   });
   vi.spyOn(global, "requestUserInfo").mockResolvedValue(undefined);
-  return { context: BuildContext.root(navigator).provide(global, GlobalViewModel), user: global.user };
+  return { context: pageContext(global), user: global.user };
 }
 
 function userRepository() {
@@ -73,7 +71,12 @@ describe("a WeChat authorisation that never answers", () => {
     async (_n, end) => {
       const { context: ctx, user } = context();
       const users = userRepository();
-      const page = new WithdrawViewModel(ctx, 3, {} as TradeRepository, users as unknown as UserRepository);
+      const page = new WithdrawViewModel(
+        ctx,
+        3,
+        fakeRepository<TradeRepository>(),
+        fakeRepository<UserRepository>(users),
+      );
       page.supportedPayTypes = [PayType.Alipay, PayType.Wechat];
       page.buildBindInputs(PayType.Alipay, user);
       page.buildBindInputs(PayType.Wechat, user);
@@ -100,7 +103,7 @@ describe("a WeChat authorisation that never answers", () => {
   it.each(endings)("binding page: after %s, a later tap starts a new authorisation", async (_n, end) => {
     const { context: ctx, user } = context();
     const users = userRepository();
-    const page = new BindAccountViewModel(ctx, PayType.Wechat, users as unknown as UserRepository);
+    const page = new BindAccountViewModel(ctx, PayType.Wechat, fakeRepository<UserRepository>(users));
     page.buildInputs(user);
     const first = page.handleBindClick();
     await vi.advanceTimersByTimeAsync(0);
@@ -118,7 +121,7 @@ describe("a WeChat authorisation that never answers", () => {
   it("an answer that comes right after the return is still used, and one after giving up goes nowhere", async () => {
     const { context: ctx, user } = context();
     const users = userRepository();
-    const page = new BindAccountViewModel(ctx, PayType.Wechat, users as unknown as UserRepository);
+    const page = new BindAccountViewModel(ctx, PayType.Wechat, fakeRepository<UserRepository>(users));
     page.buildInputs(user);
     const info = { openid: "o1", nickname: "小明" };
     const getInfo = vi.spyOn(WechatUtils, "getWechatUserInfo");

@@ -13,11 +13,9 @@ import {
 import { LoadWithdrawConfigsDataSchema } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Success } from "../../../ombra/repository/repository";
-import { BuildContext } from "../../../ombra/view_model/provider";
-import { ViewModel } from "../../../ombra/view_model/view_model";
 import type { TradeRepository } from "../../../repository/trade_repository";
 import type { UserRepository } from "../../../repository/user_repository";
-import { GlobalViewModel } from "../../../view_model/global_view_model";
+import { appGlobal, captureToasts, fakeRepository, pageContext } from "../../../testing/kit";
 import { WithdrawGridListViewModel } from "./withdraw_grid_list_page";
 import { WithdrawViewModel } from "./withdraw_view_model";
 
@@ -46,7 +44,7 @@ function setUp(
   },
 ) {
   const navigator = new Navigator({ routes: { "/": () => null }, initialRoute: "/" });
-  const global = new GlobalViewModel(BuildContext.root(navigator), {} as never, {} as never, {} as never);
+  const global = appGlobal(navigator);
   global.user = create(AppUserSchema, user);
   global.currencyAccountConfigInfos = new Map([
     [3, create(AccountInfoSchema, { currencyId: 3, rateToRmb: 100, shouldDisplayAsRmb: true })],
@@ -66,19 +64,21 @@ function setUp(
         }),
     ),
   };
-  const context = BuildContext.root(navigator).provide(global, GlobalViewModel);
-  const page = new WithdrawViewModel(context, 3, trade as unknown as TradeRepository, {} as UserRepository);
+  const context = pageContext(global);
+  const page = new WithdrawViewModel(
+    context,
+    3,
+    fakeRepository<TradeRepository>(trade),
+    fakeRepository<UserRepository>(),
+  );
   page.supportedPayTypes = [PayType.Alipay, PayType.Wechat];
   const grid = new WithdrawGridListViewModel(
     context,
-    trade as unknown as TradeRepository,
+    fakeRepository<TradeRepository>(trade),
     PayType.Alipay,
     page,
   );
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   const answerGrid = (configs = [cell(101, 100), cell(102, 1000)]) =>
     answer(
       new Success(
