@@ -9,8 +9,8 @@ import {
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Success } from "../../ombra/repository/repository";
 import { BuildContext } from "../../ombra/view_model/provider";
-import { ViewModel } from "../../ombra/view_model/view_model";
 import type { UserRepository } from "../../repository/user_repository";
+import { captureToasts, fakeRepository } from "../../testing/kit";
 import { DeviceInfoUtils } from "../../util/device_info_utils";
 import { MineViewModel } from "./mine_view_model";
 import { VersionUpgradeDialog } from "./verison_upgrade_dialog";
@@ -45,12 +45,9 @@ function setUp({ signedIn = true, versionCode = 0 } = {}) {
         ),
     ),
   };
-  const vm = new MineViewModel(BuildContext.root(navigator), repository as unknown as UserRepository);
+  const vm = new MineViewModel(BuildContext.root(navigator), fakeRepository<UserRepository>(repository));
   vi.spyOn(vm, "checkIfLogin").mockResolvedValue(signedIn);
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   DeviceInfoUtils._packageInfo = { buildNumber: "12345" };
   DeviceInfoUtils._amendedBuildNumber = undefined;
   return { navigator, repository, vm, toasts };

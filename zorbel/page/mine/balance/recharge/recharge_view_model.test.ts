@@ -8,10 +8,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { type BuildSettings, buildSettings } from "../../../../config/build_settings";
 import { Success } from "../../../../ombra/repository/repository";
 import { Logger } from "../../../../ombra/util/logger";
-import { BuildContext } from "../../../../ombra/view_model/provider";
-import { ViewModel } from "../../../../ombra/view_model/view_model";
 import type { TradeRepository } from "../../../../repository/trade_repository";
-import { GlobalViewModel } from "../../../../view_model/global_view_model";
+import { appGlobal, captureToasts, fakeRepository, pageContext } from "../../../../testing/kit";
 import { RechargeViewModel } from "./recharge_view_model";
 
 const release: BuildSettings = {
@@ -26,7 +24,7 @@ function setUp({ shownInYuan = true, rateToRmb = 100, defaultUnit = "分" } = {}
     routes: { "/": () => null, custom_web_view_page: () => null },
     initialRoute: "/",
   });
-  const global = new GlobalViewModel(BuildContext.root(navigator), {} as never, {} as never, {} as never);
+  const global = appGlobal(navigator);
   global.currencyAccountConfigInfos = new Map([
     [
       3,
@@ -58,14 +56,11 @@ function setUp({ shownInYuan = true, rateToRmb = 100, defaultUnit = "分" } = {}
     ),
   };
   const overlay = new ScriptedOverlayWebView();
-  const context = BuildContext.root(navigator).provide(global, GlobalViewModel);
-  const vm = new RechargeViewModel(context, 3, repository as unknown as TradeRepository, overlay, release);
+  const context = pageContext(global);
+  const vm = new RechargeViewModel(context, 3, fakeRepository<TradeRepository>(repository), overlay, release);
   vm.supportedPayTypes = [PayType.Alipay, PayType.Wechat];
   vm.init();
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   const launcher = new MemoryUrlLauncher();
   setUrlLauncher(launcher);
   return { vm, repository, overlay, toasts, launcher, refresh, setStatus: (s: number) => (status = s) };
