@@ -11,7 +11,14 @@ import type { UserRepository } from "../../../repository/user_repository";
 import { appGlobal, fakeRepository, pageContext, silenceToasts } from "../../../testing/kit";
 import { WechatUtils } from "../../../util/wechat_utils";
 import { BindAccountViewModel } from "./bind_account/bind_account_view_model";
-import { wechatAnswerAfterReturnMs, wechatAnswerTimeoutMs } from "./payee_binding";
+import {
+  BindInfoItem,
+  BindRow,
+  inputsVerify,
+  PayeeCode,
+  wechatAnswerAfterReturnMs,
+  wechatAnswerTimeoutMs,
+} from "./payee_binding";
 import { WithdrawViewModel } from "./withdraw_view_model";
 
 // WeChat is installed but never answers the authorisation: the binding must not stay locked.
@@ -153,5 +160,33 @@ describe("a WeChat authorisation that never answers", () => {
     await late;
     answer(info);
     expect(users.updateWechatInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("payee binding rows", () => {
+  const row = (id: number, label: string, editable: boolean, value?: string) =>
+    new BindInfoItem(id, label, editable, "", value);
+
+  it("reports an empty editable row before a malformed phone, and that before a malformed ID number", () => {
+    const rows = new Map([
+      [BindRow.phone, row(BindRow.phone, "手机号码", true, "123")],
+      [BindRow.idCard, row(BindRow.idCard, "身份证号", true, "x")],
+      [BindRow.name, row(BindRow.name, "真实姓名", true, "")],
+    ]);
+    expect(inputsVerify(rows)).toBe("请输入真实姓名");
+    rows.get(BindRow.name)!.value = "小明";
+    expect(inputsVerify(rows)).toBe("请输入正确的手机号");
+    rows.get(BindRow.phone)!.value = "13800138000";
+    expect(inputsVerify(rows)).toBe("请输入正确的身份证号");
+  });
+
+  it("drops a sent code when the phone it confirms is changed", () => {
+    const code = new PayeeCode();
+    code.msgId = "m1";
+    (code as unknown as { phone: string }).phone = "13800138000";
+    code.phoneChanged("13800138000");
+    expect(code.msgId).toBe("m1");
+    code.phoneChanged("13900139000");
+    expect(code.msgId).toBeUndefined();
   });
 });

@@ -8,6 +8,7 @@ import {
 import {
   FeeType,
   PayType,
+  WithdrawAmountInfoSchema,
   WithdrawConfigSchema,
 } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { LoadWithdrawConfigsDataSchema } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
@@ -17,7 +18,7 @@ import type { TradeRepository } from "../../../repository/trade_repository";
 import type { UserRepository } from "../../../repository/user_repository";
 import { appGlobal, captureToasts, fakeRepository, pageContext } from "../../../testing/kit";
 import { WithdrawGridListViewModel } from "./withdraw_grid_list_page";
-import { WithdrawViewModel } from "./withdraw_view_model";
+import { getFeeAmount, isBoundForWithdrawal, WithdrawViewModel } from "./withdraw_view_model";
 
 const cell = (detailId: number, amount: number, extra = {}) =>
   create(WithdrawConfigSchema, {
@@ -214,5 +215,34 @@ describe("立即提现", () => {
     page.selectAmount(PayType.Alipay, 0, cell(101, 100));
     await Promise.all([page.withdrawNow(), page.withdrawNow()]);
     expect(trade.createWithdrawOrder).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("withdrawal fee", () => {
+  it.each([
+    [FeeType.FeeTypeRate, 100, 7, 0, 7],
+    [FeeType.FeeTypeRate, 200, 7, 0, 14],
+    [FeeType.FeeTypeRate, 150, 3, 0, 5],
+    [FeeType.FeeTypeRate, 1000, 3, 0, 30],
+    [FeeType.FeeTypeFix, 999, 3, 50, 50],
+    [FeeType.FeeTypeNone, 999, 3, 20, 20],
+  ])("fee type %i, amount %i at %i %%, fee %i: %i", (feeType, amount, feeRate, fee, expected) => {
+    expect(getFeeAmount(create(WithdrawAmountInfoSchema, { feeType, amount, feeRate, fee }))).toBe(expected);
+  });
+
+  it("is 0 without an amount", () => expect(getFeeAmount(undefined)).toBe(0));
+});
+
+describe("bound for a withdrawal", () => {
+  it("takes AliPay as unbound while its account waits for the SMS confirmation", () => {
+    const waiting = create(AppUserSchema, {
+      alipayProfile: { alipayAccount: "13800138000", alipayIsClear: 1 },
+    });
+    const bound = create(AppUserSchema, { alipayProfile: { alipayAccount: "13800138000" } });
+    expect([
+      isBoundForWithdrawal(waiting, PayType.Alipay),
+      isBoundForWithdrawal(bound, PayType.Alipay),
+    ]).toEqual([false, true]);
+    expect(isBoundForWithdrawal(bound, PayType.Wechat)).toBe(false);
   });
 });

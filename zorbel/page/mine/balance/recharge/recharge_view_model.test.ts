@@ -10,7 +10,7 @@ import { Success } from "../../../../ombra/repository/repository";
 import { Logger } from "../../../../ombra/util/logger";
 import type { TradeRepository } from "../../../../repository/trade_repository";
 import { appGlobal, captureToasts, fakeRepository, pageContext } from "../../../../testing/kit";
-import { RechargeViewModel } from "./recharge_view_model";
+import { alipayNavigationAction, RechargeViewModel } from "./recharge_view_model";
 
 const release: BuildSettings = {
   ...buildSettings,
@@ -189,5 +189,21 @@ describe("RechargeViewModel", () => {
     expect(vm.pendingOrderIds).toEqual(["C1"]);
     await vm.onAppLifecycleChange("resumed");
     expect(repository.requestRechargeOrderStatus).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("AliPay page navigations", () => {
+  it.each([
+    ["alipays://platformapi/startapp?appId=1", "launch"],
+    ["alipay://x", "launch"],
+    ["itms-appss://apps.apple.com/cn/app/id333206289", "launch"],
+    ["https://assets.alipay.localhost/download/index.html", "launch"],
+    // The asset host is the parsed host, not text found somewhere in the address.
+    ["https://evil.example/?assets.alipay.localhost", "load"],
+    ["pay.zorbel.localhost://alipay/return?order=1", "close"],
+    ["https://cashier.example/pay", "load"],
+    ["javascript:alert(1)", "load"],
+  ])("%s: %s", (url, action) => {
+    expect(alipayNavigationAction(url, "pay.zorbel.localhost", "assets.alipay.localhost")).toBe(action);
   });
 });
