@@ -35,7 +35,7 @@ const notMethods = new Set(["then", "toJSON", "asymmetricMatch", "$$typeof", "no
  * way round, as a method's do); what it answers is the test's (a plain object may stand in for a
  * message).
  */
-export type FakeMethods<R> = {
+type FakeMethods<R> = {
   [K in keyof R as R[K] extends (...args: never[]) => unknown ? K : never]?: R[K] extends (
     ...args: infer A
   ) => unknown
@@ -65,7 +65,7 @@ export function fakeRepository<R extends object>(methods: FakeMethods<R> = {}, n
   });
 }
 
-export interface AppGlobalRepositories {
+interface AppGlobalRepositories {
   userRepository?: UserRepository;
   taskPublisherRepository?: TaskPublisherRepository;
   tradeRepository?: TradeRepository;
