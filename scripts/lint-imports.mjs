@@ -113,6 +113,8 @@ export function findCycles(graph) {
 const isTest = (file) => /\.test\.tsx?$/.test(file);
 const isGeneratedClient = (target) => /\.pbgrpc(\.ts)?$/.test(target);
 const isChannel = (target) => /^wire\/channel(_node)?(\.ts)?$/.test(target);
+/** The test kits (zorbel/testing/, cta/src/testing/, ...): fakes and helpers that only tests use. */
+const isTestKit = (file) => /(^|\/)testing\//.test(file);
 const isAppCode = (target) => /^(zorbel|wire|platform\/src|auth\/src|cta\/src|devserver\/src)\//.test(target);
 
 const isRepositoryClass = (target) =>
@@ -142,6 +144,9 @@ export function importRuleBroken(file, specifier, target, typeOnly = false) {
     !target.startsWith("zorbel/ombra/")
   ) {
     return "the framework imports no app code; the app hands it views and texts";
+  }
+  if (target && isTestKit(target) && !isTest(file) && !isTestKit(file)) {
+    return "only tests import a testing/ folder";
   }
   if (file.startsWith("e2e/journeys/") && target && isAppCode(target)) {
     return "a journey imports nothing of the app; it drives the UI and the control API";

@@ -108,6 +108,7 @@ describe("The layer rules", () => {
     ["zorbel/ombra/widget/v.tsx", "../../l10n/zorbel_localizations", "zorbel/l10n/zorbel_localizations.ts"],
     ["e2e/journeys/a.spec.ts", "../../zorbel/style/colors", "zorbel/style/colors.ts"],
     ["e2e/journeys/a.spec.ts", "@zorbel/devserver/server", "devserver/src/server.ts"],
+    ["zorbel/page/x/a_view_model.ts", "../../testing/kit", "zorbel/testing/kit.ts"],
   ])("refuses %s importing %s", (file, specifier, target) => {
     expect(importRuleBroken(file, specifier, target)).toEqual(expect.any(String));
   });
@@ -131,6 +132,7 @@ describe("The layer rules", () => {
       "wire/grpc/tarnis/trade/trade.pbgrpc.ts",
     ],
     ["zorbel/ombra/page/tab/tab_view_model.test.tsx", "../../../widget/x", "zorbel/widget/x.tsx"],
+    ["zorbel/page/x/a_view_model.test.ts", "../../testing/kit", "zorbel/testing/kit.ts"],
     ["e2e/journeys/a.spec.ts", "@playwright/test", undefined],
     ["e2e/journeys/a.spec.ts", "../support/backend", "e2e/support/backend.ts"],
   ])("allows %s importing %s", (file, specifier, target) => {

@@ -7,6 +7,7 @@ import { Navigator } from "@zorbel/platform/navigator";
 import { UploadURLSchema } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BuildContext } from "../ombra/view_model/provider";
+import { captureToasts } from "../testing/kit";
 import { SignInRepair } from "./sign_in_repair";
 import { ZorbelViewModel } from "./zorbel_view_model";
 
@@ -24,10 +25,7 @@ afterEach(() => {
 
 function viewModel(context = BuildContext.root()) {
   const vm = new ZorbelViewModel(context);
-  const toasts: string[] = [];
-  vi.spyOn(vm, "showToast").mockImplementation((t) => {
-    toasts.push(String(t));
-  });
+  const toasts = captureToasts(vm);
   return { vm, toasts };
 }
 

@@ -5,7 +5,7 @@ import type { CSSProperties } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EventHandler } from "../handler/event_handler";
 import { OnScreenBox } from "../util/on_screen";
-import { Swiper } from "./swiper";
+import { Swiper, swiperSettings } from "./swiper";
 
 // jsdom lays nothing out: the track (the element that snaps) is given a width, a smooth scroll is
 // only recorded (the test moves the track where the animation would end), and the size and
@@ -282,3 +282,55 @@ function contrast(a: Rgba, b: Rgba): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
+
+describe("carousel properties", () => {
+  it.each([
+    ["none", {}, { width: undefined, height: undefined, autoplay: true, interval: 3000 }],
+    ["autoplay exactly true", { is_autoplay: "true" }, { autoplay: true }],
+    ["autoplay in capitals", { is_autoplay: "TRUE" }, { autoplay: false }],
+    ["autoplay false", { is_autoplay: "false" }, { autoplay: false }],
+    ["autoplay empty", { is_autoplay: "" }, { autoplay: false }],
+    ["interval", { autoplay_interval: "4500" }, { interval: 4500 }],
+    ["fractional interval", { autoplay_interval: "4500.5" }, { interval: 3000 }],
+    ["text interval", { autoplay_interval: "fast" }, { interval: 3000 }],
+    ["zero interval", { autoplay_interval: "0" }, { interval: 3000 }],
+    ["negative interval", { autoplay_interval: "-10" }, { interval: 3000 }],
+    ["interval beyond the timer's range", { autoplay_interval: "99999999999" }, { interval: 3000 }],
+    ["fractional width", { width: "343.5" }, { width: 343.5 }],
+    ["height", { height: "104" }, { height: 104 }],
+    ["text width", { width: "wide" }, { width: undefined }],
+    ["empty width", { width: "" }, { width: undefined }],
+    ["infinite width", { width: "Infinity" }, { width: undefined }],
+    ["huge width", { width: "1e400" }, { width: undefined }],
+    ["zero height", { height: "0" }, { height: undefined }],
+    ["negative height", { height: "-5" }, { height: undefined }],
+  ] as [string, Record<string, string>, object][])("%s", (_name, properties, expected) => {
+    expect(swiperSettings(properties)).toMatchObject(expected);
+  });
+});
+
+describe("Swiper.extractExtra", () => {
+  const swiper = new Swiper(1, 1, "s", {}, {}, undefined, false, undefined);
+  it.each([
+    ["no picture key", [["$title$", "t"]], ""],
+    [
+      "a longer key holding img_url",
+      [
+        ["$title$", "t"],
+        ["$banner_img_url$", "https://p/1.svg"],
+      ],
+      "https://p/1.svg",
+    ],
+    [
+      "the first of several in the map's order",
+      [
+        ["$b_img_url$", "B"],
+        ["$a_img_url$", "A"],
+      ],
+      "B",
+    ],
+    ["no placeholders", [], ""],
+  ] as [string, [string, string][], string][])("%s", (_name, entries, expected) => {
+    expect(swiper.extractExtra(new Map(entries))).toBe(expected);
+  });
+});

@@ -10,7 +10,7 @@ import { Navigator } from "@zorbel/platform/navigator";
 import { AccountStatus } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildContext } from "../../ombra/view_model/provider";
-import { ViewModel } from "../../ombra/view_model/view_model";
+import { captureToasts } from "../../testing/kit";
 import { SignInRepair } from "../../view_model/sign_in_repair";
 import { FlashLoginViewModel } from "./flash_login_view_model";
 
@@ -34,10 +34,7 @@ function setup(
   const sdk = new ScriptedCarrierLogin(carrier);
   setInstallAttribution(new ScriptedInstallAttribution(install));
   const vm = new FlashLoginViewModel(BuildContext.root(), sdk);
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   const loginState = { hasLoggedIn: false, updateLoginStatus: vi.fn(async () => {}) };
   SignInRepair.registerLoginState(loginState);
   return { navigator, context, sdk, vm, toasts, loginState };

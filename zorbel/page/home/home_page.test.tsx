@@ -3,7 +3,11 @@ import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { Success } from "../../ombra/repository/repository";
-import { BuildContext, ViewModelProvider } from "../../ombra/view_model/provider";
+import { ViewModelProvider } from "../../ombra/view_model/provider";
+import type { TaskPublisherRepository } from "../../repository/task_publisher_repository";
+import type { TradeRepository } from "../../repository/trade_repository";
+import type { UserRepository } from "../../repository/user_repository";
+import { appGlobal, fakeRepository } from "../../testing/kit";
 import { GlobalViewModel } from "../../view_model/global_view_model";
 import { HomePage } from "./home_page";
 
@@ -28,15 +32,19 @@ function globalViewModel(hasLoggedIn: boolean) {
     calls.push(name);
     return new Success<never>();
   };
-  const vm = new GlobalViewModel(
-    BuildContext.root(),
-    { requestUserProfile: record("currentUser"), requestInviteInfo: record("loadInviteInfo") } as never,
-    { requestOptionsList: record("loadOptionsList") } as never,
-    {
+  const vm = appGlobal(null, {
+    userRepository: fakeRepository<UserRepository>({
+      requestUserProfile: record("currentUser"),
+      requestInviteInfo: record("loadInviteInfo"),
+    }),
+    taskPublisherRepository: fakeRepository<TaskPublisherRepository>({
+      requestOptionsList: record("loadOptionsList"),
+    }),
+    tradeRepository: fakeRepository<TradeRepository>({
       requestCurrencyAccountConfigInfos: record("loadAccounts"),
       requestBalanceInfo: record("loadBalance"),
-    } as never,
-  );
+    }),
+  });
   vm.hasLoggedIn = hasLoggedIn;
   return { vm, calls };
 }

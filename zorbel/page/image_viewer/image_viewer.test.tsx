@@ -9,7 +9,7 @@ import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RouteNames, readRouteArguments, routeContract } from "../../application/route_contract";
 import { BuildContext } from "../../ombra/view_model/provider";
-import { ViewModel } from "../../ombra/view_model/view_model";
+import { captureToasts } from "../../testing/kit";
 import { ImageViewerPage } from "./image_viewer_page";
 import { ImageViewerViewModel } from "./image_viewer_view_model";
 
@@ -33,10 +33,7 @@ beforeEach(() => {
   permission = new MemoryStoragePermission(true);
   setGallerySaver(saver);
   setStoragePermission(permission);
-  toasts = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  toasts = captureToasts();
   fetchMock = vi.fn(async (url: string) => new Response(svg(String(url)), { status: 200 }));
   vi.stubGlobal("fetch", fetchMock);
 });

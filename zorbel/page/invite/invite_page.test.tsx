@@ -4,13 +4,14 @@ import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
 import { Platform } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
 import { InviteInfoSchema } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { describe, expect, it } from "vitest";
-import { BuildContext, ViewModelProvider } from "../../ombra/view_model/provider";
+import { ViewModelProvider } from "../../ombra/view_model/provider";
+import { appGlobal } from "../../testing/kit";
 import { GlobalViewModel } from "../../view_model/global_view_model";
 import { platformIcon } from "./invite_assets";
 import { InvitePage } from "./invite_page";
 
 function show() {
-  const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+  const global = appGlobal();
   const navigator = new Navigator({ routes: { "/": () => new InvitePage() }, initialRoute: "/" });
   render(
     <ViewModelProvider value={global} type={GlobalViewModel}>

@@ -4,9 +4,7 @@ import { Navigator } from "@zorbel/platform/navigator";
 import { browserWechatSdk, ScriptedWechatSdk, setWechatSdk } from "@zorbel/platform/wechat";
 import { InviteInfoSchema } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BuildContext } from "../../ombra/view_model/provider";
-import { ViewModel } from "../../ombra/view_model/view_model";
-import { GlobalViewModel } from "../../view_model/global_view_model";
+import { appGlobal, captureToasts, pageContext } from "../../testing/kit";
 import { headlineReward, yuanWithDecimal } from "./invite_format";
 import { InviteViewModel } from "./invite_view_model";
 
@@ -22,14 +20,11 @@ function setUp(invite: Partial<typeof info> | null = info, { signedIn = true } =
     routes: { "/": () => null, "/mine/my_good_friend_page": () => null },
     initialRoute: "/",
   });
-  const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+  const global = appGlobal();
   global.inviteInfo = invite ? create(InviteInfoSchema, invite) : undefined;
-  const vm = new InviteViewModel(BuildContext.root(navigator).provide(global, GlobalViewModel));
+  const vm = new InviteViewModel(pageContext(global, { navigator }));
   vi.spyOn(vm, "checkIfLogin").mockResolvedValue(signedIn);
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   const sdk = new ScriptedWechatSdk({ installed: true });
   setWechatSdk(sdk);
   const clipboard = new MemoryClipboard();

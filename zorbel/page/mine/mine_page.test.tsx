@@ -14,6 +14,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Success } from "../../ombra/repository/repository";
 import { BuildContext, ViewModelProvider } from "../../ombra/view_model/provider";
 import type { TaskDispatcherRepository } from "../../repository/task_dispatcher_repository";
+import { appGlobal, fakeRepository } from "../../testing/kit";
 import { GlobalViewModel } from "../../view_model/global_view_model";
 import { AppliedTaskViewModel } from "./applied_task/applied_task_view_model";
 import { MinePage } from "./mine_page";
@@ -28,7 +29,7 @@ function show(global: GlobalViewModel) {
 }
 
 function globalState() {
-  return new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+  return appGlobal();
 }
 
 describe("MinePage", () => {
@@ -119,7 +120,7 @@ describe("applied-task tabs", () => {
     };
     const vm = new AppliedTaskViewModel(
       BuildContext.root(),
-      repository as unknown as TaskDispatcherRepository,
+      fakeRepository<TaskDispatcherRepository>(repository),
     );
     if (asked !== undefined) vm.setDefaultIndex(asked, false);
     await vm.requestData();

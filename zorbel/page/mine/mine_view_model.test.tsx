@@ -9,11 +9,9 @@ import {
 } from "@zorbel/wire/grpc/grpcbase/app_version_model/app_version_model_pb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Success } from "../../ombra/repository/repository";
-import { BuildContext } from "../../ombra/view_model/provider";
-import { ViewModel } from "../../ombra/view_model/view_model";
 import type { UserRepository } from "../../repository/user_repository";
+import { appGlobal, captureToasts, fakeRepository, pageContext } from "../../testing/kit";
 import { DeviceInfoUtils } from "../../util/device_info_utils";
-import { GlobalViewModel } from "../../view_model/global_view_model";
 import { MineViewModel } from "./mine_view_model";
 import { VersionUpgradeDialog } from "./verison_upgrade_dialog";
 
@@ -47,17 +45,14 @@ function setUp({ signedIn = true, versionCode = 0 } = {}) {
         ),
     ),
   };
-  const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+  const global = appGlobal();
   global.user = create(AppUserSchema, { uid: "10001" });
   const vm = new MineViewModel(
-    BuildContext.root(navigator).provide(global, GlobalViewModel),
-    repository as unknown as UserRepository,
+    pageContext(global, { navigator }),
+    fakeRepository<UserRepository>(repository),
   );
   vi.spyOn(vm, "checkIfLogin").mockResolvedValue(signedIn);
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   DeviceInfoUtils._packageInfo = { buildNumber: "12345" };
   DeviceInfoUtils._amendedBuildNumber = undefined;
   return { navigator, repository, vm, toasts };

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Failure, Success } from "../../ombra/repository/repository";
 import { BuildContext } from "../../ombra/view_model/provider";
 import type { GlobalRepository } from "../../repository/global_repository";
+import { fakeRepository } from "../../testing/kit";
 import { SplashPage } from "./splash_page";
 import { SplashViewModel, splashDurationMs } from "./splash_view_model";
 
@@ -136,10 +137,10 @@ describe("SplashViewModel", () => {
       routes: { splash_page: () => null, "/": () => null },
       initialRoute: "splash_page",
     });
-    const repository = {
+    const repository = fakeRepository<GlobalRepository>({
       getHasAcceptedPrivacyPolicy: async () => new Failure<boolean>({ exception: new Error("read failed") }),
       setHasAcceptedPrivacyPolicy: vi.fn(async () => true),
-    } as unknown as GlobalRepository;
+    });
     const vm = new SplashViewModel(BuildContext.root(navigator), repository);
     await vm.runLogic();
     expect(vm.state).toBe("waiting");
@@ -154,9 +155,10 @@ describe("SplashViewModel", () => {
       routes: { splash_page: () => null, "/": () => null },
       initialRoute: "splash_page",
     });
-    const vm = new SplashViewModel(BuildContext.root(navigator), {
-      getHasAcceptedPrivacyPolicy: async () => new Success(true),
-    } as unknown as GlobalRepository);
+    const vm = new SplashViewModel(
+      BuildContext.root(navigator),
+      fakeRepository<GlobalRepository>({ getHasAcceptedPrivacyPolicy: async () => new Success(true) }),
+    );
     await vm.runLogic();
     vm.dispose();
     await vi.advanceTimersByTimeAsync(splashDurationMs);

@@ -6,13 +6,12 @@ import {
 } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import { describe, expect, it, vi } from "vitest";
 import { Success } from "../../ombra/repository/repository";
-import { BuildContext } from "../../ombra/view_model/provider";
 import type { TaskDispatcherRepository } from "../../repository/task_dispatcher_repository";
-import { GlobalViewModel } from "../../view_model/global_view_model";
+import { appGlobal, fakeRepository, pageContext } from "../../testing/kit";
 import { TaskViewModel } from "./task_view_model";
 
 function setUp(hasLoggedIn: boolean, taskKeys: string[]) {
-  const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+  const global = appGlobal();
   global.hasLoggedIn = hasLoggedIn;
   const repository = {
     requestProcessingTaskList: vi.fn(
@@ -24,10 +23,7 @@ function setUp(hasLoggedIn: boolean, taskKeys: string[]) {
         ),
     ),
   };
-  const vm = new TaskViewModel(
-    BuildContext.root().provide(global, GlobalViewModel),
-    repository as unknown as TaskDispatcherRepository,
-  );
+  const vm = new TaskViewModel(pageContext(global), fakeRepository<TaskDispatcherRepository>(repository));
   return { global, repository, vm };
 }
 

@@ -3,7 +3,7 @@ import { Auth } from "@zorbel/auth/auth";
 import { Success } from "@zorbel/auth/result";
 import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
 import { afterEach, expect, it, vi } from "vitest";
-import { ViewModel } from "../../ombra/view_model/view_model";
+import { silenceToasts } from "../../testing/kit";
 import { VerificationCodeLoginPage } from "./verification_code_login_page";
 
 afterEach(() => {
@@ -13,7 +13,7 @@ afterEach(() => {
 
 it("keeps what the user typed while the get-code button counts down", async () => {
   vi.useFakeTimers();
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation(() => {});
+  silenceToasts();
   vi.spyOn(Auth, "requestVerificationCode").mockResolvedValue(new Success("m1"));
   const page = new VerificationCodeLoginPage();
   const navigator = new Navigator({ routes: { login: () => page }, initialRoute: "login" });

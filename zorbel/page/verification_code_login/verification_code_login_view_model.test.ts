@@ -5,7 +5,7 @@ import { Navigator } from "@zorbel/platform/navigator";
 import { AccountStatus } from "@zorbel/wire/grpc/tarnis/tarnis_auth/tarnis_auth_pb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildContext } from "../../ombra/view_model/provider";
-import { ViewModel } from "../../ombra/view_model/view_model";
+import { captureToasts } from "../../testing/kit";
 import { SignInRepair } from "../../view_model/sign_in_repair";
 import { VerificationCodeLoginViewModel } from "./verification_code_login_view_model";
 
@@ -17,10 +17,7 @@ function setup() {
   const result = navigator.pushNamed<boolean>("verification_code_login_page");
   const page = navigator.top;
   const vm = new VerificationCodeLoginViewModel(new BuildContext(navigator, page, null));
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   const loginState = { hasLoggedIn: false, updateLoginStatus: vi.fn(async () => {}) };
   SignInRepair.registerLoginState(loginState);
   setInstallAttribution(new ScriptedInstallAttribution({ channelCode: "c", bindData: '{"chn_ref":"r"}' }));

@@ -8,8 +8,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { RouteNames, readRouteArguments } from "../../../application/route_contract";
 import { Failure, Success } from "../../../ombra/repository/repository";
 import { BuildContext } from "../../../ombra/view_model/provider";
-import { ViewModel } from "../../../ombra/view_model/view_model";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
+import { captureToasts, fakeRepository } from "../../../testing/kit";
 import { AppliedTaskListViewModel } from "./applied_task_list_view_model";
 
 function page(keys: string[], nextPageToken = "", tips = "") {
@@ -39,13 +39,10 @@ function setUp(appeal: (key: string) => Promise<unknown> = async () => new Succe
   };
   const vm = new AppliedTaskListViewModel(
     new BuildContext(navigator, navigator.top, null),
-    repository as unknown as TaskDispatcherRepository,
+    fakeRepository<TaskDispatcherRepository>(repository),
     11,
   );
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   return { navigator, repository, vm, toasts };
 }
 

@@ -4,13 +4,14 @@ import { Navigator } from "@zorbel/platform/navigator";
 import { AccountInfoSchema } from "@zorbel/wire/grpc/grpcbase/currency_model/currency_model_pb";
 import { OrderLogSchema } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
 import { afterEach, describe, expect, it } from "vitest";
-import { BuildContext, ViewModelProvider } from "../../../ombra/view_model/provider";
+import { ViewModelProvider } from "../../../ombra/view_model/provider";
+import { appGlobal, pageContext } from "../../../testing/kit";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { OrderLogItem } from "./balance_list_page";
 import { BalanceViewModel, BottomBar } from "./balance_page";
 
 function global(canRecharge = true, canWithdrawal = true) {
-  const g = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+  const g = appGlobal();
   g.currencyAccountConfigInfos = new Map([
     [
       3,
@@ -29,7 +30,7 @@ function global(canRecharge = true, canWithdrawal = true) {
 
 function show(node: React.ReactNode, g = global()) {
   const navigator = new Navigator({ routes: { "/": () => null }, initialRoute: "/" });
-  const vm = new BalanceViewModel(BuildContext.root(navigator).provide(g, GlobalViewModel), 3);
+  const vm = new BalanceViewModel(pageContext(g, { navigator }), 3);
   return render(
     <ViewModelProvider value={g} type={GlobalViewModel}>
       <ViewModelProvider value={vm}>{node}</ViewModelProvider>

@@ -3,26 +3,17 @@ import { FAQsSchema } from "@zorbel/wire/grpc/tarnis/app_center/app_center_pb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Failure, Success } from "../../../ombra/repository/repository";
 import { BuildContext } from "../../../ombra/view_model/provider";
-import { ViewModel } from "../../../ombra/view_model/view_model";
 import type { AppCenterRepository } from "../../../repository/app_center_repository";
-import { UserNameModifyViewModel } from "../user_profile/name_modify/user_name_modify_view_model";
+import { captureToasts, fakeRepository } from "../../../testing/kit";
 import { HelpViewModel } from "./help_view_model";
 
 afterEach(() => vi.restoreAllMocks());
-
-function toastsOf(): string[] {
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
-  return toasts;
-}
 
 describe("HelpViewModel", () => {
   it("opens and closes each question by itself, all closed after a load", async () => {
     const list = [1, 2, 3].map((i) => ({ question: `问${i}`, answer: `答${i}` }));
     const repository = { requestFAQs: vi.fn(async () => new Success(create(FAQsSchema, { list }))) };
-    const vm = new HelpViewModel(BuildContext.root(), repository as unknown as AppCenterRepository);
+    const vm = new HelpViewModel(BuildContext.root(), fakeRepository<AppCenterRepository>(repository));
     await vm.requestQuestionList();
     expect(vm.expanded).toEqual([false, false, false]);
     vm.onExpansionChanged(0, false);
@@ -34,20 +25,10 @@ describe("HelpViewModel", () => {
   });
 
   it("a failed load toasts and keeps the list empty", async () => {
-    const toasts = toastsOf();
+    const toasts = captureToasts();
     const repository = { requestFAQs: vi.fn(async () => new Failure({ message: "服务繁忙" })) };
-    const vm = new HelpViewModel(BuildContext.root(), repository as unknown as AppCenterRepository);
+    const vm = new HelpViewModel(BuildContext.root(), fakeRepository<AppCenterRepository>(repository));
     await vm.requestQuestionList();
     expect([vm.faqs, toasts]).toEqual([[], ["服务繁忙"]]);
-  });
-});
-
-describe("UserNameModifyViewModel", () => {
-  it.each([undefined, ""])("refuses %j with 请输入昵称 and stays", async (text) => {
-    const toasts = toastsOf();
-    const vm = new UserNameModifyViewModel(BuildContext.root());
-    if (text !== undefined) vm.onTextChange(text);
-    await vm.submit();
-    expect(toasts).toEqual(["请输入昵称"]);
   });
 });

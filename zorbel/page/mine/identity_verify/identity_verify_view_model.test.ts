@@ -6,8 +6,8 @@ import { UploadURLSchema } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Failure, Success } from "../../../ombra/repository/repository";
 import { BuildContext } from "../../../ombra/view_model/provider";
-import { ViewModel } from "../../../ombra/view_model/view_model";
 import type { UserRepository } from "../../../repository/user_repository";
+import { captureToasts, fakeRepository } from "../../../testing/kit";
 import { IDCardType, IdentityVerifyViewModel } from "./identity_verify_view_model";
 
 function setUp(ocr = { portrait: IDcardResult.STATUS_IDCARD_PASS, issue: IDcardResult.STATUS_IDCARD_PASS }) {
@@ -36,13 +36,10 @@ function setUp(ocr = { portrait: IDcardResult.STATUS_IDCARD_PASS, issue: IDcardR
     requestH5livingBodyJumpUrl: vi.fn(async () => new Success({ jumpUrl: "https://face.test/verify.html" })),
   };
   const vm = new IdentityVerifyViewModel(
-    repository as unknown as UserRepository,
+    fakeRepository<UserRepository>(repository),
     BuildContext.root(navigator),
   );
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   return { vm, repository, toasts, navigator };
 }
 

@@ -4,8 +4,8 @@ import { FriendListSchema } from "@zorbel/wire/grpc/tarnis/app_user/app_user_pb"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Failure, Success } from "../../../ombra/repository/repository";
 import { BuildContext } from "../../../ombra/view_model/provider";
-import { ViewModel } from "../../../ombra/view_model/view_model";
 import type { UserRepository } from "../../../repository/user_repository";
+import { captureToasts, fakeRepository } from "../../../testing/kit";
 import { MyGoodFriendListViewModel } from "./my_good_friend_list_view_model";
 
 const page = (codes: string[], nextToken: string) =>
@@ -21,12 +21,9 @@ function setUp() {
   const vm = new MyGoodFriendListViewModel(
     BuildContext.root(),
     2001,
-    repository as unknown as UserRepository,
+    fakeRepository<UserRepository>(repository),
   );
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   return { vm, repository, toasts };
 }
 

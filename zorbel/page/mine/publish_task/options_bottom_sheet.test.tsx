@@ -8,9 +8,9 @@ import {
 } from "@zorbel/wire/grpc/grpcbase/option_model/option_model_pb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PopupDismissContext } from "../../../ombra/dialog/application_dialog";
-import { BuildContext, ViewModelProvider } from "../../../ombra/view_model/provider";
+import { ViewModelProvider } from "../../../ombra/view_model/provider";
 import type { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
-import { GlobalViewModel } from "../../../view_model/global_view_model";
+import { appGlobal, captureToasts, fakeRepository, pageContext } from "../../../testing/kit";
 import { ChooseTaskTypeBottomSheet } from "./choose_task_type_bottom_sheet";
 import { OptionsBottomSheet } from "./options_bottom_sheet";
 import { PublishTaskViewModel } from "./publish_task_view_model";
@@ -21,7 +21,7 @@ const option = (type: OptionsType, id: number, name: string) =>
   create(OptionsSchema, { key: create(OptionsKeySchema, { type, id: BigInt(id) }), name });
 
 function setUp() {
-  const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+  const global = appGlobal();
   global.taskLimitedTimeOptionsList = create(OptionsListSchema, {
     options: [
       option(OptionsType.TASK_LIMITED_TIME, 11, "30分钟"),
@@ -36,12 +36,8 @@ function setUp() {
       option(OptionsType.TASK_ACTION_TYPE, 2, "关注账号"),
     ],
   });
-  const vm = new PublishTaskViewModel(
-    BuildContext.root().provide(global, GlobalViewModel),
-    {} as TaskPublisherRepository,
-  );
-  const toasts: string[] = [];
-  vi.spyOn(vm, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+  const vm = new PublishTaskViewModel(pageContext(global), fakeRepository<TaskPublisherRepository>());
+  const toasts = captureToasts(vm);
   const closed = vi.fn();
   const show = (element: React.ReactNode) =>
     render(

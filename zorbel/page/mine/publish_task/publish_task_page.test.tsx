@@ -3,9 +3,9 @@ import { fireEvent, render, screen, waitFor, within } from "@testing-library/rea
 import { PriceCalculateSchema } from "@zorbel/wire/grpc/grpcbase/task_model/task_model_pb";
 import { describe, expect, it, vi } from "vitest";
 import { Success } from "../../../ombra/repository/repository";
-import { BuildContext, ViewModelProvider } from "../../../ombra/view_model/provider";
+import { ViewModelProvider } from "../../../ombra/view_model/provider";
 import type { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
-import { GlobalViewModel } from "../../../view_model/global_view_model";
+import { appGlobal, fakeRepository, pageContext } from "../../../testing/kit";
 import { PublishForm, prepaidExpensesText, unitPriceFormatter } from "./publish_task_page";
 import { PublishTaskViewModel } from "./publish_task_view_model";
 
@@ -38,20 +38,20 @@ describe("the prepaid total", () => {
 
 describe("the form", () => {
   async function setUp() {
-    const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+    const global = appGlobal();
     vi.spyOn(global, "requestOptionsList").mockImplementation(() => {});
     const repository = {
       getSupportedCurrencies: async () => new Success({ currencyId: [3] }),
       getPrepaidExpensesRuleTips: async () => new Success(""),
       hasReadPublishRequirement: async () => new Success(false),
       getPrepaidExpenses: vi.fn(
-        async (price: { amount: number }, quantity: number) =>
-          new Success(create(PriceCalculateSchema, { totalAmount: BigInt(price.amount * quantity) })),
+        async (price?: { amount: number }, quantity?: number) =>
+          new Success(create(PriceCalculateSchema, { totalAmount: BigInt(price!.amount * quantity!) })),
       ),
     };
     const vm = new PublishTaskViewModel(
-      BuildContext.root().provide(global, GlobalViewModel),
-      repository as unknown as TaskPublisherRepository,
+      pageContext(global),
+      fakeRepository<TaskPublisherRepository>(repository),
     );
     await vm.init();
     render(

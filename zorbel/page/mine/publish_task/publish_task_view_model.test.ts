@@ -15,9 +15,8 @@ import {
 } from "@zorbel/wire/grpc/grpcbase/task_publisher_model/task_publisher_model_pb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Failure, Success } from "../../../ombra/repository/repository";
-import { BuildContext } from "../../../ombra/view_model/provider";
 import type { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
-import { GlobalViewModel } from "../../../view_model/global_view_model";
+import { appGlobal, captureToasts, fakeRepository, pageContext } from "../../../testing/kit";
 import { PublishTaskViewModel, quantityOf, unitPriceInCents } from "./publish_task_view_model";
 
 afterEach(() => {
@@ -47,7 +46,7 @@ function setUp(options: { balance?: number; total?: (price: number, quantity: nu
     },
     initialRoute: "/",
   });
-  const global = new GlobalViewModel(BuildContext.root(navigator), {} as never, {} as never, {} as never);
+  const global = appGlobal(navigator);
   let balance = options.balance ?? 100_000;
   vi.spyOn(global, "requestCurrencyAccountBalanceInfo").mockImplementation(async () => {});
   vi.spyOn(global, "getCurrencyAccountBalanceInfo").mockImplementation((currencyId) =>
@@ -62,8 +61,8 @@ function setUp(options: { balance?: number; total?: (price: number, quantity: nu
     hasReadPublishRequirement: vi.fn(async () => new Success(true)),
     setHasReadPublishRequirement: vi.fn(async () => true),
     getPrepaidExpenses: vi.fn(
-      async (price: { amount: number }, quantity: number) =>
-        new Success(create(PriceCalculateSchema, { totalAmount: BigInt(total(price.amount, quantity)) })),
+      async (price?: { amount: number }, quantity?: number) =>
+        new Success(create(PriceCalculateSchema, { totalAmount: BigInt(total(price!.amount, quantity!)) })),
     ),
     getUploadImageUrl: vi.fn(
       async () =>
@@ -77,11 +76,10 @@ function setUp(options: { balance?: number; total?: (price: number, quantity: nu
     }),
   };
   const vm = new PublishTaskViewModel(
-    BuildContext.root(navigator).provide(global, GlobalViewModel),
-    repository as unknown as TaskPublisherRepository,
+    pageContext(global),
+    fakeRepository<TaskPublisherRepository>(repository),
   );
-  const toasts: string[] = [];
-  vi.spyOn(vm, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+  const toasts = captureToasts(vm);
   const dialogs: string[] = [];
   vm.popups = {
     chooseTaskTypeBottomSheet: () => "type sheet",
@@ -320,9 +318,9 @@ describe("PublishTaskViewModel", () => {
     await vi.waitFor(() => expect(vm.prepaidExpenses).toBe(390n));
     // a calculation is running; the quantity typed meanwhile starts none
     const gate = deferred<void>();
-    repository.getPrepaidExpenses.mockImplementationOnce(async (price: { amount: number }, q: number) => {
+    repository.getPrepaidExpenses.mockImplementationOnce(async (price?: { amount: number }, q?: number) => {
       await gate.promise;
-      return new Success(create(PriceCalculateSchema, { totalAmount: BigInt(price.amount * q + 100) }));
+      return new Success(create(PriceCalculateSchema, { totalAmount: BigInt(price!.amount * q! + 100) }));
     });
     vm.onUnitPriceInputted("1");
     vm.onTaskQuantityInputted("20");

@@ -3,7 +3,8 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { Navigator, NavigatorHost } from "@zorbel/platform/navigator";
 import { AppUserSchema, Gender } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_user_model_pb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BuildContext, ViewModelProvider } from "../../../ombra/view_model/provider";
+import { ViewModelProvider } from "../../../ombra/view_model/provider";
+import { appGlobal } from "../../../testing/kit";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { UserProfilePage } from "./user_profile_page";
 
@@ -11,7 +12,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("UserProfilePage", () => {
   it("shows an arrow and a button only on the rows that can be changed", async () => {
-    const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+    const global = appGlobal();
     vi.spyOn(global, "requestUserInfo").mockResolvedValue(
       create(AppUserSchema, {
         promoCode: "ZB10001",

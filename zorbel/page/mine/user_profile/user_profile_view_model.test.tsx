@@ -10,10 +10,8 @@ import {
 import { UploadURLSchema } from "@zorbel/wire/grpc/grpcbase/grpcbase_pb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Failure, Success } from "../../../ombra/repository/repository";
-import { BuildContext } from "../../../ombra/view_model/provider";
-import { ViewModel } from "../../../ombra/view_model/view_model";
 import type { UserRepository } from "../../../repository/user_repository";
-import { GlobalViewModel } from "../../../view_model/global_view_model";
+import { appGlobal, captureToasts, fakeRepository, pageContext } from "../../../testing/kit";
 import { UserInfoDisplayOption as O, UserProfileViewModel } from "./user_profile_view_model";
 
 function user(fields: MessageInitShape<typeof AppUserSchema> = {}): AppUser {
@@ -44,21 +42,18 @@ function setUp({ picker = new ScriptedImagePicker(), current = user() } = {}) {
     initialRoute: "/",
   });
   void navigator.pushNamed("/mine/user_profile_page");
-  const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+  const global = appGlobal();
   const requestUserInfo = vi.spyOn(global, "requestUserInfo").mockImplementation(async () => current);
   const repository = {
     updateUserProfile: vi.fn(async (_profile: AppUserProfile) => new Success<void>(undefined)),
     requestHeadImgUploadUrl: vi.fn(async () => new Success(target)),
   };
   const vm = new UserProfileViewModel(
-    new BuildContext(navigator, navigator.top, null).provide(global, GlobalViewModel),
-    repository as unknown as UserRepository,
+    pageContext(global, { navigator, route: navigator.top }),
+    fakeRepository<UserRepository>(repository),
     picker,
   );
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   return { navigator, vm, repository, toasts, picker, requestUserInfo };
 }
 

@@ -13,6 +13,7 @@ import {
 import { describe, expect, it, vi } from "vitest";
 import { BuildContext, ViewModelProvider } from "../../../ombra/view_model/provider";
 import type { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
+import { fakeRepository } from "../../../testing/kit";
 import { AuditTaskCard } from "./audit_task/audit_task_list_page";
 import { AuditTaskListViewModel } from "./audit_task/audit_task_list_view_model";
 import { PublishedTaskCard } from "./view_task_list_page";
@@ -43,7 +44,7 @@ function publishedTask(
 }
 
 function renderCard(status: TaskStatus, extra?: Parameters<typeof publishedTask>[1]) {
-  const vm = new ViewTaskListViewModel(BuildContext.root(), {} as TaskPublisherRepository, 1);
+  const vm = new ViewTaskListViewModel(BuildContext.root(), fakeRepository<TaskPublisherRepository>(), 1);
   const spies = {
     audit: vi.spyOn(vm, "audit").mockImplementation(() => {}),
     details: vi.spyOn(vm, "viewTaskDetails").mockImplementation(() => {}),
@@ -108,7 +109,7 @@ describe("published-task cards", () => {
   });
 
   it("shows no badge without waiting submissions", () => {
-    const vm = new ViewTaskListViewModel(BuildContext.root(), {} as TaskPublisherRepository, 1);
+    const vm = new ViewTaskListViewModel(BuildContext.root(), fakeRepository<TaskPublisherRepository>(), 1);
     const task = publishedTask(TaskStatus.ONLINE);
     task.progressStatistics!.waitingAuditNum = 0n;
     render(
@@ -126,7 +127,12 @@ describe("audit cards", () => {
       routes: { "/": () => null, image_viewer_page: () => null },
       initialRoute: "/",
     });
-    const vm = new AuditTaskListViewModel(BuildContext.root(navigator), {} as TaskPublisherRepository, 1, 9n);
+    const vm = new AuditTaskListViewModel(
+      BuildContext.root(navigator),
+      fakeRepository<TaskPublisherRepository>(),
+      1,
+      9n,
+    );
     const task = create(AuditTaskSchema, {
       taskKey: "k",
       userNickname: "王芳",

@@ -8,9 +8,8 @@ import { PriceCalculateSchema } from "@zorbel/wire/grpc/grpcbase/task_model/task
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { routes } from "../../../application/routes";
 import { Failure, Success } from "../../../ombra/repository/repository";
-import { BuildContext } from "../../../ombra/view_model/provider";
 import type { TaskPublisherRepository } from "../../../repository/task_publisher_repository";
-import { GlobalViewModel } from "../../../view_model/global_view_model";
+import { appGlobal, captureToasts, fakeRepository, pageContext } from "../../../testing/kit";
 import { addedQuantityOf, ViewTaskListViewModel } from "./view_task_list_view_model";
 
 afterEach(() => vi.restoreAllMocks());
@@ -19,7 +18,7 @@ const ok = () => new Success<void>();
 
 function setUp(balance: number | undefined, total = 5000) {
   const navigator = new Navigator({ routes, initialRoute: "/" });
-  const global = new GlobalViewModel(BuildContext.root(navigator), {} as never, {} as never, {} as never);
+  const global = appGlobal(navigator);
   const requestBalance = vi.spyOn(global, "requestCurrencyAccountBalanceInfo").mockResolvedValue();
   vi.spyOn(global, "getCurrencyAccountBalanceInfo").mockImplementation((currencyId) =>
     balance === undefined ? undefined : create(BalanceInfoSchema, { currencyId, balance }),
@@ -35,12 +34,11 @@ function setUp(balance: number | undefined, total = 5000) {
     addQuantity: vi.fn(async () => ok()),
   };
   const vm = new ViewTaskListViewModel(
-    BuildContext.root(navigator).provide(global, GlobalViewModel),
-    repository as unknown as TaskPublisherRepository,
+    pageContext(global),
+    fakeRepository<TaskPublisherRepository>(repository),
     7,
   );
-  const toasts: string[] = [];
-  vi.spyOn(vm, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+  const toasts = captureToasts(vm);
   const refresh = vi.spyOn(vm, "refresh").mockResolvedValue();
   const dialogs = () => navigator.entries.filter((e) => e.isPopup).length;
   return { vm, repository, navigator, toasts, refresh, requestBalance, dialogs };

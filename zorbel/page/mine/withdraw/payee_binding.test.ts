@@ -6,14 +6,19 @@ import { AppUserSchema } from "@zorbel/wire/grpc/grpcbase/app_user_model/app_use
 import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Success } from "../../../ombra/repository/repository";
-import { BuildContext } from "../../../ombra/view_model/provider";
-import { ViewModel } from "../../../ombra/view_model/view_model";
 import type { TradeRepository } from "../../../repository/trade_repository";
 import type { UserRepository } from "../../../repository/user_repository";
+import { appGlobal, fakeRepository, pageContext, silenceToasts } from "../../../testing/kit";
 import { WechatUtils } from "../../../util/wechat_utils";
-import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { BindAccountViewModel } from "./bind_account/bind_account_view_model";
-import { wechatAnswerAfterReturnMs, wechatAnswerTimeoutMs } from "./payee_binding";
+import {
+  BindInfoItem,
+  BindRow,
+  inputsVerify,
+  PayeeCode,
+  wechatAnswerAfterReturnMs,
+  wechatAnswerTimeoutMs,
+} from "./payee_binding";
 import { WithdrawViewModel } from "./withdraw_view_model";
 
 // WeChat is installed but never answers the authorisation: the binding must not stay locked.
@@ -24,7 +29,7 @@ beforeEach(() => {
   sdk = new ScriptedWechatSdk({ installed: true });
   setWechatSdk(sdk);
   WechatUtils.reset();
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation(() => {});
+  silenceToasts();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -34,13 +39,13 @@ afterEach(() => {
 
 function context() {
   const navigator = new Navigator({ routes: { "/": () => null }, initialRoute: "/" });
-  const global = new GlobalViewModel(BuildContext.root(navigator), {} as never, {} as never, {} as never);
+  const global = appGlobal(navigator);
   global.user = create(AppUserSchema, {
     phone: "13800138000",
     idcardProfile: { realName: "小明", idcardNum: "110101199003071233" },
   });
   vi.spyOn(global, "requestUserInfo").mockResolvedValue(undefined);
-  return { context: BuildContext.root(navigator).provide(global, GlobalViewModel), user: global.user };
+  return { context: pageContext(global), user: global.user };
 }
 
 function userRepository() {
@@ -73,7 +78,12 @@ describe("a WeChat authorisation that never answers", () => {
     async (_n, end) => {
       const { context: ctx, user } = context();
       const users = userRepository();
-      const page = new WithdrawViewModel(ctx, 3, {} as TradeRepository, users as unknown as UserRepository);
+      const page = new WithdrawViewModel(
+        ctx,
+        3,
+        fakeRepository<TradeRepository>(),
+        fakeRepository<UserRepository>(users),
+      );
       page.supportedPayTypes = [PayType.Alipay, PayType.Wechat];
       page.buildBindInputs(PayType.Alipay, user);
       page.buildBindInputs(PayType.Wechat, user);
@@ -100,7 +110,7 @@ describe("a WeChat authorisation that never answers", () => {
   it.each(endings)("binding page: after %s, a later tap starts a new authorisation", async (_n, end) => {
     const { context: ctx, user } = context();
     const users = userRepository();
-    const page = new BindAccountViewModel(ctx, PayType.Wechat, users as unknown as UserRepository);
+    const page = new BindAccountViewModel(ctx, PayType.Wechat, fakeRepository<UserRepository>(users));
     page.buildInputs(user);
     const first = page.handleBindClick();
     await vi.advanceTimersByTimeAsync(0);
@@ -118,7 +128,7 @@ describe("a WeChat authorisation that never answers", () => {
   it("an answer that comes right after the return is still used, and one after giving up goes nowhere", async () => {
     const { context: ctx, user } = context();
     const users = userRepository();
-    const page = new BindAccountViewModel(ctx, PayType.Wechat, users as unknown as UserRepository);
+    const page = new BindAccountViewModel(ctx, PayType.Wechat, fakeRepository<UserRepository>(users));
     page.buildInputs(user);
     const info = { openid: "o1", nickname: "小明" };
     const getInfo = vi.spyOn(WechatUtils, "getWechatUserInfo");
@@ -150,5 +160,33 @@ describe("a WeChat authorisation that never answers", () => {
     await late;
     answer(info);
     expect(users.updateWechatInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("payee binding rows", () => {
+  const row = (id: number, label: string, editable: boolean, value?: string) =>
+    new BindInfoItem(id, label, editable, "", value);
+
+  it("reports an empty editable row before a malformed phone, and that before a malformed ID number", () => {
+    const rows = new Map([
+      [BindRow.phone, row(BindRow.phone, "手机号码", true, "123")],
+      [BindRow.idCard, row(BindRow.idCard, "身份证号", true, "x")],
+      [BindRow.name, row(BindRow.name, "真实姓名", true, "")],
+    ]);
+    expect(inputsVerify(rows)).toBe("请输入真实姓名");
+    rows.get(BindRow.name)!.value = "小明";
+    expect(inputsVerify(rows)).toBe("请输入正确的手机号");
+    rows.get(BindRow.phone)!.value = "13800138000";
+    expect(inputsVerify(rows)).toBe("请输入正确的身份证号");
+  });
+
+  it("drops a sent code when the phone it confirms is changed", () => {
+    const code = new PayeeCode();
+    code.msgId = "m1";
+    (code as unknown as { phone: string }).phone = "13800138000";
+    code.phoneChanged("13800138000");
+    expect(code.msgId).toBe("m1");
+    code.phoneChanged("13900139000");
+    expect(code.msgId).toBeUndefined();
   });
 });

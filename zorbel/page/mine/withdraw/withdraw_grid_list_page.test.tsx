@@ -7,9 +7,10 @@ import {
   WithdrawConfigSchema,
 } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { describe, expect, it } from "vitest";
-import { BuildContext, ViewModelProvider } from "../../../ombra/view_model/provider";
+import { ViewModelProvider } from "../../../ombra/view_model/provider";
 import type { TradeRepository } from "../../../repository/trade_repository";
 import type { UserRepository } from "../../../repository/user_repository";
+import { appGlobal, fakeRepository, pageContext } from "../../../testing/kit";
 import { GlobalViewModel } from "../../../view_model/global_view_model";
 import { WithdrawGridListPage } from "./withdraw_grid_list_page";
 import { WithdrawViewModel } from "./withdraw_view_model";
@@ -22,7 +23,7 @@ function showCell(
   amount: number,
   fee: { feeType: FeeType; fee?: number; feeRate?: number },
 ) {
-  const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+  const global = appGlobal();
   global.currencyAccountConfigInfos = new Map([
     [
       3,
@@ -34,8 +35,13 @@ function showCell(
       }),
     ],
   ]);
-  const context = BuildContext.root().provide(global, GlobalViewModel);
-  const page = new WithdrawViewModel(context, 3, {} as TradeRepository, {} as UserRepository);
+  const context = pageContext(global);
+  const page = new WithdrawViewModel(
+    context,
+    3,
+    fakeRepository<TradeRepository>(),
+    fakeRepository<UserRepository>(),
+  );
   const config = create(WithdrawConfigSchema, { config: { detailId: 1, amount, ...fee } });
   render(
     <ViewModelProvider value={global} type={GlobalViewModel}>

@@ -8,18 +8,17 @@ import {
 import {
   FeeType,
   PayType,
+  WithdrawAmountInfoSchema,
   WithdrawConfigSchema,
 } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { LoadWithdrawConfigsDataSchema } from "@zorbel/wire/grpc/tarnis/trade_service/trade_service_pb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Success } from "../../../ombra/repository/repository";
-import { BuildContext } from "../../../ombra/view_model/provider";
-import { ViewModel } from "../../../ombra/view_model/view_model";
 import type { TradeRepository } from "../../../repository/trade_repository";
 import type { UserRepository } from "../../../repository/user_repository";
-import { GlobalViewModel } from "../../../view_model/global_view_model";
+import { appGlobal, captureToasts, fakeRepository, pageContext } from "../../../testing/kit";
 import { WithdrawGridListViewModel } from "./withdraw_grid_list_page";
-import { WithdrawViewModel } from "./withdraw_view_model";
+import { getFeeAmount, isBoundForWithdrawal, WithdrawViewModel } from "./withdraw_view_model";
 
 const cell = (detailId: number, amount: number, extra = {}) =>
   create(WithdrawConfigSchema, {
@@ -46,7 +45,7 @@ function setUp(
   },
 ) {
   const navigator = new Navigator({ routes: { "/": () => null }, initialRoute: "/" });
-  const global = new GlobalViewModel(BuildContext.root(navigator), {} as never, {} as never, {} as never);
+  const global = appGlobal(navigator);
   global.user = create(AppUserSchema, user);
   global.currencyAccountConfigInfos = new Map([
     [3, create(AccountInfoSchema, { currencyId: 3, rateToRmb: 100, shouldDisplayAsRmb: true })],
@@ -66,19 +65,21 @@ function setUp(
         }),
     ),
   };
-  const context = BuildContext.root(navigator).provide(global, GlobalViewModel);
-  const page = new WithdrawViewModel(context, 3, trade as unknown as TradeRepository, {} as UserRepository);
+  const context = pageContext(global);
+  const page = new WithdrawViewModel(
+    context,
+    3,
+    fakeRepository<TradeRepository>(trade),
+    fakeRepository<UserRepository>(),
+  );
   page.supportedPayTypes = [PayType.Alipay, PayType.Wechat];
   const grid = new WithdrawGridListViewModel(
     context,
-    trade as unknown as TradeRepository,
+    fakeRepository<TradeRepository>(trade),
     PayType.Alipay,
     page,
   );
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   const answerGrid = (configs = [cell(101, 100), cell(102, 1000)]) =>
     answer(
       new Success(
@@ -214,5 +215,34 @@ describe("立即提现", () => {
     page.selectAmount(PayType.Alipay, 0, cell(101, 100));
     await Promise.all([page.withdrawNow(), page.withdrawNow()]);
     expect(trade.createWithdrawOrder).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("withdrawal fee", () => {
+  it.each([
+    [FeeType.FeeTypeRate, 100, 7, 0, 7],
+    [FeeType.FeeTypeRate, 200, 7, 0, 14],
+    [FeeType.FeeTypeRate, 150, 3, 0, 5],
+    [FeeType.FeeTypeRate, 1000, 3, 0, 30],
+    [FeeType.FeeTypeFix, 999, 3, 50, 50],
+    [FeeType.FeeTypeNone, 999, 3, 20, 20],
+  ])("fee type %i, amount %i at %i %%, fee %i: %i", (feeType, amount, feeRate, fee, expected) => {
+    expect(getFeeAmount(create(WithdrawAmountInfoSchema, { feeType, amount, feeRate, fee }))).toBe(expected);
+  });
+
+  it("is 0 without an amount", () => expect(getFeeAmount(undefined)).toBe(0));
+});
+
+describe("bound for a withdrawal", () => {
+  it("takes AliPay as unbound while its account waits for the SMS confirmation", () => {
+    const waiting = create(AppUserSchema, {
+      alipayProfile: { alipayAccount: "13800138000", alipayIsClear: 1 },
+    });
+    const bound = create(AppUserSchema, { alipayProfile: { alipayAccount: "13800138000" } });
+    expect([
+      isBoundForWithdrawal(waiting, PayType.Alipay),
+      isBoundForWithdrawal(bound, PayType.Alipay),
+    ]).toEqual([false, true]);
+    expect(isBoundForWithdrawal(bound, PayType.Wechat)).toBe(false);
   });
 });

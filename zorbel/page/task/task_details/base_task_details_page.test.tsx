@@ -20,8 +20,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { TaskDetailsArguments } from "../../../application/route_sections/task_routes";
 import { Success } from "../../../ombra/repository/repository";
 import type { BuildContext } from "../../../ombra/view_model/provider";
-import { ViewModel } from "../../../ombra/view_model/view_model";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
+import { captureToasts, fakeRepository } from "../../../testing/kit";
 import { TaskDetailsPage } from "./task_details_page";
 import { TaskDetailsViewModel } from "./task_details_view_model";
 
@@ -51,7 +51,7 @@ function show(
   const repository = { requestTaskDetails: vi.fn(async () => new Success(answer)) };
   class TestPage extends TaskDetailsPage {
     override generateViewModel(context: BuildContext): TaskDetailsViewModel {
-      const vm = new TaskDetailsViewModel(context, repository as unknown as TaskDispatcherRepository);
+      const vm = new TaskDetailsViewModel(context, fakeRepository<TaskDispatcherRepository>(repository));
       void vm.requestTaskDetails("T1");
       return vm;
     }
@@ -60,10 +60,7 @@ function show(
     routes: { "/": () => null, "/task/task_details_page": () => new TestPage() },
     initialRoute: "/",
   });
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   render(<NavigatorHost navigator={navigator} />);
   act(() => {
     void navigator.pushNamed("/task/task_details_page", { taskKey: "T1", ...args });

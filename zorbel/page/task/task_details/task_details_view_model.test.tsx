@@ -17,12 +17,10 @@ import {
   ProcessingTaskSchema,
   TaskDetailsSchema,
 } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, type Mock, vi } from "vitest";
 import { Failure, type Result, Success } from "../../../ombra/repository/repository";
-import { BuildContext } from "../../../ombra/view_model/provider";
-import { ViewModel } from "../../../ombra/view_model/view_model";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
-import { GlobalViewModel } from "../../../view_model/global_view_model";
+import { appGlobal, captureToasts, fakeRepository, pageContext } from "../../../testing/kit";
 import { TaskDetailsViewModel } from "./task_details_view_model";
 
 interface Options {
@@ -57,7 +55,7 @@ function details({
   });
 }
 
-type Repo = { [K in keyof TaskDispatcherRepository]?: ReturnType<typeof vi.fn> };
+type Repo = { [K in keyof TaskDispatcherRepository]?: Mock };
 
 async function setUp(options: Options = {}, repo: Repo = {}) {
   const navigator = new Navigator({
@@ -66,7 +64,7 @@ async function setUp(options: Options = {}, repo: Repo = {}) {
   });
   const result = navigator.pushNamed<boolean>("/task/task_details_page", { taskKey: "T1" });
   const page = navigator.top;
-  const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+  const global = appGlobal();
   const repository = {
     requestTaskDetails: vi.fn(async (): Promise<Result<unknown>> => new Success(details(options))),
     applyTask: vi.fn(async () => new Success(undefined)),
@@ -76,13 +74,10 @@ async function setUp(options: Options = {}, repo: Repo = {}) {
     ...repo,
   };
   const vm = new TaskDetailsViewModel(
-    new BuildContext(navigator, page, null).provide(global, GlobalViewModel),
-    repository as unknown as TaskDispatcherRepository,
+    pageContext(global, { navigator, route: page }),
+    fakeRepository<TaskDispatcherRepository>(repository),
   );
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   await vm.requestTaskDetails("T1");
   return { navigator, page, result, global, repository, vm, toasts };
 }

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Failure, Success } from "../../../ombra/repository/repository";
 import { BuildContext } from "../../../ombra/view_model/provider";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
+import { fakeRepository } from "../../../testing/kit";
 import { TaskTabViewModel } from "../task_tab/task_tab_view_model";
 import { TaskViewModel } from "../task_view_model";
 import { TaskListViewModel } from "./task_list_view_model";
@@ -25,7 +26,7 @@ function setUp(signedIn: boolean) {
     ),
   };
   const context = BuildContext.root(navigator).provide(hall as unknown as TaskViewModel, TaskViewModel);
-  const vm = new TaskListViewModel(context, repository as unknown as TaskDispatcherRepository, 1);
+  const vm = new TaskListViewModel(context, fakeRepository<TaskDispatcherRepository>(repository), 1);
   vi.spyOn(vm, "checkIfLogin").mockResolvedValue(signedIn);
   return { navigator, hall, repository, vm };
 }
@@ -61,7 +62,10 @@ describe("the hall's tabs", () => {
     ["a failure", new Failure({ code: 500, message: "服务繁忙" }), "服务繁忙"],
   ])("%s shows the exception view without a retry", async (_name, answer, text) => {
     const repository = { requestTagList: vi.fn(async () => answer) };
-    const vm = new TaskTabViewModel(BuildContext.root(), repository as unknown as TaskDispatcherRepository);
+    const vm = new TaskTabViewModel(
+      BuildContext.root(),
+      fakeRepository<TaskDispatcherRepository>(repository),
+    );
     await vm.requestData();
     expect(repository.requestTagList).toHaveBeenCalledWith(100);
     expect(vm.isShowException).toBe(true);
@@ -74,7 +78,10 @@ describe("the hall's tabs", () => {
     const repository = {
       requestTagList: vi.fn(async () => new Success(create(TagListSchema, { tags, defaultIndex: 2 }))),
     };
-    const vm = new TaskTabViewModel(BuildContext.root(), repository as unknown as TaskDispatcherRepository);
+    const vm = new TaskTabViewModel(
+      BuildContext.root(),
+      fakeRepository<TaskDispatcherRepository>(repository),
+    );
     await vm.requestData();
     expect(vm.defaultIndex).toBe(2);
     expect(vm.data).toHaveLength(3);

@@ -8,11 +8,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { type BuildSettings, buildSettings } from "../../../../config/build_settings";
 import { Success } from "../../../../ombra/repository/repository";
 import { Logger } from "../../../../ombra/util/logger";
-import { BuildContext } from "../../../../ombra/view_model/provider";
-import { ViewModel } from "../../../../ombra/view_model/view_model";
 import type { TradeRepository } from "../../../../repository/trade_repository";
-import { GlobalViewModel } from "../../../../view_model/global_view_model";
-import { RechargeViewModel } from "./recharge_view_model";
+import { appGlobal, captureToasts, fakeRepository, pageContext } from "../../../../testing/kit";
+import { alipayNavigationAction, RechargeViewModel } from "./recharge_view_model";
 
 const release: BuildSettings = {
   ...buildSettings,
@@ -26,7 +24,7 @@ function setUp({ shownInYuan = true, rateToRmb = 100, defaultUnit = "分" } = {}
     routes: { "/": () => null, custom_web_view_page: () => null },
     initialRoute: "/",
   });
-  const global = new GlobalViewModel(BuildContext.root(navigator), {} as never, {} as never, {} as never);
+  const global = appGlobal(navigator);
   global.currencyAccountConfigInfos = new Map([
     [
       3,
@@ -58,14 +56,11 @@ function setUp({ shownInYuan = true, rateToRmb = 100, defaultUnit = "分" } = {}
     ),
   };
   const overlay = new ScriptedOverlayWebView();
-  const context = BuildContext.root(navigator).provide(global, GlobalViewModel);
-  const vm = new RechargeViewModel(context, 3, repository as unknown as TradeRepository, overlay, release);
+  const context = pageContext(global);
+  const vm = new RechargeViewModel(context, 3, fakeRepository<TradeRepository>(repository), overlay, release);
   vm.supportedPayTypes = [PayType.Alipay, PayType.Wechat];
   vm.init();
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   const launcher = new MemoryUrlLauncher();
   setUrlLauncher(launcher);
   return { vm, repository, overlay, toasts, launcher, refresh, setStatus: (s: number) => (status = s) };
@@ -194,5 +189,21 @@ describe("RechargeViewModel", () => {
     expect(vm.pendingOrderIds).toEqual(["C1"]);
     await vm.onAppLifecycleChange("resumed");
     expect(repository.requestRechargeOrderStatus).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("AliPay page navigations", () => {
+  it.each([
+    ["alipays://platformapi/startapp?appId=1", "launch"],
+    ["alipay://x", "launch"],
+    ["itms-appss://apps.apple.com/cn/app/id333206289", "launch"],
+    ["https://assets.alipay.localhost/download/index.html", "launch"],
+    // The asset host is the parsed host, not text found somewhere in the address.
+    ["https://evil.example/?assets.alipay.localhost", "load"],
+    ["pay.zorbel.localhost://alipay/return?order=1", "close"],
+    ["https://cashier.example/pay", "load"],
+    ["javascript:alert(1)", "load"],
+  ])("%s: %s", (url, action) => {
+    expect(alipayNavigationAction(url, "pay.zorbel.localhost", "assets.alipay.localhost")).toBe(action);
   });
 });

@@ -2,9 +2,7 @@ import { Auth } from "@zorbel/auth/auth";
 import { Failure, Success } from "@zorbel/auth/result";
 import { Navigator } from "@zorbel/platform/navigator";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BuildContext } from "../../../../ombra/view_model/provider";
-import { ViewModel } from "../../../../ombra/view_model/view_model";
-import { GlobalViewModel } from "../../../../view_model/global_view_model";
+import { appGlobal, captureToasts, pageContext } from "../../../../testing/kit";
 import {
   ConfirmDestroyAccountViewModel,
   maskedPhoneNumber,
@@ -29,14 +27,11 @@ function setUp() {
   });
   void navigator.pushNamed(profile);
   void navigator.pushNamed(agreement);
-  const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+  const global = appGlobal();
   global.user.phone = "13800138000";
   const updateLoginStatus = vi.spyOn(global, "updateLoginStatus").mockResolvedValue();
-  const context = () => new BuildContext(navigator, navigator.top, null).provide(global, GlobalViewModel);
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const context = () => pageContext(global, { navigator, route: navigator.top });
+  const toasts = captureToasts();
   return { navigator, context, toasts, updateLoginStatus };
 }
 

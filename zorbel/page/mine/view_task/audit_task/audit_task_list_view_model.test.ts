@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Failure, Success } from "../../../../ombra/repository/repository";
 import { BuildContext } from "../../../../ombra/view_model/provider";
 import type { TaskPublisherRepository } from "../../../../repository/task_publisher_repository";
+import { captureToasts, fakeRepository, silenceToasts } from "../../../../testing/kit";
 import { AuditTaskListViewModel } from "./audit_task_list_view_model";
 
 afterEach(() => vi.restoreAllMocks());
@@ -15,12 +16,11 @@ function setUp() {
   };
   const vm = new AuditTaskListViewModel(
     BuildContext.root(navigator),
-    repository as unknown as TaskPublisherRepository,
+    fakeRepository<TaskPublisherRepository>(repository),
     2,
     9n,
   );
-  const toasts: string[] = [];
-  vi.spyOn(vm, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+  const toasts = captureToasts(vm);
   const refresh = vi.spyOn(vm, "refresh").mockResolvedValue();
   return { vm, repository, navigator, toasts, refresh };
 }
@@ -81,11 +81,11 @@ describe("AuditTaskListViewModel", () => {
     };
     const vm = new AuditTaskListViewModel(
       new BuildContext(navigator, page, null),
-      repository as unknown as TaskPublisherRepository,
+      fakeRepository<TaskPublisherRepository>(repository),
       2,
       9n,
     );
-    vi.spyOn(vm, "showToast").mockImplementation(() => {});
+    silenceToasts(vm);
     vi.spyOn(vm, "refresh").mockResolvedValue();
     vm.auditNotPass(1, "u", "k");
     const sent = vm.submitNotPassReason(1, "u", "k", "不对");

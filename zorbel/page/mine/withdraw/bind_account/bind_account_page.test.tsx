@@ -8,9 +8,9 @@ import { PayType } from "@zorbel/wire/grpc/grpcbase/trade_model/trade_model_pb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BindAccountArguments } from "../../../../application/route_contract";
 import { Failure, Success } from "../../../../ombra/repository/repository";
-import { BuildContext, ViewModelProvider } from "../../../../ombra/view_model/provider";
-import { ViewModel } from "../../../../ombra/view_model/view_model";
+import { type BuildContext, ViewModelProvider } from "../../../../ombra/view_model/provider";
 import type { UserRepository } from "../../../../repository/user_repository";
+import { appGlobal, captureToasts, fakeRepository } from "../../../../testing/kit";
 import { WechatUtils } from "../../../../util/wechat_utils";
 import { GlobalViewModel } from "../../../../view_model/global_view_model";
 import { BindAccountPage } from "./bind_account_page";
@@ -25,7 +25,7 @@ function show(platform: PayType, user: AppUser, answer: () => Promise<unknown> =
     phone: user.phone,
     alipayProfile: { alipayAccount: "13800138000" },
   });
-  const global = new GlobalViewModel(BuildContext.root(), {} as never, {} as never, {} as never);
+  const global = appGlobal();
   global.user = user;
   global.hasLoggedIn = true;
   const reload = vi.spyOn(global, "requestUserInfo").mockImplementation(async () => {
@@ -38,7 +38,7 @@ function show(platform: PayType, user: AppUser, answer: () => Promise<unknown> =
       return new BindAccountViewModel(
         context,
         args?.platform ?? PayType.Alipay,
-        repository as unknown as UserRepository,
+        fakeRepository<UserRepository>(repository),
       );
     }
   }
@@ -46,10 +46,7 @@ function show(platform: PayType, user: AppUser, answer: () => Promise<unknown> =
     routes: { "/": () => null, "/mine/withdraw/bind_account_page": () => new TestPage() },
     initialRoute: "/",
   });
-  const toasts: string[] = [];
-  vi.spyOn(ViewModel.prototype, "showToast").mockImplementation((t) => {
-    if (t) toasts.push(t);
-  });
+  const toasts = captureToasts();
   render(
     <ViewModelProvider value={global} type={GlobalViewModel}>
       <NavigatorHost navigator={navigator} />

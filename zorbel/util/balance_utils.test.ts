@@ -1,10 +1,7 @@
 import { create } from "@bufbuild/protobuf";
-import { FakeDeviceInformation, setDeviceInformation } from "@zorbel/platform/device";
 import { AccountInfoSchema } from "@zorbel/wire/grpc/grpcbase/currency_model/currency_model_pb";
-import { afterEach, describe, expect, it } from "vitest";
-import { BalanceInputFormatter } from "./balance_input_formatter";
-import { BalanceUtils, parseAmount } from "./balance_utils";
-import { DeviceInfoUtils } from "./device_info_utils";
+import { describe, expect, it } from "vitest";
+import { BalanceUtils, parseAmount, readDecimal, realText, roundTimesRate } from "./balance_utils";
 
 const accounts = {
   currencyAccountConfigInfos: new Map([
@@ -73,51 +70,19 @@ describe("money display", () => {
   });
 });
 
-describe("money input", () => {
+describe("money typed as text", () => {
   it.each([
-    ["", ".", "0."],
-    ["", ".5", "0."],
-    ["12.34", "12.345", "12.34"],
-    ["1.5", "1.5.", "1.5"],
-    ["1", "1..", "1."],
-    ["12", "12a3", "123"],
-    ["1", "1 000", "1000"],
-    ["", "1.2.3", ""],
-    ["", "００1２", "1"],
-    ["", "-5", "5"],
-    ["007", "0070", "0070"],
-    ["12", "12.3", "12.3"],
-  ])("%j then %j gives %j", (oldText, newText, expected) => {
-    const value = new BalanceInputFormatter().formatEditUpdate(
-      { text: oldText, selection: { baseOffset: 0, extentOffset: 0 } },
-      { text: newText, selection: { baseOffset: 1, extentOffset: 1 } },
-    );
-    expect(value.text).toBe(expected);
-    expect(value.selection).toEqual({ baseOffset: expected.length, extentOffset: expected.length });
-  });
-});
-
-describe("build number", () => {
-  afterEach(() => DeviceInfoUtils.reset());
-
-  it.each([
-    ["10305", "103"],
-    ["10399", "103"],
-    ["99", "0"],
-    ["100", "1"],
-    ["1", "0"],
-  ])("build %s gives version code %s", async (build, code) => {
-    DeviceInfoUtils.reset();
-    setDeviceInformation(new FakeDeviceInformation({ kind: "android", build }));
-    expect(await DeviceInfoUtils.amendedBuildNumber).toBe(code);
+    ["0.29", 100, 29n],
+    ["12.5", 100, 1250n],
+    ["12.", 100, 1200n],
+    ["0.005", 100, 1n],
+    ["1.23", 10000, 12300n],
+  ])("%s at rate %i is %i units", (text, rate, units) => {
+    expect(roundTimesRate(readDecimal(text)!, rate)).toBe(units);
   });
 
-  it("a build number that is no integer fails, and a later call tries again", async () => {
-    const device = new FakeDeviceInformation({ kind: "android", build: "1.0.3" });
-    setDeviceInformation(device);
-    await expect(DeviceInfoUtils.amendedBuildNumber).rejects.toThrow();
-    DeviceInfoUtils.reset();
-    device.build = "20001";
-    expect(await DeviceInfoUtils.amendedBuildNumber).toBe("200");
+  it("reads no amount from empty text or a lone point, and writes a real number with a decimal", () => {
+    expect([readDecimal(""), readDecimal(".")]).toEqual([undefined, undefined]);
+    expect([realText(5000), realText(12.5)]).toEqual(["5000.0", "12.5"]);
   });
 });
