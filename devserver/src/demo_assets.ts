@@ -3,6 +3,11 @@ import { registerHttpRoute } from "./registry";
 
 // Placeholder pictures for the demo data: GET /demo/<name>.svg draws a coloured tile with the name.
 
+/** The picture address of a seeded task's icon (one picture per task). */
+export function demoTaskIconPath(taskId: number | string): string {
+  return `/demo/task-${taskId}.svg`;
+}
+
 const COLOURS = ["#ff7a45", "#36cfc9", "#597ef7", "#f759ab", "#73d13d", "#ffc53d"];
 
 export function placeholderSvg(name: string): string {

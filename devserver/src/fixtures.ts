@@ -1,3 +1,4 @@
+import { demoTaskIconPath } from "./demo_assets";
 import { CASH, COINS, LIHUA, WANGFANG, XIAOMING } from "./fixture_ids";
 import {
   createApplications,
@@ -110,7 +111,7 @@ function marketDevTask(t: MarketTaskSeed): DevTask {
   return {
     taskKey: `T${t.taskId}`,
     name: t.name,
-    iconUrl: `/demo/task-${t.taskId}.svg`,
+    iconUrl: demoTaskIconPath(t.taskId),
     type: t.actionTypeId === 4 ? 4 : 2,
     settlementType: 3, // AUDIT
     publisherUid: t.publisherUid,

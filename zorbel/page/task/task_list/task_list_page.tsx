@@ -36,6 +36,33 @@ export function TaskStatistics({ auditPassNum, margin }: { auditPassNum: number;
   );
 }
 
+/** Marked on the hall's task cards (read by the start-up benchmark: the first one painted). */
+export const taskCardTiming = "zorbel-task-card";
+
+/** One task of the hall: its card with the action chip and the statistics. */
+export function TaskRow({ task, onTap }: { task: Task; onTap: () => void }) {
+  const summary = task.summary;
+  return (
+    <TaskCard
+      iconUrl={summary?.iconUrl ?? ""}
+      name={summary?.name ?? ""}
+      amount={summary?.price?.amount ?? 0}
+      onTap={onTap}
+      timing={taskCardTiming}
+      bottom={
+        <>
+          <ActionChip name={summary?.actionName ?? ""} />
+          <span style={{ flex: 1 }} />
+          <TaskStatistics
+            auditPassNum={task.summaryExtend?.auditPassNum ?? 0}
+            margin={task.summaryExtend?.margin ?? ""}
+          />
+        </>
+      }
+    />
+  );
+}
+
 export class TaskListPage extends ZorbelListPage<Task, TaskListViewModel> {
   constructor(readonly tagId: number) {
     super();
@@ -69,24 +96,6 @@ export class TaskListPage extends ZorbelListPage<Task, TaskListViewModel> {
 
   generateItem(context: BuildContext, task: Task): ReactNode {
     const vm = context.read(TaskListViewModel);
-    const summary = task.summary;
-    return (
-      <TaskCard
-        iconUrl={summary?.iconUrl ?? ""}
-        name={summary?.name ?? ""}
-        amount={summary?.price?.amount ?? 0}
-        onTap={() => void vm.onTaskItemTapped(task.key)}
-        bottom={
-          <>
-            <ActionChip name={summary?.actionName ?? ""} />
-            <span style={{ flex: 1 }} />
-            <TaskStatistics
-              auditPassNum={task.summaryExtend?.auditPassNum ?? 0}
-              margin={task.summaryExtend?.margin ?? ""}
-            />
-          </>
-        }
-      />
-    );
+    return <TaskRow task={task} onTap={() => void vm.onTaskItemTapped(task.key)} />;
   }
 }
