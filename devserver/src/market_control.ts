@@ -1,4 +1,5 @@
 import type { DevContext } from "./context";
+import { demoTaskIconPath } from "./demo_assets";
 import { CASH, LIHUA } from "./fixtures";
 import { APPLY, LINK, LOG, TASK_STATUS } from "./fixtures_market";
 import { fields, HttpError } from "./http_util";
@@ -243,7 +244,7 @@ registerControl(
         ctx,
         {
           name,
-          iconUrl: "/demo/task-new.svg",
+          iconUrl: demoTaskIconPath("new"),
           type: 2,
           publisherUid,
           price: { currencyId: CASH, amount: price },
