@@ -442,11 +442,17 @@ async function measureStarts(browser, appUrl, blankUrl) {
   };
   return {
     runs: RUNS,
-    consentRatio: round(m((r) => r.first.consent / r.blank.splash), 2),
+    consentRatio: round(
+      m((r) => r.first.consent / r.blank.splash),
+      2,
+    ),
     consentRatioRange: range((r) => r.first.consent / r.blank.splash),
     consentMs: round(m((r) => r.first.consent)),
     blankViewMs: round(m((r) => r.blank.splash)),
-    firstCardRatio: round(m((r) => r.back.card / r.blank.card), 2),
+    firstCardRatio: round(
+      m((r) => r.back.card / r.blank.card),
+      2,
+    ),
     firstCardRatioRange: range((r) => r.back.card / r.blank.card),
     firstCardMs: round(m((r) => r.back.card)),
     blankListMs: round(m((r) => r.blank.card)),
@@ -460,10 +466,19 @@ async function measureStarts(browser, appUrl, blankUrl) {
     // The former figures, read in the same runs: the splash drawn again by the entry over the
     // static launch screen, and the JS fetched until the bottom bar's label.
     old: {
-      returnStartRatio: round(m((r) => r.back.splash / r.blank.splash), 2),
-      firstStartRatio: round(m((r) => r.first.splash / r.blank.splash), 2),
+      returnStartRatio: round(
+        m((r) => r.back.splash / r.blank.splash),
+        2,
+      ),
+      firstStartRatio: round(
+        m((r) => r.first.splash / r.blank.splash),
+        2,
+      ),
       firstSplashMs: round(m((r) => r.first.splash)),
-      launchPaintRatio: round(m((r) => r.back.fcp / r.blank.fcp), 2),
+      launchPaintRatio: round(
+        m((r) => r.back.fcp / r.blank.fcp),
+        2,
+      ),
       launchPaintMs: round(m((r) => r.back.fcp)),
       blankPaintMs: round(m((r) => r.blank.fcp)),
       homeSwitchMs: round(m((r) => r.back.switch)),
@@ -524,11 +539,18 @@ async function main() {
   register();
   // The hall's rows over pictures as the backend serves them: one per task, each at its own
   // address; and, for comparison with the former figures, 24 pictures shared by all rows.
-  const { demoTaskIconPath } = await import(pathToFileURL(join(root, "devserver", "src", "demo_assets.ts")).href);
+  const { demoTaskIconPath } = await import(
+    pathToFileURL(join(root, "devserver", "src", "demo_assets.ts")).href
+  );
   const listPage = join(root, "zorbel", "page", "task", "task_list", "task_list_page.tsx");
   const distinct = Array.from({ length: LIST_ROWS + 8 * LIST_PAGE }, (_, i) => demoTaskIconPath(1000 + i));
   const reused = Array.from({ length: 24 }, (_, i) => demoTaskIconPath(i));
-  const hallListDist = await viteBuild(hallListDir, LIST_HTML, listMain(widget, setup, hallRow(listPage, distinct)), root);
+  const hallListDist = await viteBuild(
+    hallListDir,
+    LIST_HTML,
+    listMain(widget, setup, hallRow(listPage, distinct)),
+    root,
+  );
   const reusedListDist = await viteBuild(
     join(cacheDir, "hall-list-reused"),
     LIST_HTML,

@@ -7,6 +7,8 @@ import { GlobalLocalConfiguration } from "../../local_configuration/global_local
 import type { BuildContext } from "../../ombra/page/application_page";
 import { GlobalRepository } from "../../repository/global_repository";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
+import { loadHallAhead } from "../task/hall_prefetch";
+import { taskHallTagType } from "../task/task_tab/task_tab_view_model";
 import { SplashArtwork } from "./splash_artwork";
 import { SplashViewModel } from "./splash_view_model";
 
@@ -29,7 +31,9 @@ export class SplashPage extends ZorbelApplicationPage<SplashViewModel, null> {
   }
 
   generateViewModel(context: BuildContext): SplashViewModel {
-    return new SplashViewModel(context, new GlobalRepository(new GlobalLocalConfiguration()));
+    return new SplashViewModel(context, new GlobalRepository(new GlobalLocalConfiguration()), () =>
+      loadHallAhead(taskHallTagType),
+    );
   }
 
   build(_context: BuildContext, viewModel: SplashViewModel) {

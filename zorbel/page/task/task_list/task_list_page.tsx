@@ -7,6 +7,7 @@ import type { BuildContext } from "../../../ombra/view_model/provider";
 import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { ZorbelColors } from "../../../style/colors";
 import { ZorbelListPage } from "../../common/list/zorbel_list_page";
+import { noteHallFirstViewLoaded, taskCardTiming } from "../hall_prefetch";
 import { ActionChip, TaskCard } from "../task_parts";
 import { TaskListViewModel } from "./task_list_view_model";
 
@@ -35,9 +36,6 @@ export function TaskStatistics({ auditPassNum, margin }: { auditPassNum: number;
     </span>
   );
 }
-
-/** Marked on the hall's task cards (read by the start-up benchmark: the first one painted). */
-export const taskCardTiming = "zorbel-task-card";
 
 /** One task of the hall: its card with the action chip and the statistics. */
 export function TaskRow({ task, onTap }: { task: Task; onTap: () => void }) {
@@ -78,7 +76,7 @@ export class TaskListPage extends ZorbelListPage<Task, TaskListViewModel> {
       new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
       this.tagId,
     );
-    void vm.requestData();
+    void vm.requestData().then(() => noteHallFirstViewLoaded(vm.data.length > 0 && !vm.isShowException));
     return vm;
   }
 

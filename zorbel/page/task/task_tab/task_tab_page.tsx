@@ -5,6 +5,7 @@ import { ZorbelServer } from "../../../network/zorbel_server";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { keptAliveTagPage, ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
+import { noteHallFirstViewLoaded } from "../hall_prefetch";
 import { TaskListPage } from "../task_list/task_list_page";
 import { TaskTabViewModel } from "./task_tab_view_model";
 
@@ -16,7 +17,10 @@ export class TaskTabPage extends ServerTagTabPage<TaskTabViewModel> {
       context,
       new TaskDispatcherRepository(ZorbelServer.connectTaskDispatcherServer()),
     );
-    void vm.requestData();
+    // Without tabs there is no list: the exception view is the hall's first view.
+    void vm.requestData().then(() => {
+      if (vm.data.length === 0) noteHallFirstViewLoaded(false);
+    });
     return vm;
   }
 
