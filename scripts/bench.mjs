@@ -83,7 +83,7 @@ function Blank() {
     return () => clearTimeout(timer);
   }, []);
   return second
-    ? <div key="home"><div elementtiming="zorbel-home">任务赚</div>
+    ? <div key="home">
         {rows.map((r, i) => <div key={i} style={{ height: 64, margin: "12px 16px", background: "#fff" }}
           elementtiming="zorbel-task-card">{r}</div>)}</div>
     : <div key="splash" elementtiming="zorbel-splash">橙鹊</div>;
@@ -94,9 +94,7 @@ flushSync(() => root.render(<Blank />));
 
 // The list page: the app's list widget over 1,000 rows. `__append()` adds a page of rows at the end
 // while the list shows its end (where the list's load-more appends), starting at the beginning of
-// a frame, and answers the time until that frame, which shows the new rows, has been drawn;
-// `__appendCommit()` adds a page at the end while the list shows its top and answers the commit
-// alone. Two kinds of row: a plain one of a task-like look, and the task hall's own row over tasks
+// a frame, and answers the time until that frame, which shows the new rows, has been drawn. Two kinds of row: a plain one of a task-like look, and the task hall's own row over tasks
 // shaped as the backend serves them, each with its own picture address.
 const LIST_HTML = BLANK_HTML.replace("<title>blank</title>", "<title>list</title>");
 const PLAIN_ROW = {
@@ -132,7 +130,7 @@ function Row({ row }) {
   separator: `<div style={{ height: 12 }} />`,
 });
 const listMain = (widget, setup, kind) => `import ${JSON.stringify(setup)};
-import { Profiler, useState } from "react";
+import { useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { RefreshableListView } from ${JSON.stringify(widget)};
@@ -141,19 +139,17 @@ const rows = [];
 const makeRows = (from, n) => { for (let i = from; i < from + n; i++) rows.push({ id: i, title: "任务 " + i + " 关注公众号并截图", price: (i % 97) + 0.5 }); };
 makeRows(0, ${LIST_ROWS});
 let append = null;
-let lastCommit = 0;
 ${kind.row}
 function List() {
   const [count, setCount] = useState(rows.length);
   append = () => { makeRows(rows.length, ${LIST_PAGE}); setCount(rows.length); };
-  return <Profiler id="list" onRender={() => { lastCommit = performance.now(); }}>
-    <div style={{ height: "100vh" }}>
+  return <div style={{ height: "100vh" }}>
       <RefreshableListView isEnableRefresh onRefresh={async () => {}} isEnableLoadMore={false}
         onLoadMore={async () => {}} isNoMoreData={false} itemCount={count}
         itemKey={(i) => rows[i].id} itemValue={(i) => rows[i]}
         itemBuilder={(i) => <Row row={rows[i]} />} separatorBuilder={() => ${kind.separator}}
         ariaLabel="list" />
-    </div></Profiler>;
+    </div>;
 }
 window.__longTasks = [];
 new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: "longtask" });
@@ -161,7 +157,6 @@ const list = () => document.querySelector('[aria-label="list"]');
 const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
 // Resolves once the current frame's rendering (style, layout, paint) is over.
 const afterFrame = () => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => r(performance.now()); c.port2.postMessage(null); });
-window.__appendCommit = () => { list().scrollTop = 0; const t0 = performance.now(); flushSync(() => append()); return Math.max(performance.now(), lastCommit) - t0; };
 window.__append = async () => {
   list().scrollTop = list().scrollHeight;
   await frame(); await frame();
@@ -232,7 +227,6 @@ const READ_TIMES = () =>
         consent: first("zorbel-consent"),
         card: first("zorbel-task-card"),
         replaced: mark ? mark.startTime : null,
-        home: first("zorbel-home"),
         scripts: performance
           .getEntriesByType("resource")
           .filter((e) => e.name.endsWith(".js"))
@@ -287,20 +281,16 @@ async function measureStart(browser, url, { storage, wanted, keepStorage }) {
   };
   const before = (t) => (t === null ? [] : times.scripts.filter((s) => s.start < t));
   const beforeCard = before(times.card);
-  const beforeHome = before(times.home);
   const snapshot = keepStorage ? await page.evaluate(() => ({ ...localStorage })) : null;
   const result = {
     fcp: times.fcp,
     splash: times.splash,
     consent: times.consent,
     card: times.card,
-    switch: times.home !== null && times.replaced !== null ? times.home - times.replaced : null,
     afterHold: times.card !== null && times.replaced !== null ? times.card - times.replaced : null,
     js: await gzipOf(beforeCard),
     scripts: beforeCard.length,
     scriptNames: beforeCard.map((s) => s.name.split("/").pop()),
-    jsToHome: await gzipOf(beforeHome),
-    scriptsToHome: beforeHome.length,
     snapshot,
   };
   await context.close();
@@ -358,10 +348,8 @@ async function measureList(browser, url, name) {
   await page.waitForSelector('[aria-label="list"] [data-windowed]');
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const appends = [];
-  const commits = [];
   for (let i = 0; i < 7; i++) {
     appends.push(await page.evaluate(() => window.__append()));
-    commits.push(await page.evaluate(() => window.__appendCommit()));
     await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
   }
   // Scroll down through the whole list and back up a part of it, one step per frame; three passes,
@@ -398,7 +386,6 @@ async function measureList(browser, url, name) {
   await context.close();
   return {
     appendMs: median(appends),
-    appendCommitMs: median(commits),
     longestTaskMs: median(longest),
     longTasks,
     passes: longest.map((t) => round(t)),
@@ -463,43 +450,19 @@ async function measureStarts(browser, appUrl, blankUrl) {
     jsFiles: m((r) => r.back.scripts),
     jsFileNames: runs[runs.length - 1].back.scriptNames,
     blankJsGzipKb: round(m((r) => r.blank.js) / 1024, 1),
-    // The former figures, read in the same runs: the splash drawn again by the entry over the
-    // static launch screen, and the JS fetched until the bottom bar's label.
-    old: {
-      returnStartRatio: round(
-        m((r) => r.back.splash / r.blank.splash),
-        2,
-      ),
-      firstStartRatio: round(
-        m((r) => r.first.splash / r.blank.splash),
-        2,
-      ),
-      firstSplashMs: round(m((r) => r.first.splash)),
-      launchPaintRatio: round(
-        m((r) => r.back.fcp / r.blank.fcp),
-        2,
-      ),
-      launchPaintMs: round(m((r) => r.back.fcp)),
-      blankPaintMs: round(m((r) => r.blank.fcp)),
-      homeSwitchMs: round(m((r) => r.back.switch)),
-      blankSwitchMs: round(m((r) => r.blank.switch)),
-      jsGzipKbToHome: round(m((r) => r.back.jsToHome) / 1024, 1),
-      jsFilesToHome: m((r) => r.back.scriptsToHome),
-    },
+    launchPaintMs: round(m((r) => r.back.fcp)),
   };
 }
 
 const ok = (value, target) => (value <= target ? "ok" : "over");
 
 function startLines(f) {
-  const o = f.old;
   return [
     `runs: ${f.runs} of each, interleaved (median of per-run ratios, range in brackets), CPU slowdown ${CPU_SLOWDOWN}×, locale ${LOCALE}, viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
     `first start (nothing stored): consent dialog painted at ${f.consentMs} ms, ratio ${f.consentRatio} [${f.consentRatioRange.join("–")}] to the blank page's first view (${f.blankViewMs} ms); target ≤ ${TARGETS.consentRatio} (${ok(f.consentRatio, TARGETS.consentRatio)})`,
     `return start (consent and token stored): first task card painted at ${f.firstCardMs} ms, ratio ${f.firstCardRatio} [${f.firstCardRatioRange.join("–")}] to the blank page's list after the same 1.5 s hold (${f.blankListMs} ms); target ≤ ${TARGETS.firstCardRatio} (${ok(f.firstCardRatio, TARGETS.firstCardRatio)})`,
-    `  after the hold: card ${f.cardAfterHoldMs} ms after the splash's replacement (blank page ${f.blankAfterHoldMs} ms); splash drawn by the app at ${f.returnSplashMs} ms`,
+    `  after the hold: card ${f.cardAfterHoldMs} ms after the splash's replacement (blank page ${f.blankAfterHoldMs} ms); launch screen painted at ${f.launchPaintMs} ms (the hold counts from it), splash drawn again by the app at ${f.returnSplashMs} ms`,
     `JavaScript fetched before the first task card: ${f.jsGzipKb} KB gzip (level 9, file by file; ${f.jsFiles} files); target ≤ ${TARGETS.jsGzipKb} KB (${ok(f.jsGzipKb, TARGETS.jsGzipKb)}); blank page ${f.blankJsGzipKb} KB`,
-    `  former figures, same runs: splash drawn by the entry, return start ${o.returnStartRatio}, first start ${o.firstStartRatio} (${o.firstSplashMs} ms); launch artwork's first paint ${o.launchPaintMs} ms (ratio ${o.launchPaintRatio}); splash replaced → home ${o.homeSwitchMs} ms (blank ${o.blankSwitchMs} ms); JS until the bottom bar's label ${o.jsGzipKbToHome} KB in ${o.jsFilesToHome} files`,
   ];
 }
 
@@ -507,7 +470,6 @@ function startLines(f) {
 function listFigures(name, list) {
   return {
     [`${name}AppendMs`]: round(list.appendMs, 1),
-    [`${name}AppendCommitMs`]: round(list.appendCommitMs, 1),
     [`${name}LongestTaskMs`]: round(list.longestTaskMs),
     [`${name}LongTasks`]: list.longTasks,
     [`${name}Passes`]: list.passes,
@@ -521,7 +483,7 @@ function listLines(f, name, rows) {
   const longest = f[`${name}LongestTaskMs`];
   const traced = f[`${name}Traced`];
   return [
-    `list of ${LIST_ROWS} rows (${rows}): ${LIST_PAGE} rows appended at the shown end, drawn in ${append} ms to the frame that shows them; target ≤ ${TARGETS.listAppendMs} (${ok(append, TARGETS.listAppendMs)}); appended out of sight, commit alone ${f[`${name}AppendCommitMs`]} ms`,
+    `list of ${LIST_ROWS} rows (${rows}): ${LIST_PAGE} rows appended at the shown end, drawn in ${append} ms to the frame that shows them; target ≤ ${TARGETS.listAppendMs} (${ok(append, TARGETS.listAppendMs)})`,
     `  while scrolling: longest main-thread task ${longest ? `${longest} ms` : "under 50 ms"} (median of 3 passes; the longest task over 50 ms in each pass: ${f[`${name}Passes`].map((t) => (t ? `${t} ms` : "none")).join(", ")}); target ≤ ${TARGETS.listLongestTaskMs} (${ok(longest, TARGETS.listLongestTaskMs)}); ${f[`${name}Elements`]} elements in the list`,
     `  a fourth pass traced: longest task ${traced.longestMs} ms, 95th percentile ${traced.p95Ms} ms of ${traced.tasks}; style ${traced.styleMs} ms, layout ${traced.layoutMs} ms, pre-paint ${traced.prePaintMs} ms, paint ${traced.paintMs} ms (pictures ${traced.picturesMs} ms of pre-paint and paint), script ${traced.scriptMs} ms in all`,
   ];
@@ -537,24 +499,16 @@ async function main() {
   const listDist = await viteBuild(listDir, LIST_HTML, listMain(widget, setup, PLAIN_ROW), root);
   const { register } = await import("tsx/esm/api");
   register();
-  // The hall's rows over pictures as the backend serves them: one per task, each at its own
-  // address; and, for comparison with the former figures, 24 pictures shared by all rows.
+  // The hall's rows over pictures as the backend serves them: one per task, each at its own address.
   const { demoTaskIconPath } = await import(
     pathToFileURL(join(root, "devserver", "src", "demo_assets.ts")).href
   );
   const listPage = join(root, "zorbel", "page", "task", "task_list", "task_list_page.tsx");
   const distinct = Array.from({ length: LIST_ROWS + 8 * LIST_PAGE }, (_, i) => demoTaskIconPath(1000 + i));
-  const reused = Array.from({ length: 24 }, (_, i) => demoTaskIconPath(i));
   const hallListDist = await viteBuild(
     hallListDir,
     LIST_HTML,
     listMain(widget, setup, hallRow(listPage, distinct)),
-    root,
-  );
-  const reusedListDist = await viteBuild(
-    join(cacheDir, "hall-list-reused"),
-    LIST_HTML,
-    listMain(widget, setup, hallRow(listPage, reused)),
     root,
   );
 
@@ -578,20 +532,17 @@ async function main() {
       : await measureStarts(browser, await serve(appDist), await serve(blankDist));
     const list = await measureList(browser, await serve(listDist), "list");
     const hall = await measureList(browser, await serve(hallListDist), "hall");
-    const hallReused = await measureList(browser, await serve(reusedListDist), "hallReused");
     const figures = {
       cpuSlowdown: CPU_SLOWDOWN,
       locale: LOCALE,
       ...starts,
       ...listFigures("list", list),
       ...listFigures("hallList", hall),
-      ...listFigures("hallReusedList", hallReused),
     };
     const lines = [
       ...(starts ? startLines(figures) : []),
       ...listLines(figures, "list", "plain rows"),
       ...listLines(figures, "hallList", "the task hall's rows, a picture per task"),
-      ...listLines(figures, "hallReusedList", "the task hall's rows, 24 shared pictures"),
     ];
     for (const line of lines) log(line);
     if (asJson) console.log(JSON.stringify(figures));
