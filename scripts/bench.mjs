@@ -125,7 +125,7 @@ function taskOf(row) {
   return task;
 }
 function Row({ row }) {
-  return <TaskRow task={taskOf(row)} onTap={() => {}} />;
+  return <TaskRow task={taskOf(row)} isFirst={row.id === 0} onTap={() => {}} />;
 }`,
   separator: `<div style={{ height: 12 }} />`,
 });

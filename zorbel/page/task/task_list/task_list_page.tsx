@@ -37,8 +37,19 @@ export function TaskStatistics({ auditPassNum, margin }: { auditPassNum: number;
   );
 }
 
-/** One task of the hall: its card with the action chip and the statistics. */
-export function TaskRow({ task, onTap }: { task: Task; onTap: () => void }) {
+/**
+ * One task of the hall: its card with the action chip and the statistics. `isFirst` marks the
+ * list's first card for Element Timing (one mark: every marked text costs the browser a report).
+ */
+export function TaskRow({
+  task,
+  onTap,
+  isFirst = false,
+}: {
+  task: Task;
+  onTap: () => void;
+  isFirst?: boolean;
+}) {
   const summary = task.summary;
   return (
     <TaskCard
@@ -46,7 +57,7 @@ export function TaskRow({ task, onTap }: { task: Task; onTap: () => void }) {
       name={summary?.name ?? ""}
       amount={summary?.price?.amount ?? 0}
       onTap={onTap}
-      timing={taskCardTiming}
+      timing={isFirst ? taskCardTiming : undefined}
       bottom={
         <>
           <ActionChip name={summary?.actionName ?? ""} />
@@ -94,6 +105,8 @@ export class TaskListPage extends ZorbelListPage<Task, TaskListViewModel> {
 
   generateItem(context: BuildContext, task: Task): ReactNode {
     const vm = context.read(TaskListViewModel);
-    return <TaskRow task={task} onTap={() => void vm.onTaskItemTapped(task.key)} />;
+    return (
+      <TaskRow task={task} isFirst={vm.data[0] === task} onTap={() => void vm.onTaskItemTapped(task.key)} />
+    );
   }
 }
