@@ -1,17 +1,23 @@
-// `npm run bench`: start-up and list figures of the built app, in Chromium at a phone viewport, the
-// zh-CN locale and 4× CPU throttling. Each start is measured against a blank React page built with
-// the same Vite settings; the series are interleaved run by run (blank, return start, first start,
-// in turn), so that a slower minute of a shared machine weighs on all of them alike.
-//   headline: navigation → the splash page drawn by the app, as a ratio to the blank page's first
-//             React view of the same run (median of the per-run ratios), on a return start (consent
-//             and token stored) and on a first start (nothing stored: the guest sign-in runs first)
-//   secondary: the static launch artwork's first contentful paint; the splash's replacement by "/"
-//   JavaScript: what the browser fetched for "/" until the home showed its first content, each file
-//             counted gzip-compressed at level 9 (the local backend serves it uncompressed)
-//   list: `RefreshableListView` with 1,000 loaded rows: the commit of an appended page of 20 rows
-//         (median of 7), and the longest main-thread task while it scrolls (median of 3 passes);
-//         then a fourth pass under tracing, for every task's length and where the frames' time
-//         goes; once with plain rows (`list…`), once with the task hall's cards (`hallList…`)
+// `npm run bench`: what the user waits for at start-up, and the hall's list while it scrolls and
+// grows, in Chromium at a phone viewport, the zh-CN locale and 4× CPU throttling. Each start is
+// measured against a blank React page built with the same Vite settings and rendered the way the
+// app's entry renders (`flushSync` at once); the series are interleaved run by run (blank, return
+// start, first start, in turn), so that a slower minute of a shared machine weighs on all alike.
+//   consent: a first start (nothing stored) until the consent dialog's text is painted, as a ratio
+//            to the blank page's first view of the same run (median of the per-run ratios)
+//   first card: a return start (consent and token stored) until the hall's first task card is
+//            painted, as a ratio to the blank page, which holds the same 1.5 s and then draws a list
+//   JavaScript: what the browser fetched before that card, each file gzip-compressed at level 9
+//            (the local backend serves it uncompressed)
+//   Nothing of the bench runs in the measured page before the figure is taken: an Element Timing
+//   observer, set up before the navigation, reports the painted card or dialog, and the figures
+//   are read from the page's performance timeline afterwards.
+//   list: `RefreshableListView` with 1,000 loaded rows, once with plain rows (`list…`) and once
+//         with the hall's own rows over tasks as the local backend serves them, one picture per
+//         task at its own address (`hallList…`): a page of 20 rows appended at the end of the
+//         list while it shows its end, timed until the frame that shows them is drawn (median of
+//         7), and the longest main-thread task while it scrolls (median of 3 passes); then a
+//         fourth pass under tracing, for every task's length and where the frames' time goes
 // Not a test: it prints the figures and their targets, and fails only when it cannot measure.
 // `--json` adds the figures as one JSON object on the last line; `--list` measures the list only.
 // ZORBEL_BENCH_RUNS sets the runs (at least 11).
@@ -35,10 +41,10 @@ const LIST_ROWS = 1000;
 const LIST_PAGE = 20;
 const listOnly = process.argv.includes("--list");
 const TARGETS = {
-  returnStartRatio: 1.3,
-  firstStartRatio: 1.6,
+  consentRatio: 1.6,
+  firstCardRatio: 1.15,
   jsGzipKb: 150,
-  listAppendMs: 30,
+  listAppendMs: 16,
   listLongestTaskMs: 50,
 };
 const asJson = process.argv.includes("--json");
@@ -57,8 +63,9 @@ function findChromium() {
   throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.");
 }
 
-// The blank page: React renders one text at start, and after 1.5 s replaces it by another view,
-// marking the moment the way the splash page does.
+// The blank page, rendered as the app's entry renders its first view (at once, with `flushSync`):
+// one text; then, after the same 1.5 s hold as the splash page's, a list of task-like rows, the
+// first one marked as the hall's first card is.
 const BLANK_HTML = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>blank</title>
@@ -66,7 +73,9 @@ const BLANK_HTML = `<!doctype html>
 </head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>
 `;
 const BLANK_MAIN = `import { useEffect, useState } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+const rows = Array.from({ length: 10 }, (_, i) => "任务 " + i + " 关注公众号并截图");
 function Blank() {
   const [second, setSecond] = useState(false);
   useEffect(() => {
@@ -74,17 +83,19 @@ function Blank() {
     return () => clearTimeout(timer);
   }, []);
   return second
-    ? <div key="home" elementtiming="zorbel-home">任务赚</div>
+    ? <div key="home">
+        {rows.map((r, i) => <div key={i} style={{ height: 64, margin: "12px 16px", background: "#fff" }}
+          elementtiming="zorbel-task-card">{r}</div>)}</div>
     : <div key="splash" elementtiming="zorbel-splash">橙鹊</div>;
 }
-createRoot(document.getElementById("root")).render(<Blank />);
+const root = createRoot(document.getElementById("root"));
+flushSync(() => root.render(<Blank />));
 `;
 
-// The list page: the app's list widget over 1,000 rows; `__append()` adds a page and answers how
-// long React took from the update to the end of its commit. Two kinds of row: a plain one of a
-// task-like look, and the task hall's own card over fixture data, as the hall shows it, with its
-// picture (one of 24 served by the local backend: its stand-in pictures are SVG documents, and one
-// per row would measure their loading more than the list).
+// The list page: the app's list widget over 1,000 rows. `__append()` adds a page of rows at the end
+// while the list shows its end (where the list's load-more appends), starting at the beginning of
+// a frame, and answers the time until that frame, which shows the new rows, has been drawn. Two kinds of row: a plain one of a task-like look, and the task hall's own row over tasks
+// shaped as the backend serves them, each with its own picture address.
 const LIST_HTML = BLANK_HTML.replace("<title>blank</title>", "<title>list</title>");
 const PLAIN_ROW = {
   imports: "",
@@ -96,18 +107,30 @@ const PLAIN_ROW = {
 }`,
   separator: `<div style={{ height: 1, background: "#eee" }} />`,
 };
-const hallRow = (parts) => ({
-  imports: `import { ActionChip, TaskCard } from ${JSON.stringify(parts)};`,
-  row: `const actions = ["关注", "下载", "注册", "投票", ""];
+/** The hall's row; `picture(id)` is the picture address of task `id` as the backend serves it. */
+const hallRow = (listPage, pictures) => ({
+  imports: `import { TaskRow } from ${JSON.stringify(listPage)};`,
+  row: `const pictures = ${JSON.stringify(pictures)};
+const actions = ["关注", "下载", "注册", "投票", ""];
+const tasks = new Map();
+function taskOf(row) {
+  let task = tasks.get(row.id);
+  if (!task) {
+    task = { key: "T" + row.id,
+      summary: { name: row.title, iconUrl: pictures[row.id % pictures.length], price: { amount: Math.round(row.price * 100) },
+        actionName: actions[row.id % actions.length] },
+      summaryExtend: { auditPassNum: row.id % 40, margin: "剩余" + (row.id % 50) + "份" } };
+    tasks.set(row.id, task);
+  }
+  return task;
+}
 function Row({ row }) {
-  return <TaskCard iconUrl={"/demo/task-" + (row.id % 24) + ".svg"} name={row.title} amount={Math.round(row.price * 100)}
-    onTap={() => {}} bottom={<><ActionChip name={actions[row.id % actions.length]} /><span style={{ flex: 1 }} />
-      <span style={{ fontSize: 12, color: "#999", whiteSpace: "nowrap" }}>{(row.id % 40) + "人已赚"} | 剩余{row.id % 50}份</span></>} />;
+  return <TaskRow task={taskOf(row)} isFirst={row.id === 0} onTap={() => {}} />;
 }`,
   separator: `<div style={{ height: 12 }} />`,
 });
 const listMain = (widget, setup, kind) => `import ${JSON.stringify(setup)};
-import { Profiler, useState } from "react";
+import { useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { RefreshableListView } from ${JSON.stringify(widget)};
@@ -116,24 +139,35 @@ const rows = [];
 const makeRows = (from, n) => { for (let i = from; i < from + n; i++) rows.push({ id: i, title: "任务 " + i + " 关注公众号并截图", price: (i % 97) + 0.5 }); };
 makeRows(0, ${LIST_ROWS});
 let append = null;
-let lastCommit = 0;
 ${kind.row}
 function List() {
   const [count, setCount] = useState(rows.length);
   append = () => { makeRows(rows.length, ${LIST_PAGE}); setCount(rows.length); };
-  return <Profiler id="list" onRender={(_id, _phase, _actual, _base, start, commit) => { lastCommit = performance.now(); }}>
-    <div style={{ height: "100vh" }}>
+  return <div style={{ height: "100vh" }}>
       <RefreshableListView isEnableRefresh onRefresh={async () => {}} isEnableLoadMore={false}
         onLoadMore={async () => {}} isNoMoreData={false} itemCount={count}
         itemKey={(i) => rows[i].id} itemValue={(i) => rows[i]}
         itemBuilder={(i) => <Row row={rows[i]} />} separatorBuilder={() => ${kind.separator}}
         ariaLabel="list" />
-    </div></Profiler>;
+    </div>;
 }
 window.__longTasks = [];
 new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: "longtask" });
-window.__append = () => { const t0 = performance.now(); flushSync(() => append()); return Math.max(performance.now(), lastCommit) - t0; };
-createRoot(document.getElementById("root")).render(<List />);
+const list = () => document.querySelector('[aria-label="list"]');
+const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+// Resolves once the current frame's rendering (style, layout, paint) is over.
+const afterFrame = () => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => r(performance.now()); c.port2.postMessage(null); });
+window.__append = async () => {
+  list().scrollTop = list().scrollHeight;
+  await frame(); await frame();
+  return new Promise((resolve) => requestAnimationFrame(() => {
+    const t0 = performance.now();
+    flushSync(() => append());
+    afterFrame().then((t1) => resolve(t1 - t0));
+  }));
+};
+const root = createRoot(document.getElementById("root"));
+flushSync(() => root.render(<List />));
 `;
 
 async function viteBuild(dir, html, main, aliasRoot) {
@@ -162,42 +196,52 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-// Runs in the page before its own scripts: Element Timing of the marked texts.
-const OBSERVE_ELEMENTS = () => {
-  window.__zorbelElementTimes = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      window.__zorbelElementTimes.push({ identifier: e.identifier, time: e.renderTime || e.loadTime });
+// Set up in the page before its own scripts: an Element Timing observer that, once the wanted
+// element has been painted, tells the bench so through the console. It records nothing: the
+// figures are read from the page's performance timeline afterwards.
+const OBSERVE_ELEMENTS = (wanted) => {
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntries().some((e) => e.identifier === wanted)) {
+      observer.disconnect();
+      console.debug(`zorbel-bench:${wanted}`);
     }
   }).observe({ type: "element", buffered: true });
 };
 
-const READ_TIMES = () => {
-  const times = window.__zorbelElementTimes ?? [];
-  const first = (id) => times.find((e) => e.identifier === id)?.time ?? null;
-  const fcp = performance.getEntriesByName("first-contentful-paint")[0];
-  const mark = performance.getEntriesByName("zorbel:splash-replaced")[0];
-  const home = first("zorbel-home");
-  const scripts = performance
-    .getEntriesByType("resource")
-    .filter((e) => e.name.endsWith(".js") && (home === null || e.startTime < home))
-    .map((e) => e.name);
-  return {
-    fcp: fcp ? fcp.startTime : null,
-    splash: first("zorbel-splash"),
-    replaced: mark ? mark.startTime : null,
-    home,
-    scripts,
-  };
-};
+// Read once the wanted element has been painted: the buffered element paints, the first
+// contentful paint, the splash's replacement mark and the scripts fetched.
+const READ_TIMES = () =>
+  new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      observer.disconnect();
+      const times = list.getEntries();
+      const first = (id) => {
+        const e = times.find((t) => t.identifier === id);
+        return e ? e.renderTime || e.loadTime : null;
+      };
+      const fcp = performance.getEntriesByName("first-contentful-paint")[0];
+      const mark = performance.getEntriesByName("zorbel:splash-replaced")[0];
+      resolve({
+        fcp: fcp ? fcp.startTime : null,
+        splash: first("zorbel-splash"),
+        consent: first("zorbel-consent"),
+        card: first("zorbel-task-card"),
+        replaced: mark ? mark.startTime : null,
+        scripts: performance
+          .getEntriesByType("resource")
+          .filter((e) => e.name.endsWith(".js"))
+          .map((e) => ({ name: e.name, start: e.startTime })),
+      });
+    }).observe({ type: "element", buffered: true });
+  });
 
 /**
- * One start of `url`. `storage` (a localStorage snapshot) is put in place first; `toHome` also
- * waits for the home's first content and answers the scripts fetched until then.
+ * One start of `url`, until the element `wanted` is painted. `storage` (a localStorage snapshot)
+ * is put in place first. Answers the paint times and the JS fetched before the wanted paint.
  */
-async function measureStart(browser, url, { storage, toHome }) {
+async function measureStart(browser, url, { storage, wanted, keepStorage }) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: LOCALE });
-  await context.addInitScript(OBSERVE_ELEMENTS);
+  await context.addInitScript(OBSERVE_ELEMENTS, wanted);
   const page = await context.newPage();
   // Every start, of each kind alike, first opens a small page of the same origin (the backend's
   // "not found" for a missing file), where a return start's storage is put in place: the measured
@@ -214,36 +258,43 @@ async function measureStart(browser, url, { storage, toHome }) {
   page.on("response", (response) => {
     if (response.request().resourceType() === "script") bodies.set(response.url(), response);
   });
-  await page.goto(url, { waitUntil: "load" });
-  const wanted = toHome
-    ? () => {
-        const t = window.__zorbelElementTimes ?? [];
-        return (
-          t.some((e) => e.identifier === "zorbel-splash") && t.some((e) => e.identifier === "zorbel-home")
-        );
+  const painted = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${url}: "${wanted}" not painted in 60 s`)), 60_000);
+    page.on("console", (message) => {
+      if (message.text() === `zorbel-bench:${wanted}`) {
+        clearTimeout(timer);
+        resolve();
       }
-    : () => (window.__zorbelElementTimes ?? []).some((e) => e.identifier === "zorbel-splash");
-  await page.waitForFunction(wanted, undefined, { timeout: 60_000, polling: 50 });
+    });
+  });
+  await page.goto(url, { waitUntil: "commit" });
+  await painted;
   const times = await page.evaluate(READ_TIMES);
-  let js = 0;
-  if (toHome) {
-    for (const name of times.scripts) {
+  const gzipOf = async (scripts) => {
+    let total = 0;
+    for (const { name } of scripts) {
       const response = bodies.get(name);
       const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
-      js += gzipSync(body, { level: 9 }).length;
+      total += gzipSync(body, { level: 9 }).length;
     }
-  }
-  const snapshot = toHome ? await page.evaluate(() => ({ ...localStorage })) : null;
-  await context.close();
-  return {
+    return total;
+  };
+  const before = (t) => (t === null ? [] : times.scripts.filter((s) => s.start < t));
+  const beforeCard = before(times.card);
+  const snapshot = keepStorage ? await page.evaluate(() => ({ ...localStorage })) : null;
+  const result = {
     fcp: times.fcp,
     splash: times.splash,
-    switch: times.home !== null && times.replaced !== null ? times.home - times.replaced : null,
-    js,
-    scripts: times.scripts.length,
-    scriptNames: times.scripts.map((name) => name.split("/").pop()),
+    consent: times.consent,
+    card: times.card,
+    afterHold: times.card !== null && times.replaced !== null ? times.card - times.replaced : null,
+    js: await gzipOf(beforeCard),
+    scripts: beforeCard.length,
+    scriptNames: beforeCard.map((s) => s.name.split("/").pop()),
     snapshot,
   };
+  await context.close();
+  return result;
 }
 
 // One pass of the list's scroll: down through the whole list and back up a part of it, a step a frame.
@@ -345,20 +396,21 @@ async function measureList(browser, url, name) {
 
 /** The start figures: each start series against the blank page's, run by run. */
 async function measureStarts(browser, appUrl, blankUrl) {
-  // A first start that goes on to the home page leaves what a return start finds: the consent
-  // (given here by the stored flag) and the guest token.
+  // A first start that goes on to the hall leaves what a return start finds: the consent (given
+  // here by the stored flag) and the guest token.
   const seeded = await measureStart(browser, appUrl, {
     storage: { "CapacitorStorage.has_accepted_privacy_policy": "true" },
-    toHome: true,
+    wanted: "zorbel-task-card",
+    keepStorage: true,
   });
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
     // The three starts of a run, in an order that turns from run to run, so that none of them
     // always follows the same one.
     const kinds = {
-      blank: () => measureStart(browser, blankUrl, { storage: null, toHome: true }),
-      back: () => measureStart(browser, appUrl, { storage: seeded.snapshot, toHome: true }),
-      first: () => measureStart(browser, appUrl, { storage: null, toHome: false }),
+      blank: () => measureStart(browser, blankUrl, { storage: null, wanted: "zorbel-task-card" }),
+      back: () => measureStart(browser, appUrl, { storage: seeded.snapshot, wanted: "zorbel-task-card" }),
+      first: () => measureStart(browser, appUrl, { storage: null, wanted: "zorbel-consent" }),
     };
     const names = Object.keys(kinds);
     const run = {};
@@ -371,22 +423,34 @@ async function measureStarts(browser, appUrl, blankUrl) {
   }
   if (!asJson) process.stdout.write("\n");
   const m = (pick) => median(runs.map(pick));
+  const range = (pick) => {
+    const values = runs.map(pick).filter(Number.isFinite);
+    return [round(Math.min(...values), 2), round(Math.max(...values), 2)];
+  };
   return {
     runs: RUNS,
-    returnStartRatio: round(median(runs.map((r) => r.back.splash / r.blank.splash)), 2),
-    firstStartRatio: round(median(runs.map((r) => r.first.splash / r.blank.splash)), 2),
+    consentRatio: round(
+      m((r) => r.first.consent / r.blank.splash),
+      2,
+    ),
+    consentRatioRange: range((r) => r.first.consent / r.blank.splash),
+    consentMs: round(m((r) => r.first.consent)),
     blankViewMs: round(m((r) => r.blank.splash)),
+    firstCardRatio: round(
+      m((r) => r.back.card / r.blank.card),
+      2,
+    ),
+    firstCardRatioRange: range((r) => r.back.card / r.blank.card),
+    firstCardMs: round(m((r) => r.back.card)),
+    blankListMs: round(m((r) => r.blank.card)),
+    cardAfterHoldMs: round(m((r) => r.back.afterHold)),
+    blankAfterHoldMs: round(m((r) => r.blank.afterHold)),
     returnSplashMs: round(m((r) => r.back.splash)),
-    firstSplashMs: round(m((r) => r.first.splash)),
-    launchPaintRatio: round(median(runs.map((r) => r.back.fcp / r.blank.fcp)), 2),
-    launchPaintMs: round(m((r) => r.back.fcp)),
-    blankPaintMs: round(m((r) => r.blank.fcp)),
-    homeSwitchMs: round(m((r) => r.back.switch)),
-    blankSwitchMs: round(m((r) => r.blank.switch)),
     jsGzipKb: round(m((r) => r.back.js) / 1024, 1),
     jsFiles: m((r) => r.back.scripts),
     jsFileNames: runs[runs.length - 1].back.scriptNames,
     blankJsGzipKb: round(m((r) => r.blank.js) / 1024, 1),
+    launchPaintMs: round(m((r) => r.back.fcp)),
   };
 }
 
@@ -394,12 +458,11 @@ const ok = (value, target) => (value <= target ? "ok" : "over");
 
 function startLines(f) {
   return [
-    `runs: ${f.runs} of each, interleaved (median), CPU slowdown ${CPU_SLOWDOWN}×, locale ${LOCALE}, viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
-    `splash drawn by the app, return start (consent and token stored): ${f.returnSplashMs} ms, ratio ${f.returnStartRatio} to the blank page's first view (${f.blankViewMs} ms); target ≤ ${TARGETS.returnStartRatio} (${ok(f.returnStartRatio, TARGETS.returnStartRatio)})`,
-    `splash drawn by the app, first start (guest sign-in): ${f.firstSplashMs} ms, ratio ${f.firstStartRatio}; target ≤ ${TARGETS.firstStartRatio} (${ok(f.firstStartRatio, TARGETS.firstStartRatio)})`,
-    `  static launch artwork, first contentful paint: ${f.launchPaintMs} ms (blank page ${f.blankPaintMs} ms, ratio ${f.launchPaintRatio})`,
-    `  splash replaced → home's first content: ${f.homeSwitchMs} ms (blank page ${f.blankSwitchMs} ms)`,
-    `JavaScript fetched for "/" until the home's first content: ${f.jsGzipKb} KB gzip (level 9, file by file; ${f.jsFiles} files); target ≤ ${TARGETS.jsGzipKb} KB (${ok(f.jsGzipKb, TARGETS.jsGzipKb)}); blank page ${f.blankJsGzipKb} KB`,
+    `runs: ${f.runs} of each, interleaved (median of per-run ratios, range in brackets), CPU slowdown ${CPU_SLOWDOWN}×, locale ${LOCALE}, viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
+    `first start (nothing stored): consent dialog painted at ${f.consentMs} ms, ratio ${f.consentRatio} [${f.consentRatioRange.join("–")}] to the blank page's first view (${f.blankViewMs} ms); target ≤ ${TARGETS.consentRatio} (${ok(f.consentRatio, TARGETS.consentRatio)})`,
+    `return start (consent and token stored): first task card painted at ${f.firstCardMs} ms, ratio ${f.firstCardRatio} [${f.firstCardRatioRange.join("–")}] to the blank page's list after the same 1.5 s hold (${f.blankListMs} ms); target ≤ ${TARGETS.firstCardRatio} (${ok(f.firstCardRatio, TARGETS.firstCardRatio)})`,
+    `  after the hold: card ${f.cardAfterHoldMs} ms after the splash's replacement (blank page ${f.blankAfterHoldMs} ms); launch screen painted at ${f.launchPaintMs} ms (the hold counts from it), splash drawn again by the app at ${f.returnSplashMs} ms`,
+    `JavaScript fetched before the first task card: ${f.jsGzipKb} KB gzip (level 9, file by file; ${f.jsFiles} files); target ≤ ${TARGETS.jsGzipKb} KB (${ok(f.jsGzipKb, TARGETS.jsGzipKb)}); blank page ${f.blankJsGzipKb} KB`,
   ];
 }
 
@@ -420,7 +483,7 @@ function listLines(f, name, rows) {
   const longest = f[`${name}LongestTaskMs`];
   const traced = f[`${name}Traced`];
   return [
-    `list of ${LIST_ROWS} rows (${rows}): appending ${LIST_PAGE} rows commits in ${append} ms; target ≤ ${TARGETS.listAppendMs} (${ok(append, TARGETS.listAppendMs)})`,
+    `list of ${LIST_ROWS} rows (${rows}): ${LIST_PAGE} rows appended at the shown end, drawn in ${append} ms to the frame that shows them; target ≤ ${TARGETS.listAppendMs} (${ok(append, TARGETS.listAppendMs)})`,
     `  while scrolling: longest main-thread task ${longest ? `${longest} ms` : "under 50 ms"} (median of 3 passes; the longest task over 50 ms in each pass: ${f[`${name}Passes`].map((t) => (t ? `${t} ms` : "none")).join(", ")}); target ≤ ${TARGETS.listLongestTaskMs} (${ok(longest, TARGETS.listLongestTaskMs)}); ${f[`${name}Elements`]} elements in the list`,
     `  a fourth pass traced: longest task ${traced.longestMs} ms, 95th percentile ${traced.p95Ms} ms of ${traced.tasks}; style ${traced.styleMs} ms, layout ${traced.layoutMs} ms, pre-paint ${traced.prePaintMs} ms, paint ${traced.paintMs} ms (pictures ${traced.picturesMs} ms of pre-paint and paint), script ${traced.scriptMs} ms in all`,
   ];
@@ -434,11 +497,21 @@ async function main() {
   // The framework's texts and colours, as the app hands them over.
   const setup = join(root, "zorbel", "application", "framework_setup.ts");
   const listDist = await viteBuild(listDir, LIST_HTML, listMain(widget, setup, PLAIN_ROW), root);
-  const parts = join(root, "zorbel", "page", "task", "task_parts.tsx");
-  const hallListDist = await viteBuild(hallListDir, LIST_HTML, listMain(widget, setup, hallRow(parts)), root);
-
   const { register } = await import("tsx/esm/api");
   register();
+  // The hall's rows over pictures as the backend serves them: one per task, each at its own address.
+  const { demoTaskIconPath } = await import(
+    pathToFileURL(join(root, "devserver", "src", "demo_assets.ts")).href
+  );
+  const listPage = join(root, "zorbel", "page", "task", "task_list", "task_list_page.tsx");
+  const distinct = Array.from({ length: LIST_ROWS + 8 * LIST_PAGE }, (_, i) => demoTaskIconPath(1000 + i));
+  const hallListDist = await viteBuild(
+    hallListDir,
+    LIST_HTML,
+    listMain(widget, setup, hallRow(listPage, distinct)),
+    root,
+  );
+
   const { startDevServer } = await import(pathToFileURL(join(root, "devserver", "src", "server.ts")).href);
   const servers = [];
   const serve = async (staticDir) => {
@@ -469,7 +542,7 @@ async function main() {
     const lines = [
       ...(starts ? startLines(figures) : []),
       ...listLines(figures, "list", "plain rows"),
-      ...listLines(figures, "hallList", "the task hall's cards"),
+      ...listLines(figures, "hallList", "the task hall's rows, a picture per task"),
     ];
     for (const line of lines) log(line);
     if (asJson) console.log(JSON.stringify(figures));

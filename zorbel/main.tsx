@@ -6,6 +6,7 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { SplashArtwork } from "./page/splash/splash_artwork";
+import { markSplashOnScreen } from "./page/splash/splash_clock";
 
 export async function main(): Promise<void> {
   const container = document.getElementById("root");
@@ -14,8 +15,18 @@ export async function main(): Promise<void> {
   flushSync(() => root.render(<SplashArtwork />));
   // Let the browser draw the artwork before the app's code runs (it is fetched meanwhile).
   await afterNextPaint();
+  // The splash page's hold counts from the artwork's first paint: the launch screen's, when the
+  // browser reports it (the entry's redraw looks the same), else from now.
+  markSplashOnScreen(firstPaintTime() ?? performance.now());
   const { startApplication } = await import("./application/app_start");
   root.render(await startApplication());
+}
+
+/** When the page first painted (the launch screen), where the browser reports paints. */
+function firstPaintTime(): number | undefined {
+  const paints = performance.getEntriesByType?.("paint") ?? [];
+  const first = paints.find((p) => p.name === "first-paint") ?? paints[0];
+  return first?.startTime;
 }
 
 /**

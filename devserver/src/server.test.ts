@@ -492,6 +492,16 @@ describe("HTTP/1.1 listener", () => {
     expect(at[1]).toBeGreaterThan(size[1] * 0.9);
   });
 
+  it("draws a demo picture as a PNG of the same tile", async () => {
+    const res = await fetch(`${server.httpUrl}/demo/task-1001.png`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("image/png");
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(1, 4).toString("latin1")).toBe("PNG");
+    // IHDR: 120 by 120, 8-bit RGBA.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([120, 120, 8, 6]);
+  });
+
   it("never serves a file outside the app's directory", async () => {
     const outside = path.join(path.dirname(staticDir), `${path.basename(staticDir)}-secret.txt`);
     await writeFile(outside, "secret");

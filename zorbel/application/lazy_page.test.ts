@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ZorbelLocalizations } from "../l10n/zorbel_localizations";
-import { withFlowTexts } from "./lazy_page";
+import { DeferredCodeLoader, withFlowTexts } from "./lazy_page";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -34,5 +34,22 @@ describe("withFlowTexts", () => {
     expect(load).not.toHaveBeenCalled();
     await expect(open()).resolves.toBe("page");
     expect(texts).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("DeferredCodeLoader", () => {
+  it("with `after`, fetches only once `after` has settled and a frame is drawn", async () => {
+    let release: () => void = () => {};
+    const after = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const load = vi.fn(async () => "code");
+    const loader = new DeferredCodeLoader(load, after);
+    loader.preload();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(load).not.toHaveBeenCalled();
+    release();
+    await expect(loader.get()).resolves.toBe("code");
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -68,12 +68,13 @@ function afterNextPaint(): Promise<void> {
 
 /**
  * A `CodeLoader` for code that is not part of the first view: its fetch starts once the frame that
- * asked for it has been drawn, so the first view neither waits for it nor shares the network with it.
+ * asked for it (or, with `after`, the frame after `after`) has been drawn, so the first view neither waits for it nor shares the network with it.
  * Its place in the page keeps its size meanwhile.
  */
 export class DeferredCodeLoader<T> extends CodeLoader<T> {
-  constructor(load: () => Promise<T>) {
-    super(() => afterNextPaint().then(load));
+  /** `after`, when given, holds the fetch back further: until it settles and a frame is drawn. */
+  constructor(load: () => Promise<T>, after: Promise<unknown> = Promise.resolve()) {
+    super(() => after.then(afterNextPaint, afterNextPaint).then(load));
   }
 }
 

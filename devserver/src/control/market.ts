@@ -24,6 +24,7 @@ import {
   taskByKey,
   taskOptions,
 } from "../market/market";
+import { demoTaskIconPath } from "../pages/demo_assets";
 import { Refusal } from "../rpc/serve";
 import { DAY_SECONDS, startOfChinaDay } from "../util/china_day";
 
@@ -242,7 +243,7 @@ marketRoutes.control(
       const now = ctx.state.nowSeconds();
       const task = addTask(ctx, {
         name,
-        iconUrl: "/demo/task-new.svg",
+        iconUrl: demoTaskIconPath("new"),
         type: 2,
         publisherUid,
         price: { currencyId: CASH, amount: price },

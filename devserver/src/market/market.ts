@@ -14,6 +14,7 @@ import {
 import { BASE_TIME, CASH } from "../fixtures/seed";
 import { type DevUpload, newUpload, uploadsOf } from "../http/uploads";
 import { BalanceLimitError, type LedgerMove, PLATFORM } from "../ledger/ledger";
+import { demoTaskIconPath } from "../pages/demo_assets";
 import { Refusal, refuse } from "../rpc/serve";
 import { defineSlice } from "../state";
 import { DAY_SECONDS, startOfChinaDay } from "../util/china_day";
@@ -162,7 +163,7 @@ function taskFromSeed(
     taskId: t.taskId,
     taskKey: `T${t.taskId}`,
     name: t.name,
-    iconUrl: `/demo/task-${t.taskId}.svg`,
+    iconUrl: demoTaskIconPath(t.taskId),
     type: t.actionTypeId === 4 ? 4 : 2,
     settlementType: 3, // AUDIT
     publisherUid: t.publisherUid,

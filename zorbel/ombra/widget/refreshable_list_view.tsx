@@ -64,14 +64,29 @@ function useWindowedRows(needed: boolean): typeof WindowedRows | undefined {
   useEffect(() => {
     if (!needed || loaded) return;
     let live = true;
-    loadWindowedRows().then(
-      (component) => {
-        if (live) setLoaded(() => component);
-      },
-      () => {},
-    );
+    const load = () =>
+      loadWindowedRows().then(
+        (component) => {
+          if (live) setLoaded(() => component);
+        },
+        () => {},
+      );
+    // Once the frame that shows the first rows is drawn: a list's first view (the hall's first
+    // task card) neither waits for the windowing code nor shares the network with it.
+    let frame: number | undefined;
+    if (typeof requestAnimationFrame === "function") {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          frame = undefined;
+          void load();
+        });
+      });
+    } else {
+      void load();
+    }
     return () => {
       live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [needed, loaded]);
   return loaded;

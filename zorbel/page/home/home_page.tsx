@@ -13,6 +13,7 @@ import {
 import { ZorbelColors } from "../../style/colors";
 import { ThemeStyle } from "../../style/theme_style";
 import { GlobalViewModel } from "../../view_model/global_view_model";
+import { hallFirstTasksShown } from "../task/hall_prefetch";
 import { TaskPage } from "../task/task_page";
 import { homeAssets } from "./home_assets";
 
@@ -95,7 +96,10 @@ function HomePageBody({
   const [currentIndex, setCurrentIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const global = useViewModelSelector(GlobalViewModel, (vm) => vm);
-  useEffect(() => flowTextsAhead.preload(), []);
+  // The flows' texts, ahead of the first page that reads them, once the hall's tasks are in.
+  useEffect(() => {
+    void hallFirstTasksShown.then(() => flowTextsAhead.preload());
+  }, []);
   const onTap = (index: number) => {
     setCurrentIndex(index);
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));

@@ -43,10 +43,14 @@ export function PolicyLink({ vm }: { vm: SplashViewModel }) {
   );
 }
 
+/** Marked on the consent dialogs' text (read by the start-up benchmark). */
+export const consentTextTiming = "zorbel-consent";
+
 /** Centred bodyText1 text in the secondary colour; "\n" breaks the line. */
 export function PrivacyPolicyText({ children }: { children: ReactNode }) {
   return (
     <div
+      {...{ elementtiming: consentTextTiming }}
       style={{
         ...ThemeStyle.textStyle("bodyText1", { color: ZorbelColors.textSecondary }),
         textAlign: "center",

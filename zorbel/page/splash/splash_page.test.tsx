@@ -7,8 +7,13 @@ import { Failure, Success } from "../../ombra/repository/repository";
 import { BuildContext } from "../../ombra/view_model/provider";
 import type { GlobalRepository } from "../../repository/global_repository";
 import { fakeRepository } from "../../testing/kit";
+import { loadHallAhead } from "../task/hall_prefetch";
+import { markSplashOnScreen, resetSplashClock } from "./splash_clock";
 import { SplashPage } from "./splash_page";
 import { SplashViewModel, splashDurationMs } from "./splash_view_model";
+
+// The hall's data and code are asked for while the splash holds; here, only whether they are.
+vi.mock("../task/hall_prefetch", () => ({ loadHallAhead: vi.fn() }));
 
 const key = "has_accepted_privacy_policy";
 let store: MemoryKeyValueStore;
@@ -49,6 +54,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.mocked(loadHallAhead).mockClear();
+  resetSplashClock();
 });
 
 describe("SplashPage", () => {
@@ -128,6 +135,57 @@ describe("SplashPage", () => {
     await wait(splashDurationMs);
     expect(screen.getByText("home page")).toBeTruthy();
     expect(store.values.has(key)).toBe(false);
+  });
+});
+
+describe("the splash's hold", () => {
+  function withRepository(accepted: boolean) {
+    const navigator = new Navigator({
+      routes: { splash_page: () => null, "/": () => null },
+      initialRoute: "splash_page",
+    });
+    const repository = fakeRepository<GlobalRepository>({
+      getHasAcceptedPrivacyPolicy: async () => new Success(accepted),
+      setHasAcceptedPrivacyPolicy: vi.fn(async () => true),
+    });
+    const onHold = vi.fn();
+    const vm = new SplashViewModel(BuildContext.root(navigator), repository, onHold);
+    return { navigator, vm, onHold };
+  }
+  const names = (navigator: Navigator) => navigator.entries.map((e) => e.name);
+
+  it("counts from when the artwork was first on screen, when the consent was given before", async () => {
+    markSplashOnScreen();
+    await vi.advanceTimersByTimeAsync(400);
+    const { navigator, vm, onHold } = withRepository(true);
+    await vm.runLogic();
+    expect(onHold).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(splashDurationMs - 400 - 1);
+    expect(names(navigator)).toEqual(["splash_page"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("holds the whole 1.5 s after the consent is given in the dialog", async () => {
+    markSplashOnScreen();
+    await vi.advanceTimersByTimeAsync(400);
+    const { navigator, vm, onHold } = withRepository(false);
+    await vm.runLogic();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(onHold).not.toHaveBeenCalled();
+    vm.acceptPrivacyPolicy();
+    expect(onHold).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(splashDurationMs - 1);
+    expect(names(navigator)).toEqual(["splash_page"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("the page loads the hall ahead when the hold begins", async () => {
+    store.values.set(key, true);
+    start();
+    await settle();
+    expect(loadHallAhead).toHaveBeenCalledTimes(1);
   });
 });
 

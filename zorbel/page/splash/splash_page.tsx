@@ -4,6 +4,8 @@ import { useEffect } from "react";
 import type { BuildContext } from "../../ombra/page/application_page";
 import { Repositories } from "../../repository/repositories";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
+import { loadHallAhead } from "../task/hall_prefetch";
+import { taskHallTagType } from "../task/task_tab/task_tab_view_model";
 import { SplashArtwork } from "./splash_artwork";
 import { SplashViewModel } from "./splash_view_model";
 
@@ -21,7 +23,7 @@ function SplashView({ viewModel }: { viewModel: SplashViewModel }) {
 /** Route "splash_page"; no arguments. */
 export class SplashPage extends ZorbelApplicationPage<SplashViewModel, null> {
   generateViewModel(context: BuildContext): SplashViewModel {
-    return new SplashViewModel(context, Repositories.global());
+    return new SplashViewModel(context, Repositories.global(), () => loadHallAhead(taskHallTagType));
   }
 
   build(_context: BuildContext, viewModel: SplashViewModel) {

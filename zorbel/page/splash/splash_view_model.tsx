@@ -11,6 +11,7 @@ import { ZorbelColors } from "../../style/colors";
 import { ZorbelViewModel } from "../../view_model/zorbel_view_model";
 import { PrivacyPolicyConfirmationDialog } from "./privacy_policy_confirmation_dialog";
 import { PrivacyPolicySecondConfirmationDialog } from "./privacy_policy_second_confirmation_dialog";
+import { splashHoldLeft } from "./splash_clock";
 
 /** How long the artwork stays before the home page replaces it. */
 export const splashDurationMs = 1500;
@@ -29,9 +30,13 @@ export class SplashViewModel extends ZorbelViewModel {
   private _dialog: PopupHandle | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
+  /**
+   * `onHold` runs when the 1.5 s hold begins: what the home page shows first can load meanwhile.
+   */
   constructor(
     context: BuildContext,
     readonly globalRepository: GlobalRepository,
+    private readonly onHold: () => void = () => {},
   ) {
     super(context);
   }
@@ -45,8 +50,9 @@ export class SplashViewModel extends ZorbelViewModel {
     if (accepted instanceof Success && accepted.data !== true) {
       this.showDialog("firstDialog");
     } else {
-      // Accepted earlier, or the flag could not be read: go on without asking.
-      this.startCountdown();
+      // Accepted earlier, or the flag could not be read: go on without asking. The hold counts
+      // from when the artwork was first on screen.
+      this.startCountdown(splashHoldLeft(splashDurationMs));
     }
   }
 
@@ -54,7 +60,7 @@ export class SplashViewModel extends ZorbelViewModel {
     if (this.state !== "firstDialog" && this.state !== "secondDialog") return;
     this.closeDialog();
     void this.globalRepository.setHasAcceptedPrivacyPolicy();
-    this.startCountdown();
+    this.startCountdown(splashDurationMs);
   }
 
   rejectPrivacyPolicy(): void {
@@ -93,9 +99,10 @@ export class SplashViewModel extends ZorbelViewModel {
     this._dialog = null;
   }
 
-  private startCountdown(): void {
+  private startCountdown(delayMs: number): void {
     if (this._timer !== null) return;
     this.setState("waiting");
+    this.onHold();
     this._timer = setTimeout(() => {
       this._timer = null;
       if (this.isDisposed) return;
@@ -105,7 +112,7 @@ export class SplashViewModel extends ZorbelViewModel {
       }
       // Everything below goes with the splash page, so "back" on the home page cannot return to it.
       void pushNamedAndRemoveUntil(this.context.navigator, RouteNames.homePage, () => false);
-    }, splashDurationMs);
+    }, delayMs);
   }
 
   private setState(state: SplashState): void {

@@ -9,6 +9,7 @@ import { ZorbelColors } from "../../style/colors";
 import { GlobalViewModel } from "../../view_model/global_view_model";
 import { AppBar } from "../../widget/app_bar";
 import { ZorbelApplicationPage } from "../common/zorbel_application_page";
+import { hallFirstTasksShown } from "./hall_prefetch";
 import { TaskCountdown } from "./task_countdown";
 import { ActionChip, TaskCard } from "./task_parts";
 import { TaskTabPage } from "./task_tab/task_tab_page";
@@ -17,8 +18,8 @@ import { TaskViewModel, taskHallPositionId } from "./task_view_model";
 const ignoreError = () => {};
 
 // The positions library (and the carousel under it) is fetched apart from the first load, once the
-// hall's first view is drawn; its box keeps its height meanwhile, so nothing moves when it arrives.
-const positionCode = new DeferredCodeLoader(() => import("@zorbel/cta/position"));
+// hall's first tasks are drawn; its box keeps its height meanwhile, so nothing moves when it arrives.
+const positionCode = new DeferredCodeLoader(() => import("@zorbel/cta/position"), hallFirstTasksShown);
 
 /** The card of the task in progress; takes no space without one. */
 function ProcessingTaskCard() {

@@ -91,6 +91,7 @@ export function TaskCard({
   bottom,
   onTap,
   ariaLabel,
+  timing,
 }: {
   iconUrl: string;
   name: string;
@@ -98,6 +99,8 @@ export function TaskCard({
   bottom: ReactNode;
   onTap: () => void;
   ariaLabel?: string;
+  /** An Element Timing identifier for the card's name (read by the start-up benchmark). */
+  timing?: string;
 }) {
   return (
     <button
@@ -110,7 +113,11 @@ export function TaskCard({
       <TaskIcon url={iconUrl} />
       <span className="zorbel-task-card-body">
         <span className="zorbel-task-card-top">
-          <span className="zorbel-task-card-name" style={{ color: ZorbelColors.textMain }}>
+          <span
+            className="zorbel-task-card-name"
+            style={{ color: ZorbelColors.textMain }}
+            {...(timing ? { elementtiming: timing } : {})}
+          >
             {name}
           </span>
           <Reward amount={amount} />

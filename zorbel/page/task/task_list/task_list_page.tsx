@@ -6,6 +6,7 @@ import type { BuildContext } from "../../../ombra/view_model/provider";
 import { Repositories } from "../../../repository/repositories";
 import { ZorbelColors } from "../../../style/colors";
 import { ZorbelListPage } from "../../common/list/zorbel_list_page";
+import { noteHallFirstViewLoaded, taskCardTiming } from "../hall_prefetch";
 import { ActionChip, TaskCard } from "../task_parts";
 import { TaskListViewModel } from "./task_list_view_model";
 
@@ -35,6 +36,41 @@ export function TaskStatistics({ auditPassNum, margin }: { auditPassNum: number;
   );
 }
 
+/**
+ * One task of the hall: its card with the action chip and the statistics. `isFirst` marks the
+ * list's first card for Element Timing (one mark: every marked text costs the browser a report).
+ */
+export function TaskRow({
+  task,
+  onTap,
+  isFirst = false,
+}: {
+  task: Task;
+  onTap: () => void;
+  isFirst?: boolean;
+}) {
+  const summary = task.summary;
+  return (
+    <TaskCard
+      iconUrl={summary?.iconUrl ?? ""}
+      name={summary?.name ?? ""}
+      amount={summary?.price?.amount ?? 0}
+      onTap={onTap}
+      timing={isFirst ? taskCardTiming : undefined}
+      bottom={
+        <>
+          <ActionChip name={summary?.actionName ?? ""} />
+          <span style={{ flex: 1 }} />
+          <TaskStatistics
+            auditPassNum={task.summaryExtend?.auditPassNum ?? 0}
+            margin={task.summaryExtend?.margin ?? ""}
+          />
+        </>
+      }
+    />
+  );
+}
+
 export class TaskListPage extends ZorbelListPage<Task, TaskListViewModel> {
   constructor(readonly tagId: number) {
     super();
@@ -46,7 +82,7 @@ export class TaskListPage extends ZorbelListPage<Task, TaskListViewModel> {
 
   generateViewModel(context: BuildContext): TaskListViewModel {
     const vm = new TaskListViewModel(context, Repositories.taskDispatcher(), this.tagId);
-    void vm.requestData();
+    void vm.requestData().then(() => noteHallFirstViewLoaded(vm.data.length > 0 && !vm.isShowException));
     return vm;
   }
 
@@ -64,24 +100,8 @@ export class TaskListPage extends ZorbelListPage<Task, TaskListViewModel> {
 
   generateItem(context: BuildContext, task: Task): ReactNode {
     const vm = context.read(TaskListViewModel);
-    const summary = task.summary;
     return (
-      <TaskCard
-        iconUrl={summary?.iconUrl ?? ""}
-        name={summary?.name ?? ""}
-        amount={summary?.price?.amount ?? 0}
-        onTap={() => void vm.onTaskItemTapped(task.key)}
-        bottom={
-          <>
-            <ActionChip name={summary?.actionName ?? ""} />
-            <span style={{ flex: 1 }} />
-            <TaskStatistics
-              auditPassNum={task.summaryExtend?.auditPassNum ?? 0}
-              margin={task.summaryExtend?.margin ?? ""}
-            />
-          </>
-        }
-      />
+      <TaskRow task={task} isFirst={vm.data[0] === task} onTap={() => void vm.onTaskItemTapped(task.key)} />
     );
   }
 }

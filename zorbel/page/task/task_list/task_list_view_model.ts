@@ -5,6 +5,7 @@ import type { Task, TaskList } from "@zorbel/wire/grpc/tarnis/task_dispatcher/ta
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { ZorbelListViewModel } from "../../common/list/zorbel_list_view_model";
+import { takePrefetchedFirstPage } from "../hall_prefetch";
 import { openTaskDetails } from "../task_details/task_details_route";
 import { TaskViewModel } from "../task_view_model";
 
@@ -20,7 +21,10 @@ export class TaskListViewModel extends ZorbelListViewModel<Task> {
   protected override onRequestData(): Promise<void> {
     return this.requestPage(
       "exceptionView",
-      (pageToken) => this.repository.requestTaskList(this.tagId, pageToken),
+      // The first page asked for while the splash held, when it is this tag's; else the service's.
+      (pageToken) =>
+        (pageToken === "" ? takePrefetchedFirstPage(this.tagId) : undefined) ??
+        this.repository.requestTaskList(this.tagId, pageToken),
       (page: TaskList, load) => load.onSuccess(page.availableTasks, page.nextPageToken),
     );
   }

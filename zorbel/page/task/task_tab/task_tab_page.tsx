@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import { Repositories } from "../../../repository/repositories";
 import { keptAliveTagPage, ServerTagTabPage } from "../../common/tab/server_tag_tab_page";
+import { noteHallFirstViewLoaded } from "../hall_prefetch";
 import { TaskListPage } from "../task_list/task_list_page";
 import { TaskTabViewModel } from "./task_tab_view_model";
 
@@ -12,7 +13,10 @@ export class TaskTabPage extends ServerTagTabPage<TaskTabViewModel> {
 
   generateViewModel(context: BuildContext): TaskTabViewModel {
     const vm = new TaskTabViewModel(context, Repositories.taskDispatcher());
-    void vm.requestData();
+    // Without tabs there is no list: the exception view is the hall's first view.
+    void vm.requestData().then(() => {
+      if (vm.data.length === 0) noteHallFirstViewLoaded(false);
+    });
     return vm;
   }
 

@@ -2,6 +2,7 @@
 import type { BuildContext } from "../../../ombra/view_model/provider";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { ServerTagTabViewModel } from "../../common/tab/server_tag_tab_view_model";
+import { takePrefetchedTagList } from "../hall_prefetch";
 
 /** Tag type of the task hall's tabs. */
 export const taskHallTagType = 100;
@@ -15,7 +16,8 @@ export class TaskTabViewModel extends ServerTagTabViewModel {
     super(context, {
       tagType: taskHallTagType,
       form: "exceptionView",
-      load: (tagType) => repository.requestTagList(tagType),
+      // The tag list asked for while the splash held serves the first load; later ones ask the service.
+      load: (tagType) => takePrefetchedTagList() ?? repository.requestTagList(tagType),
     });
   }
 }
