@@ -1,5 +1,5 @@
 // The task hall: the server's tabs, a list paged to its end, pull-to-refresh, a failed first page
-// tried again, a signed-out tap that signs in by SMS code and then opens the task; and the
+// and a failed tag list tried again, a signed-out tap that signs in by SMS code and then opens the task; and the
 // in-progress card's countdown.
 import { expect, type Page, test } from "@playwright/test";
 import { touchDrag } from "../fixtures";
@@ -63,6 +63,19 @@ test("a failed first page reads clearly and can be tried again", async ({ page, 
   await list.getByRole("button", { name: "点此重试" }).click();
   await expect(list.getByRole("button").first()).toBeVisible();
   await expect(list.getByText("服务繁忙")).toHaveCount(0);
+});
+
+test("a failed tag list can be tried again", async ({ page, request }) => {
+  const method = "/task_dispatcher.TaskDispatcher/LoadTagList";
+  await control(request, backend, "script", { method, code: 5000, msg: "服务繁忙" });
+  await openApp(page, backend);
+  const hall = page.getByTestId("task-page");
+  await expect(hall.getByText("服务繁忙")).toBeVisible();
+  await expect(hall.getByRole("tab", { name: "推荐" })).toHaveCount(0);
+  await hall.getByRole("button", { name: "点此重试" }).click();
+  await expect(hall.getByRole("tab", { name: "推荐" })).toBeVisible();
+  await expect(hallList(page).getByRole("button").first()).toBeVisible();
+  await expect(hall.getByText("服务繁忙")).toHaveCount(0);
 });
 
 test("a signed-out tap on a task signs in by SMS code and then opens its details", async ({

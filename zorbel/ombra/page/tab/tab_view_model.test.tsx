@@ -51,7 +51,9 @@ class ScriptedTabs extends TabViewModel<string> {
 }
 
 describe("TabViewModel tab list", () => {
-  it.each<[string, TabListForm, Answer, { data: string[]; index: number; exception: string | null }]>([
+  it.each<
+    [string, TabListForm, Answer, { data: string[]; index: number; exception: string | null; retry?: true }]
+  >([
     [
       "list with its default",
       "exceptionView",
@@ -63,9 +65,14 @@ describe("TabViewModel tab list", () => {
       "failure with message",
       "exceptionView",
       { fail: "服务繁忙" },
-      { data: [], index: 0, exception: "服务繁忙" },
+      { data: [], index: 0, exception: "服务繁忙", retry: true },
     ],
-    ["failure without message", "exceptionView", {}, { data: [], index: 0, exception: "暂无数据" }],
+    [
+      "failure without message",
+      "exceptionView",
+      {},
+      { data: [], index: 0, exception: "暂无数据", retry: true },
+    ],
     [
       "toast form ignores the list's default",
       "toast",
@@ -84,7 +91,8 @@ describe("TabViewModel tab list", () => {
     expect(vm.data).toEqual(expected.data);
     expect(vm.defaultIndex).toBe(expected.index);
     expect(vm.isShowException ? vm.exception.text : null).toBe(expected.exception);
-    expect(vm.isShowException ? vm.exception.isShowRetryButton : false).toBe(false);
+    // Only a failure offers to ask again: an empty list is the server's answer.
+    expect(vm.isShowException ? vm.exception.isShowRetryButton : false).toBe(expected.retry === true);
   });
 
   it("without automatic loading shows no loading view and keeps isFirst", async () => {

@@ -5,8 +5,9 @@ import { ViewModel } from "../../view_model/view_model";
 
 /**
  * How a tab list treats an empty list and a failure:
- * - `exceptionView`: an empty list or a failure replaces the tab area by the exception view, and
- *   the list's own default index applies (the request's failure toast is switched off);
+ * - `exceptionView`: an empty list or a failure replaces the tab area by the exception view (a
+ *   failure's with a retry), and the list's own default index applies (the request's failure toast
+ *   is switched off);
  * - `toast`: the items are added as they come; a failure is left to the request wrapper's toast.
  */
 export type TabListForm = "exceptionView" | "toast";
@@ -72,6 +73,15 @@ export class TabViewModel<T> extends ViewModel {
   /** The callbacks of the tab-list request in the given form. */
   protected beginTabListLoad(form: TabListForm): TabListLoad<T> {
     const noData = frameworkTexts().noData;
+    // A failed tab list can be asked for again: without the retry the page would be a dead end.
+    const retryOption = {
+      isShowRetryButton: true,
+      onRetryButtonTap: () => {
+        this.hideException();
+        this.showLoading();
+        void this.requestData().finally(() => this.hideLoading());
+      },
+    };
     // A list that arrives after its load has ended (the request wrapper's repeat after a sign-in
     // repair) has no load left to rebuild the page for it.
     const rebuildIfLoadEnded = () => {
@@ -96,7 +106,7 @@ export class TabViewModel<T> extends ViewModel {
       },
       onFailure: (_code, message) => {
         if (this.isDisposed || form === "toast") return;
-        this.showException(message ? message : noData);
+        this.showException(message ? message : noData, retryOption);
       },
     };
   }

@@ -1,13 +1,11 @@
 import { create } from "@bufbuild/protobuf";
 import { Navigator } from "@zorbel/platform/navigator";
-import { TagListSchema, TagSchema } from "@zorbel/wire/grpc/grpcbase/tag_model/tag_model_pb";
 import { TaskListSchema, TaskSchema } from "@zorbel/wire/grpc/tarnis/task_dispatcher/task_dispatcher_pb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Failure, Success } from "../../../ombra/repository/repository";
+import { Success } from "../../../ombra/repository/repository";
 import { BuildContext } from "../../../ombra/view_model/provider";
 import type { TaskDispatcherRepository } from "../../../repository/task_dispatcher_repository";
 import { fakeRepository } from "../../../testing/kit";
-import { TaskTabViewModel } from "../task_tab/task_tab_view_model";
 import { TaskViewModel } from "../task_view_model";
 import { TaskListViewModel } from "./task_list_view_model";
 
@@ -53,37 +51,5 @@ describe("a tap on a hall task", () => {
     await done;
     expect(hall.requestProcessingTask).toHaveBeenCalledTimes(card);
     expect(repository.requestTaskList).toHaveBeenCalledTimes(loads);
-  });
-});
-
-describe("the hall's tabs", () => {
-  it.each([
-    ["no tags", new Success(create(TagListSchema, { tags: [] })), "暂无数据"],
-    ["a failure", new Failure({ code: 500, message: "服务繁忙" }), "服务繁忙"],
-  ])("%s shows the exception view without a retry", async (_name, answer, text) => {
-    const repository = { requestTagList: vi.fn(async () => answer) };
-    const vm = new TaskTabViewModel(
-      BuildContext.root(),
-      fakeRepository<TaskDispatcherRepository>(repository),
-    );
-    await vm.requestData();
-    expect(repository.requestTagList).toHaveBeenCalledWith(100);
-    expect(vm.isShowException).toBe(true);
-    expect(vm.exception.text).toBe(text);
-    expect(vm.exception.isShowRetryButton).toBe(false);
-  });
-
-  it("takes the server's default tab", async () => {
-    const tags = [1, 2, 3].map((id) => create(TagSchema, { id, name: `t${id}` }));
-    const repository = {
-      requestTagList: vi.fn(async () => new Success(create(TagListSchema, { tags, defaultIndex: 2 }))),
-    };
-    const vm = new TaskTabViewModel(
-      BuildContext.root(),
-      fakeRepository<TaskDispatcherRepository>(repository),
-    );
-    await vm.requestData();
-    expect(vm.defaultIndex).toBe(2);
-    expect(vm.data).toHaveLength(3);
   });
 });
