@@ -1,0 +1,91 @@
+// The consent dialog of a first start, drawn by the process entry over the splash artwork as soon
+// as the page runs, before the app's code has loaded (the stored flag is read at once where the
+// store allows it). The splash page takes it over once it shows its own dialog in the same place:
+// this one goes in the same render, and a tap made meanwhile is handed on to the splash page's view
+// model then, so nothing the user does is lost.
+import { peekStoredValue } from "@zorbel/platform/kv_peek";
+import { CenteredDialog } from "@zorbel/platform/navigator/dialog_frame";
+import { useSyncExternalStore } from "react";
+import { hasAcceptedPrivacyPolicyKey } from "../../local_configuration/global_keys";
+import { ZorbelColors } from "../../style/colors";
+import type { ConsentActions } from "./consent_actions";
+import { PrivacyPolicyConfirmationDialog } from "./privacy_policy_confirmation_dialog";
+
+type Phase = "none" | "shown" | "takenOver";
+
+let phase: Phase = "none";
+let taker: ConsentActions | undefined;
+const waiting: Array<(actions: ConsentActions) => void> = [];
+const listeners = new Set<() => void>();
+
+function setPhase(next: Phase): void {
+  phase = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * The entry's decision: true, and the dialog is to be drawn, when the stored flag can be read now
+ * and says that consent was never given. Otherwise the splash page reads the flag itself.
+ */
+export function askConsentEarly(): boolean {
+  const accepted = peekStoredValue(hasAcceptedPrivacyPolicyKey);
+  if (accepted === undefined || accepted === true) return false;
+  setPhase("shown");
+  return true;
+}
+
+/** Whether the entry's dialog is on screen, waiting for the splash page. */
+export function isEarlyConsentShown(): boolean {
+  return phase === "shown";
+}
+
+/** The splash page, its own dialog up, takes over: the entry's goes and earlier taps run. */
+export function takeOverEarlyConsent(actions: ConsentActions): void {
+  if (phase !== "shown") return;
+  taker = actions;
+  setPhase("takenOver");
+  for (const run of waiting.splice(0)) run(actions);
+}
+
+function handOn(run: (actions: ConsentActions) => void): void {
+  if (taker) run(taker);
+  else waiting.push(run);
+}
+
+const handedOn: ConsentActions = {
+  acceptPrivacyPolicy: () => handOn((a) => a.acceptPrivacyPolicy()),
+  rejectPrivacyPolicy: () => handOn((a) => a.rejectPrivacyPolicy()),
+  exitApp: () => handOn((a) => a.exitApp()),
+  viewUserServicesAgreement: () => handOn((a) => a.viewUserServicesAgreement()),
+  viewUserPrivacyPolicy: () => handOn((a) => a.viewUserPrivacyPolicy()),
+};
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const shownNow = () => phase === "shown";
+
+/** The entry's dialog with its barrier, over the whole window while it waits for the splash page. */
+export function EarlyConsent() {
+  const shown = useSyncExternalStore(subscribe, shownNow, shownNow);
+  if (!shown) return null;
+  return (
+    <div data-testid="early-consent" style={{ position: "fixed", inset: 0 }}>
+      <div style={{ position: "absolute", inset: 0, background: ZorbelColors.dialogBarrier }} />
+      <CenteredDialog>
+        <PrivacyPolicyConfirmationDialog vm={handedOn} />
+      </CenteredDialog>
+    </div>
+  );
+}
+
+/** Back to no dialog and no taker (tests). */
+export function resetEarlyConsent(): void {
+  taker = undefined;
+  waiting.length = 0;
+  setPhase("none");
+}
