@@ -30,10 +30,16 @@ export function peekStoredValue(key: string): unknown {
   } catch {
     return undefined;
   }
+  return decodeStoredText(raw);
+}
+
+/** A stored text as the value it encodes (null for a missing key). */
+export function decodeStoredText(raw: string | null): unknown {
   if (raw === null) return null;
   try {
     return JSON.parse(raw);
   } catch {
+    // A value written by someone else without encoding: take it as a text.
     return raw;
   }
 }
