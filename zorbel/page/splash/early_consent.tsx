@@ -1,11 +1,11 @@
-// The consent dialog of a first start, drawn by the process entry over the splash artwork as soon
+// The consent dialog of a first start, drawn by the process entry over the launch screen as soon
 // as the page runs, before the app's code has loaded (the stored flag is read at once where the
-// store allows it). The splash page takes it over once it shows its own dialog in the same place:
-// this one goes in the same render, and a tap made meanwhile is handed on to the splash page's view
+// store allows it). The splash page takes it over when it draws its own dialog in the same place:
+// this one goes in the same frame, and a tap made meanwhile is handed on to the splash page's view
 // model then, so nothing the user does is lost.
 import { peekStoredValue } from "@zorbel/platform/kv_peek";
 import { CenteredDialog } from "@zorbel/platform/navigator/dialog_frame";
-import { useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
 import { hasAcceptedPrivacyPolicyKey } from "../../local_configuration/global_keys";
 import { ZorbelColors } from "../../style/colors";
 import type { ConsentActions } from "./consent_actions";
@@ -39,12 +39,26 @@ export function isEarlyConsentShown(): boolean {
   return phase === "shown";
 }
 
-/** The splash page, its own dialog up, takes over: the entry's goes and earlier taps run. */
-export function takeOverEarlyConsent(actions: ConsentActions): void {
-  if (phase !== "shown") return;
-  taker = actions;
-  setPhase("takenOver");
-  for (const run of waiting.splice(0)) run(actions);
+/**
+ * Wraps the splash page's consent dialog: as it is drawn, the entry's goes (in the same frame: the
+ * entry's layer updates synchronously), and the taps made meanwhile run once it is on screen.
+ */
+export function TakesOverEarlyConsent({
+  actions,
+  children,
+}: {
+  actions: ConsentActions;
+  children: ReactNode;
+}) {
+  useLayoutEffect(() => {
+    if (phase !== "shown") return;
+    taker = actions;
+    setPhase("takenOver");
+  }, [actions]);
+  useEffect(() => {
+    if (taker === actions) for (const run of waiting.splice(0)) run(actions);
+  }, [actions]);
+  return children;
 }
 
 function handOn(run: (actions: ConsentActions) => void): void {
@@ -69,7 +83,7 @@ function subscribe(listener: () => void): () => void {
 
 const shownNow = () => phase === "shown";
 
-/** The entry's dialog with its barrier, over the whole window while it waits for the splash page. */
+/** The entry's dialog with its barrier, over the whole window until the splash page takes over. */
 export function EarlyConsent() {
   const shown = useSyncExternalStore(subscribe, shownNow, shownNow);
   if (!shown) return null;

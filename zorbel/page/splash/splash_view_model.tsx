@@ -10,7 +10,7 @@ import type { GlobalRepository } from "../../repository/global_repository";
 import { ZorbelColors } from "../../style/colors";
 import { ZorbelViewModel } from "../../view_model/zorbel_view_model";
 import type { ConsentActions } from "./consent_actions";
-import { isEarlyConsentShown, takeOverEarlyConsent } from "./early_consent";
+import { isEarlyConsentShown, TakesOverEarlyConsent } from "./early_consent";
 import { PrivacyPolicyConfirmationDialog } from "./privacy_policy_confirmation_dialog";
 import { PrivacyPolicySecondConfirmationDialog } from "./privacy_policy_second_confirmation_dialog";
 import { splashHoldLeft } from "./splash_clock";
@@ -50,7 +50,6 @@ export class SplashViewModel extends ZorbelViewModel implements ConsentActions {
     if (isEarlyConsentShown()) {
       // The entry found no consent in the store and asks already: the same dialog takes its place.
       this.showDialog("firstDialog");
-      takeOverEarlyConsent(this);
       return;
     }
     const accepted = await this.globalRepository.getHasAcceptedPrivacyPolicy();
@@ -89,12 +88,15 @@ export class SplashViewModel extends ZorbelViewModel implements ConsentActions {
 
   private showDialog(state: "firstDialog" | "secondDialog"): void {
     this.setState(state);
-    const content =
-      state === "firstDialog" ? (
-        <PrivacyPolicyConfirmationDialog vm={this} />
-      ) : (
-        <PrivacyPolicySecondConfirmationDialog vm={this} />
-      );
+    const content = (
+      <TakesOverEarlyConsent actions={this}>
+        {state === "firstDialog" ? (
+          <PrivacyPolicyConfirmationDialog vm={this} />
+        ) : (
+          <PrivacyPolicySecondConfirmationDialog vm={this} />
+        )}
+      </TakesOverEarlyConsent>
+    );
     this._dialog = this.showModalDialog(content, {
       barrierColor: privacyDialogBarrierColor,
       isBarrierDismissible: false,
