@@ -14,9 +14,10 @@ const key = "has_accepted_privacy_policy";
 const title = "服务协议和隐私政策";
 let store: MemoryKeyValueStore;
 
-/** What the entry draws first: the dialog alone, before the app's code has run. */
+/** What the entry draws first: the dialog in a layer of its own, before the app's code has run. */
 function entry() {
-  const view = render(<EarlyConsent />);
+  render(<EarlyConsent />);
+  // The app, once loaded, in the page's own root.
   const app = () => {
     const navigator = new Navigator({
       routes: {
@@ -26,12 +27,7 @@ function entry() {
       },
       initialRoute: "splash_page",
     });
-    view.rerender(
-      <>
-        <NavigatorHost navigator={navigator} />
-        <EarlyConsent />
-      </>,
-    );
+    render(<NavigatorHost navigator={navigator} />);
     return navigator;
   };
   return { app };
