@@ -1,25 +1,38 @@
 // The process entry. It draws the splash artwork at once (as a native launch screen would, but by
-// the app itself), then loads the rest of the app: the start-up steps (log switch, sign-in library,
-// guest token, WeChat, install attribution) and the application object, whose first screen is the
-// splash page over the same artwork. The entry holds React and the artwork only, so that the
-// first screen does not wait for the app's code to be fetched and run.
+// the app itself) or, on a first start, the consent dialog over the launch screen, then loads the
+// rest of the app: the start-up steps (log switch, sign-in library, guest token, WeChat, install
+// attribution) and the application object, whose first screen is the splash page over the same
+// artwork (it takes the consent dialog over). The entry holds React, the artwork and that dialog
+// only, so that the first screen does not wait for the app's code to be fetched and run.
 import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
+import { askConsentEarly, EarlyConsent } from "./page/splash/early_consent";
 import { SplashArtwork } from "./page/splash/splash_artwork";
 import { markSplashOnScreen } from "./page/splash/splash_clock";
 
 export async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  const root = createRoot(container);
-  flushSync(() => root.render(<SplashArtwork />));
-  // Let the browser draw the artwork before the app's code runs (it is fetched meanwhile).
+  let root: Root | undefined;
+  if (askConsentEarly()) {
+    // The launch screen stays as it is (the app's splash page replaces it with the same artwork);
+    // the dialog goes over it in a layer of its own, drawn at once.
+    const layer = document.createElement("div");
+    document.body.append(layer);
+    const dialogRoot = createRoot(layer);
+    flushSync(() => dialogRoot.render(<EarlyConsent />));
+  } else {
+    const artworkRoot = createRoot(container);
+    flushSync(() => artworkRoot.render(<SplashArtwork />));
+    root = artworkRoot;
+  }
+  // Let the browser draw the artwork or the dialog before the app's code runs (fetched meanwhile).
   await afterNextPaint();
   // The splash page's hold counts from the artwork's first paint: the launch screen's, when the
   // browser reports it (the entry's redraw looks the same), else from now.
   markSplashOnScreen(firstPaintTime() ?? performance.now());
   const { startApplication } = await import("./application/app_start");
-  root.render(await startApplication());
+  (root ?? createRoot(container)).render(await startApplication());
 }
 
 /** When the page first painted (the launch screen), where the browser reports paints. */

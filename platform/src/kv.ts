@@ -6,6 +6,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
+import { decodeStoredText } from "./kv_peek";
 
 export type StoredValue = string | boolean | number;
 
@@ -21,16 +22,6 @@ export interface KeyValueStore {
   remove(key: string): Promise<boolean>;
 }
 
-function decode(raw: string | null): unknown {
-  if (raw === null) return null;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    // A value written by someone else without encoding: take it as a text.
-    return raw;
-  }
-}
-
 /** Where encoded texts are kept: one of the platform's stores. */
 export interface TextStore {
   /** The text under the key, or null when it is missing. */
@@ -43,7 +34,7 @@ export interface TextStore {
 export function encodedStore(texts: TextStore): KeyValueStore {
   return {
     async get(key) {
-      return decode(await texts.read(key));
+      return decodeStoredText(await texts.read(key));
     },
     async getString(key) {
       const value = await this.get(key);

@@ -1,6 +1,7 @@
+import { hasAcceptedPrivacyPolicyKey } from "./global_keys";
 import { ZorbelLocalConfiguration } from "./zorbel_local_configuration";
 
-export const hasAcceptedPrivacyPolicyKey = "has_accepted_privacy_policy";
+export { hasAcceptedPrivacyPolicyKey } from "./global_keys";
 
 /** Owner of the flag "has_accepted_privacy_policy"; the acceptance can only be given, never withdrawn. */
 export class GlobalLocalConfiguration extends ZorbelLocalConfiguration {

@@ -10,9 +10,11 @@ import { getUploadClient } from "../network/upload_client";
 import { describeError } from "../ombra/repository/repository";
 import { Logger } from "../ombra/util/logger";
 import { ViewModel } from "../ombra/view_model/view_model";
+import { agreementDocuments } from "./agreement_documents";
 import { failureText } from "./request_wrapper";
 import { SignInRepair } from "./sign_in_repair";
 
+export { agreementDocuments } from "./agreement_documents";
 export { defaultFailureText, failureText, RefusalNote } from "./request_wrapper";
 
 /** How `terminateDestroyAccount` closes what the sign-in flow opened. */
@@ -27,12 +29,6 @@ export interface TerminateDestroyAccountOptions {
    */
   signInPageEntry?: RouteEntry | null;
 }
-
-/** Texts of the agreement pages. */
-export const agreementDocuments = {
-  userServicesAgreement: { path: "/qvb_fwxy.html", title: ZorbelLocalizations.of().serviceAgreement },
-  userPrivacyPolicy: { path: "/qvb_yszc.html", title: ZorbelLocalizations.of().privacyPolicy },
-} as const;
 
 export const copySucceededText = ZorbelLocalizations.of().copySuccess;
 export const copyFailedText = ZorbelLocalizations.of().copyFailed;

@@ -15,6 +15,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { attachBackButton } from "./back_button";
+import { CenteredDialog } from "./dialog_frame";
 import type { Navigator, RenderablePage, RouteArguments, RouteEntry } from "./navigator";
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -200,20 +201,7 @@ function PopupFrame({
           {content}
         </div>
       ) : (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
-        >
-          <div style={{ pointerEvents: "auto", width: "100%", maxHeight: "100%", overflowY: "auto" }}>
-            {content}
-          </div>
-        </div>
+        <CenteredDialog>{content}</CenteredDialog>
       )}
     </div>
   );

@@ -1,10 +1,10 @@
 // The second consent dialog, after a first "不同意".
 import { ZorbelDialog } from "../../dialog/zorbel_dialog";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
+import type { ConsentActions } from "./consent_actions";
 import { AgreementLink, PolicyLink, PrivacyPolicyText } from "./privacy_policy_text";
-import type { SplashViewModel } from "./splash_view_model";
 
-export function PrivacyPolicySecondConfirmationDialog({ vm }: { vm: SplashViewModel }) {
+export function PrivacyPolicySecondConfirmationDialog({ vm }: { vm: ConsentActions }) {
   const l10n = ZorbelLocalizations.of();
   return (
     <ZorbelDialog.doubleStackedButton

@@ -1,11 +1,11 @@
-// The consent dialogs' text with the two document links, opened through the splash view model.
+// The consent dialogs' text with the two document links, opened through the consent actions.
 import type { MouseEvent, ReactNode } from "react";
 import { documentUrl } from "../../config/build_settings";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
 import { ZorbelColors } from "../../style/colors";
 import { ThemeStyle } from "../../style/theme_style";
-import { agreementDocuments } from "../../view_model/zorbel_view_model";
-import type { SplashViewModel } from "./splash_view_model";
+import { agreementDocuments } from "../../view_model/agreement_documents";
+import type { ConsentActions } from "./consent_actions";
 
 const linkStyle = { color: ZorbelColors.accent, fontWeight: 500, textDecoration: "none" } as const;
 
@@ -21,7 +21,7 @@ function DocumentLink({ href, onOpen, children }: { href: string; onOpen: () => 
   );
 }
 
-export function AgreementLink({ vm }: { vm: SplashViewModel }) {
+export function AgreementLink({ vm }: { vm: ConsentActions }) {
   return (
     <DocumentLink
       href={documentUrl(agreementDocuments.userServicesAgreement.path)}
@@ -32,7 +32,7 @@ export function AgreementLink({ vm }: { vm: SplashViewModel }) {
   );
 }
 
-export function PolicyLink({ vm }: { vm: SplashViewModel }) {
+export function PolicyLink({ vm }: { vm: ConsentActions }) {
   return (
     <DocumentLink
       href={documentUrl(agreementDocuments.userPrivacyPolicy.path)}

@@ -9,6 +9,8 @@ import type { PopupHandle } from "../../ombra/view_model/view_model";
 import type { GlobalRepository } from "../../repository/global_repository";
 import { ZorbelColors } from "../../style/colors";
 import { ZorbelViewModel } from "../../view_model/zorbel_view_model";
+import type { ConsentActions } from "./consent_actions";
+import { isEarlyConsentShown, TakesOverEarlyConsent } from "./early_consent";
 import { PrivacyPolicyConfirmationDialog } from "./privacy_policy_confirmation_dialog";
 import { PrivacyPolicySecondConfirmationDialog } from "./privacy_policy_second_confirmation_dialog";
 import { splashHoldLeft } from "./splash_clock";
@@ -24,7 +26,7 @@ export const privacyDialogBarrierColor = ZorbelColors.dialogBarrier;
 
 export type SplashState = "reading" | "firstDialog" | "secondDialog" | "waiting" | "left" | "ended";
 
-export class SplashViewModel extends ZorbelViewModel {
+export class SplashViewModel extends ZorbelViewModel implements ConsentActions {
   state: SplashState = "reading";
   private _started = false;
   private _dialog: PopupHandle | null = null;
@@ -45,6 +47,11 @@ export class SplashViewModel extends ZorbelViewModel {
   async runLogic(): Promise<void> {
     if (this._started) return;
     this._started = true;
+    if (isEarlyConsentShown()) {
+      // The entry found no consent in the store and asks already: the same dialog takes its place.
+      this.showDialog("firstDialog");
+      return;
+    }
     const accepted = await this.globalRepository.getHasAcceptedPrivacyPolicy();
     if (this.isDisposed) return;
     if (accepted instanceof Success && accepted.data !== true) {
@@ -81,12 +88,15 @@ export class SplashViewModel extends ZorbelViewModel {
 
   private showDialog(state: "firstDialog" | "secondDialog"): void {
     this.setState(state);
-    const content =
-      state === "firstDialog" ? (
-        <PrivacyPolicyConfirmationDialog vm={this} />
-      ) : (
-        <PrivacyPolicySecondConfirmationDialog vm={this} />
-      );
+    const content = (
+      <TakesOverEarlyConsent actions={this}>
+        {state === "firstDialog" ? (
+          <PrivacyPolicyConfirmationDialog vm={this} />
+        ) : (
+          <PrivacyPolicySecondConfirmationDialog vm={this} />
+        )}
+      </TakesOverEarlyConsent>
+    );
     this._dialog = this.showModalDialog(content, {
       barrierColor: privacyDialogBarrierColor,
       isBarrierDismissible: false,
