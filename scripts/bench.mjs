@@ -501,7 +501,7 @@ async function main() {
   register();
   // The hall's rows over pictures as the backend serves them: one per task, each at its own address.
   const { demoTaskIconPath } = await import(
-    pathToFileURL(join(root, "devserver", "src", "demo_assets.ts")).href
+    pathToFileURL(join(root, "devserver", "src", "pages", "demo_assets.ts")).href
   );
   const listPage = join(root, "zorbel", "page", "task", "task_list", "task_list_page.tsx");
   const distinct = Array.from({ length: LIST_ROWS + 8 * LIST_PAGE }, (_, i) => demoTaskIconPath(1000 + i));
