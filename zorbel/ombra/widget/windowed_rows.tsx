@@ -1,7 +1,7 @@
 // The rows of a laid-out list, only those near the viewport in the page (@tanstack/react-virtual).
 // `RefreshableListView` fetches this module once a list has rows to show.
 import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useRef } from "react";
+import { type ReactNode, type RefObject, useDeferredValue, useRef } from "react";
 
 // A first guess of a row's height, before any is measured; and the rows kept beyond the viewport.
 const estimatedRowHeight = 72;
@@ -12,6 +12,11 @@ export interface WindowedRowsProps {
   itemCount: number;
   itemKey?: (index: number) => string | number;
   row: (index: number) => ReactNode;
+}
+
+/** The first and last index of `items` as one comparable value. */
+function spanOf(items: { index: number }[]): string {
+  return items.length ? `${items[0].index}:${items[items.length - 1].index}` : "0:-1";
 }
 
 export function WindowedRows({ scroller, itemCount, itemKey, row }: WindowedRowsProps) {
@@ -32,9 +37,22 @@ export function WindowedRows({ scroller, itemCount, itemKey, row }: WindowedRows
     useFlushSync: false,
     getItemKey: itemKey ? (i) => itemKey(i) : undefined,
   });
+  const items = virtualizer.getVirtualItems();
+  // The rows on screen are built at once; the spare rows beyond them a render later, after the
+  // frame that shows the change is drawn (a page appended at the end, a scroll step): a spare row
+  // that was already in the page stays, a new one waits for that render.
+  const shown = virtualizer.range;
+  const [spareFrom, spareTo] = useDeferredValue(spanOf(items)).split(":").map(Number);
+  const rows = shown
+    ? items.filter(
+        (v) =>
+          (v.index >= shown.startIndex && v.index <= shown.endIndex) ||
+          (v.index >= spareFrom && v.index <= spareTo),
+      )
+    : items;
   return (
     <div data-windowed="" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((v) => (
+      {rows.map((v) => (
         <div
           key={v.key as string | number}
           data-index={v.index}
