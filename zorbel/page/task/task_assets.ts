@@ -1,5 +1,5 @@
 // Pictures of the task hall, by the asset paths the screens name.
-import defaultAvatar from "../../assets/image/common/img_default_avatar.png?url";
+import defaultAvatar from "../../assets/image/common/img_default_avatar.svg?url";
 
 export const taskAssets = {
   defaultAvatar,
