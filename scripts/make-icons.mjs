@@ -3,6 +3,8 @@
 //   zorbel/public/favicon.ico         16, 32 and 48 px (for browsers that ask for /favicon.ico)
 //   zorbel/public/icon-192.png, icon-512.png, apple-touch-icon.png (180 px)  web manifest, home screens
 //   zorbel/assets/icon.png            1024 px, the source of the phone builds' icons (see README.md)
+// and the task cards' default avatar (zorbel/assets/image/common/img_default_avatar.svg) as a 120 px
+// PNG: a long list of cards draws a raster picture cheaply, an SVG one from its document each time.
 // The SVG itself is copied to zorbel/public/icon.svg, the page's icon.
 
 import { spawnSync } from "node:child_process";
@@ -41,14 +43,17 @@ async function main() {
   const onPath = spawnSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).stdout.trim();
   const executablePath = process.env.CHROMIUM_PATH || onPath || "/usr/bin/chromium";
   const browser = await chromium.launch({ executablePath });
-  const render = async (size) => {
+  const render = async (size, picture = svg, transparent = false) => {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
-    const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
+    const src = `data:image/svg+xml;base64,${Buffer.from(picture).toString("base64")}`;
     await page.setContent(
       `<body style="margin:0"><img src="${src}" width="${size}" height="${size}" style="display:block"></body>`,
     );
     await page.locator("img").evaluate((img) => img.decode());
-    const data = await page.screenshot({ clip: { x: 0, y: 0, width: size, height: size } });
+    const data = await page.screenshot({
+      clip: { x: 0, y: 0, width: size, height: size },
+      omitBackground: transparent,
+    });
     await page.close();
     return { size, data };
   };
@@ -66,10 +71,12 @@ async function main() {
       icoOf([await render(16), await render(32), await render(48)]),
     );
     copyFileSync(source, path.join(publicDir, "icon.svg"));
+    const avatar = path.join(root, "zorbel/assets/image/common/img_default_avatar");
+    writeFileSync(`${avatar}.png`, (await render(120, readFileSync(`${avatar}.svg`, "utf8"), true)).data);
   } finally {
     await browser.close();
   }
-  console.log("Icons written to zorbel/public/ and zorbel/assets/icon.png.");
+  console.log("Icons written to zorbel/public/, zorbel/assets/icon.png and the default avatar PNG.");
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

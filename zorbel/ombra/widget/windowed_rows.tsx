@@ -1,17 +1,39 @@
 // The rows of a laid-out list, only those near the viewport in the page (@tanstack/react-virtual).
 // `RefreshableListView` fetches this module once a list has rows to show.
 import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useRef } from "react";
+import { type ReactNode, type RefObject, useDeferredValue, useRef } from "react";
 
 // A first guess of a row's height, before any is measured; and the rows kept beyond the viewport.
 const estimatedRowHeight = 72;
-const spareRows = 6;
+const spareRows = 3;
 
 export interface WindowedRowsProps {
   scroller: RefObject<HTMLDivElement | null>;
   itemCount: number;
   itemKey?: (index: number) => string | number;
   row: (index: number) => ReactNode;
+}
+
+/** The first and last index of `items` as one comparable value. */
+export function spanOf(items: readonly { index: number }[]): string {
+  return items.length ? `${items[0].index}:${items[items.length - 1].index}` : "0:-1";
+}
+
+/**
+ * The rows to build in this render, of the windowed `items`: those on screen (`shown`, all of them
+ * without one) and those within `built`, the span (`spanOf`) of the rows of the last render that
+ * was not hurried.
+ */
+export function rowsToBuild<T extends { index: number }>(
+  items: readonly T[],
+  shown: { startIndex: number; endIndex: number } | null,
+  built: string,
+): readonly T[] {
+  if (!shown) return items;
+  const [from, to] = built.split(":").map(Number);
+  return items.filter(
+    (v) => (v.index >= shown.startIndex && v.index <= shown.endIndex) || (v.index >= from && v.index <= to),
+  );
 }
 
 export function WindowedRows({ scroller, itemCount, itemKey, row }: WindowedRowsProps) {
@@ -32,9 +54,14 @@ export function WindowedRows({ scroller, itemCount, itemKey, row }: WindowedRows
     useFlushSync: false,
     getItemKey: itemKey ? (i) => itemKey(i) : undefined,
   });
+  const items = virtualizer.getVirtualItems();
+  // The rows on screen are built at once; the spare rows beyond them a render later, after the
+  // frame that shows the change is drawn (a page appended at the end, a scroll step): a spare row
+  // that was already in the page stays, a new one waits for that render.
+  const rows = rowsToBuild(items, virtualizer.range, useDeferredValue(spanOf(items)));
   return (
     <div data-windowed="" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((v) => (
+      {rows.map((v) => (
         <div
           key={v.key as string | number}
           data-index={v.index}

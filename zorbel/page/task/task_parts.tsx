@@ -35,17 +35,14 @@ function cssUrl(url: string): string {
 /**
  * The task's 40 by 40 icon: its picture drawn over the default avatar, which shows until (and
  * unless) the picture loads. One element with two background layers, so that a list of many cards
- * has no picture element, clip or lazy-load observer per card.
+ * has no picture element, clip or lazy-load observer per card; the avatar layer is the stylesheet's
+ * and the card sets only its picture's address, so no card's style carries the avatar's data.
  */
 export function TaskIcon({ url, size = 40 }: { url: string; size?: number }) {
   return (
     <span
       className="zorbel-task-icon"
-      style={{
-        width: size,
-        height: size,
-        background: url ? `center / cover no-repeat ${cssUrl(url)}, ${avatarBackground}` : avatarBackground,
-      }}
+      style={{ width: size, height: size, ...(url ? { "--zorbel-task-picture": cssUrl(url) } : {}) }}
     />
   );
 }
