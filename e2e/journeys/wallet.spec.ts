@@ -76,11 +76,16 @@ test("the balance page: header, order-log tabs, paging and its entries", async (
     await expect(page.getByRole("tab", { name })).toBeVisible();
   const entries = page.getByRole("tabpanel").getByRole("article");
   await expect(entries.first()).toBeVisible();
-  const firstPage = await entries.count();
-  expect(firstPage).toBe(10);
+  // The list is windowed: only the rows near the viewport are built, each marked with its place in
+  // the list. The first page is places 0 to 9; scrolling to its end appends the next page after it.
+  const rows = page.getByRole("tabpanel").filter({ visible: true }).locator("[data-index]");
+  const lastPlace = async () =>
+    Math.max(-1, ...(await rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-index"))))));
+  await expect.poll(lastPlace).toBeGreaterThanOrEqual(0);
+  expect(await lastPlace()).toBeLessThanOrEqual(9);
   await entries.last().scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 4000);
-  await expect.poll(() => entries.count()).toBeGreaterThan(firstPage);
+  await expect.poll(lastPlace).toBeGreaterThanOrEqual(10);
   await page.getByRole("tab", { name: "提现" }).click();
   // A payout takes money out (minus), a failed one's return puts it back (plus).
   const withdrawals = page.getByRole("tabpanel").filter({ visible: true });
@@ -88,6 +93,9 @@ test("the balance page: header, order-log tabs, paging and its entries", async (
     withdrawals.getByRole("article", { name: record, exact: true }).first().getByTestId("order-amount");
   await expect(amountOf("提现到微信")).toHaveText("-10.0元");
   await expect(amountOf("提现手续费")).toHaveText("-0.3元");
+  // Further down the windowed list: its row is built once the list scrolls near it.
+  await withdrawals.getByRole("article").first().hover();
+  for (let i = 0; i < 10 && (await amountOf("提现退回").count()) === 0; i++) await page.mouse.wheel(0, 300);
   await expect(amountOf("提现退回")).toHaveText("+50.0元");
   await expect(page.getByRole("button", { name: "充值" })).toBeVisible();
   await page.getByRole("button", { name: "提现", exact: true }).click();
