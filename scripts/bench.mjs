@@ -155,15 +155,19 @@ window.__longTasks = [];
 new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: "longtask" });
 const list = () => document.querySelector('[aria-label="list"]');
 const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-// Resolves once the current frame's rendering (style, layout, paint) is over.
-const afterFrame = () => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => r(performance.now()); c.port2.postMessage(null); });
+// Resolves once the current frame's rendering (style, layout, paint) is over: a task of the highest
+// priority posted from the frame's callback runs right after it, ahead of the tasks of ordinary
+// priority already waiting (React's renders of lower priority, such as the spare rows' one, which
+// come after the frame is drawn).
+const afterFrame = () => new Promise((r) => scheduler.postTask(() => r(performance.now()), { priority: "user-blocking" }));
 window.__append = async () => {
   list().scrollTop = list().scrollHeight;
   await frame(); await frame();
   return new Promise((resolve) => requestAnimationFrame(() => {
     const t0 = performance.now();
+    const drawn = afterFrame();
     flushSync(() => append());
-    afterFrame().then((t1) => resolve(t1 - t0));
+    drawn.then((t1) => resolve(t1 - t0));
   }));
 };
 const root = createRoot(document.getElementById("root"));
@@ -346,6 +350,9 @@ async function measureList(browser, url, name) {
   await page.goto(url, { waitUntil: "load" });
   // The list windows its rows once the windowing code (fetched when a list first has rows) is in.
   await page.waitForSelector('[aria-label="list"] [data-windowed]');
+  // The page's first view drew all its rows, before the windowing code was in: a heap of garbage
+  // that a list filled a page at a time never makes, collected before anything is measured.
+  await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const appends = [];
   for (let i = 0; i < 7; i++) {

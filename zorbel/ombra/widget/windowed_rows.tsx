@@ -1,7 +1,8 @@
 // The rows of a laid-out list, only those near the viewport in the page (@tanstack/react-virtual).
 // `RefreshableListView` fetches this module once a list has rows to show.
-import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useDeferredValue, useRef } from "react";
+import { measureElement, observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, type RefObject, useDeferredValue, useEffect, useRef, useState } from "react";
+import { ScrollSpeed, ScrollSpeedContext } from "./scroll_speed";
 
 // A first guess of a row's height, before any is measured; and the rows kept beyond the viewport.
 const estimatedRowHeight = 72;
@@ -40,6 +41,8 @@ export function WindowedRows({ scroller, itemCount, itemKey, row }: WindowedRows
   // Rows not measured yet are guessed at the size of the last one measured: rows of a list mostly
   // look alike, and a good guess saves moving the scroll position when the real size comes in.
   const typicalRowHeight = useRef(estimatedRowHeight);
+  const [speed] = useState(() => new ScrollSpeed());
+  useEffect(() => () => speed.dispose(), [speed]);
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,
@@ -50,6 +53,12 @@ export function WindowedRows({ scroller, itemCount, itemKey, row }: WindowedRows
       return size;
     },
     overscan: spareRows,
+    // The scroll offsets the list reads anyway tell its rows how fast it goes.
+    observeElementOffset: (instance, onOffset) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        speed.note(offset, performance.now(), instance.scrollRect?.height ?? 0);
+        onOffset(offset, isScrolling);
+      }),
     // Scrolling updates the rows in an ordinary render, not one forced within the scroll event.
     useFlushSync: false,
     getItemKey: itemKey ? (i) => itemKey(i) : undefined,
@@ -60,17 +69,19 @@ export function WindowedRows({ scroller, itemCount, itemKey, row }: WindowedRows
   // that was already in the page stays, a new one waits for that render.
   const rows = rowsToBuild(items, virtualizer.range, useDeferredValue(spanOf(items)));
   return (
-    <div data-windowed="" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-      {rows.map((v) => (
-        <div
-          key={v.key as string | number}
-          data-index={v.index}
-          ref={virtualizer.measureElement}
-          style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}
-        >
-          {row(v.index)}
-        </div>
-      ))}
-    </div>
+    <ScrollSpeedContext value={speed}>
+      <div data-windowed="" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {rows.map((v) => (
+          <div
+            key={v.key as string | number}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}
+          >
+            {row(v.index)}
+          </div>
+        ))}
+      </div>
+    </ScrollSpeedContext>
   );
 }

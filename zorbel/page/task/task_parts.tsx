@@ -1,6 +1,7 @@
 // Screen parts that the task rows, the in-progress card and the details summary share.
 import type { CSSProperties, ReactNode } from "react";
 import { ZorbelLocalizations } from "../../l10n/zorbel_localizations";
+import { useSettledValue } from "../../ombra/widget/scroll_speed";
 import { ZorbelColors } from "../../style/colors";
 import { MarketplaceColors } from "../../style/marketplace_colors";
 import { taskAssets } from "./task_assets";
@@ -39,10 +40,12 @@ function cssUrl(url: string): string {
  * and the card sets only its picture's address, so no card's style carries the avatar's data.
  */
 export function TaskIcon({ url, size = 40 }: { url: string; size?: number }) {
+  // A card built while its list flies past shows the default avatar until the list slows down.
+  const picture = useSettledValue(url, "");
   return (
     <span
       className="zorbel-task-icon"
-      style={{ width: size, height: size, ...(url ? { "--zorbel-task-picture": cssUrl(url) } : {}) }}
+      style={{ width: size, height: size, ...(picture ? { "--zorbel-task-picture": cssUrl(picture) } : {}) }}
     />
   );
 }

@@ -10,28 +10,16 @@ import { noteHallFirstViewLoaded, taskCardTiming } from "../hall_prefetch";
 import { ActionChip, TaskCard } from "../task_parts";
 import { TaskListViewModel } from "./task_list_view_model";
 
-/** The grey statistics of a row: "3人已赚", a bar, then the margin text; each only when there is one. */
+/** The grey statistics of a row: "3人已赚" and a bar when anyone has earned, then the margin text if any. */
 export function TaskStatistics({ auditPassNum, margin }: { auditPassNum: number; margin: string }) {
+  const earned = auditPassNum > 0 ? auditPassNum + ZorbelLocalizations.of().earnedSuffix : "";
   return (
-    <span
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        flex: "none",
-        fontSize: 12,
-        color: ZorbelColors.textSecondary,
-        whiteSpace: "nowrap",
-      }}
-    >
-      {auditPassNum > 0 ? (
-        <>
-          <span>{auditPassNum + ZorbelLocalizations.of().earnedSuffix}</span>
-          <span style={{ width: 6 }} />
-          <span style={{ width: 1, height: 10, background: ZorbelColors.hint }} />
-          <span style={{ width: 6 }} />
-        </>
+    <span className="zorbel-task-statistics" style={{ color: ZorbelColors.textSecondary }}>
+      {earned}
+      {earned ? (
+        <span className="zorbel-task-statistics-bar" style={{ background: ZorbelColors.hint }} />
       ) : null}
-      {margin !== "" ? <span>{margin}</span> : null}
+      {margin}
     </span>
   );
 }
@@ -60,7 +48,6 @@ export function TaskRow({
       bottom={
         <>
           <ActionChip name={summary?.actionName ?? ""} />
-          <span style={{ flex: 1 }} />
           <TaskStatistics
             auditPassNum={task.summaryExtend?.auditPassNum ?? 0}
             margin={task.summaryExtend?.margin ?? ""}
