@@ -5,6 +5,9 @@
 //   zorbel/assets/icon.png            1024 px, the source of the phone builds' icons (see README.md)
 // and the task cards' default avatar (zorbel/assets/image/common/img_default_avatar.svg) as a 120 px
 // PNG: a long list of cards draws a raster picture cheaply, an SVG one from its document each time.
+// Likewise the splash artwork (zorbel/assets/image/splash/img_*.svg) as WebP pictures at three
+// times their size, which the launch screen and the splash page show: each SVG picture is a
+// document of its own that the page lays out and draws on its main thread before the entry runs.
 // The SVG itself is copied to zorbel/public/icon.svg, the page's icon.
 
 import { spawnSync } from "node:child_process";
@@ -35,6 +38,33 @@ export function icoOf(pngs) {
     offset += data.length;
   });
   return Buffer.concat([head, ...pngs.map((p) => p.data)]);
+}
+
+/** The splash artwork's pictures (their SVG sources, by name). */
+const splashPictures = ["img_top_left", "img_middle_right", "img_bottom_left", "img_slogan", "img_logo"];
+
+/** `svg` drawn at `scale` times its size into a lossless WebP picture, with its transparency. */
+async function webpOf(browser, svg, scale) {
+  const page = await browser.newPage();
+  try {
+    const url = await page.evaluate(
+      async ({ src, scale }) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = Math.round(img.naturalWidth * scale);
+        canvas.height = Math.round(img.naturalHeight * scale);
+        canvas.getContext("2d").drawImage(img, 0, 0, canvas.width, canvas.height);
+        return canvas.toDataURL("image/webp", 1);
+      },
+      { src: `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`, scale },
+    );
+    if (!url.startsWith("data:image/webp;base64,")) throw new Error("This Chromium cannot write WebP");
+    return Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
+  } finally {
+    await page.close();
+  }
 }
 
 async function main() {
@@ -73,10 +103,16 @@ async function main() {
     copyFileSync(source, path.join(publicDir, "icon.svg"));
     const avatar = path.join(root, "zorbel/assets/image/common/img_default_avatar");
     writeFileSync(`${avatar}.png`, (await render(120, readFileSync(`${avatar}.svg`, "utf8"), true)).data);
+    for (const name of splashPictures) {
+      const picture = path.join(root, "zorbel/assets/image/splash", name);
+      writeFileSync(`${picture}.webp`, await webpOf(browser, readFileSync(`${picture}.svg`, "utf8"), 3));
+    }
   } finally {
     await browser.close();
   }
-  console.log("Icons written to zorbel/public/, zorbel/assets/icon.png and the default avatar PNG.");
+  console.log(
+    "Icons written to zorbel/public/, zorbel/assets/icon.png, the default avatar PNG and the splash WebP pictures.",
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -1,11 +1,11 @@
-// The splash artwork, by the asset paths the page names. The pictures are small enough to be built
-// into the entry (as they are into the launch screen of index.html), so that neither waits on the
-// network and the entry's own fetch does not share it with them.
-import imgBottomLeft from "../../assets/image/splash/img_bottom_left.svg";
-import imgLogo from "../../assets/image/splash/img_logo.svg";
-import imgMiddleRight from "../../assets/image/splash/img_middle_right.svg";
-import imgSlogan from "../../assets/image/splash/img_slogan.svg";
-import imgTopLeft from "../../assets/image/splash/img_top_left.svg";
+// The splash artwork, by the asset paths the page names: raster pictures, drawn from the SVG files
+// beside them by `node scripts/make-icons.mjs`, the same files the launch screen of index.html
+// shows (so the entry's redraw finds them loaded).
+import imgBottomLeft from "../../assets/image/splash/img_bottom_left.webp";
+import imgLogo from "../../assets/image/splash/img_logo.webp";
+import imgMiddleRight from "../../assets/image/splash/img_middle_right.webp";
+import imgSlogan from "../../assets/image/splash/img_slogan.webp";
+import imgTopLeft from "../../assets/image/splash/img_top_left.webp";
 
 export const splashAssets = {
   topLeft: imgTopLeft,
