@@ -80,6 +80,9 @@ test("a first visit prints no console error and asks for nothing that is missing
   });
   await open(page);
   await page.getByRole("button", { name: "同意", exact: true }).click();
+  // A tap on the entry's dialog waits for the splash page, whose hold starts then: the clock moves
+  // on once the dialog is gone.
+  await expect(firstDialog(page)).toBeHidden();
   await page.clock.runFor(1600);
   await expect(homeTab(page)).toBeVisible();
   expect(problems).toEqual([]);
